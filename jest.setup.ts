@@ -1,0 +1,19 @@
+// Shared set-up for the app's unit and screen tests.
+import { memoryKeychain as mockKeychain } from './src/testing/memoryKeychain';
+
+// expo-secure-store has no JavaScript implementation under Jest: the native adapter runs
+// against this in-memory keychain instead. Tests seed and read it through `memoryKeychain`.
+jest.mock('expo-secure-store', () => ({
+  WHEN_UNLOCKED_THIS_DEVICE_ONLY: 6,
+  getItemAsync: async (key: string) => mockKeychain.get(key) ?? null,
+  setItemAsync: async (key: string, value: string) => {
+    mockKeychain.set(key, value);
+  },
+  deleteItemAsync: async (key: string) => {
+    mockKeychain.delete(key);
+  },
+}));
+
+beforeEach(() => {
+  mockKeychain.clear();
+});
