@@ -1,0 +1,18 @@
+// Runs every benchmark under bench/ (files named *.bench.ts or *.bench.mjs), one after another,
+// each printing its own figures.
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(import.meta.dirname, '..');
+const dir = path.join(root, 'bench');
+const files = readdirSync(dir)
+  .filter((f) => /\.bench\.(ts|mjs)$/.test(f))
+  .sort();
+let failed = false;
+for (const file of files) {
+  console.log(`\n== ${file}`);
+  const r = spawnSync('npx', ['tsx', path.join(dir, file)], { cwd: root, stdio: 'inherit' });
+  if (r.status !== 0) failed = true;
+}
+process.exit(failed ? 1 : 0);

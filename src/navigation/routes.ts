@@ -1,0 +1,30 @@
+/**
+ * Every page of the one navigation stack, named after its screen, with the inputs it is built with.
+ * "/login" is the named route that ends a session (a fresh LoginScreen).
+ */
+export type RootStackParamList = {
+  SplashScreen: { isLoggedIn: boolean };
+  ChooseScreen: undefined;
+  LoginScreen: undefined;
+  '/login': undefined;
+  RegisterScreen: undefined;
+  OtpScreen: { userId: string; email: string; isRegistration: boolean; tempId: string };
+  LockScreen: undefined;
+  PinChangeScreen: { isFirstTime: boolean };
+  HomeScreen: undefined;
+  HistoryScreen: undefined;
+  NotificationsScreen: undefined;
+  SendScreen: undefined;
+  RequestScreen: undefined;
+  TopUpScreen: undefined;
+  WithdrawScreen: undefined;
+  BuyZuvoScreen: undefined;
+  PinConfirmScreen: undefined;
+  ResultScreen: undefined;
+  PaymentLinkScreen: undefined;
+  QrScreen: undefined;
+  CardsScreen: undefined;
+  SettingsScreen: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
