@@ -1,0 +1,46 @@
+import { now } from '@/clock';
+
+/** Ten minutes without a touch locks the app. */
+export const IDLE_LOCK_AFTER_MS = 10 * 60 * 1000;
+
+/** Whether `lastActivity` lies ten minutes or more before `at`. */
+export function isIdleFor10Minutes(at: Date, lastActivity: Date): boolean {
+  return at.getTime() - lastActivity.getTime() >= IDLE_LOCK_AFTER_MS;
+}
+
+let lastActivity: Date | undefined;
+let isLocked = false;
+
+/**
+ * The process-wide inactivity clock and lock flag, shared by the root's timer and foreground check,
+ * the home screen's own foreground check and the screens that unlock.
+ */
+export const IdleManager = {
+  /** The time of the last touch or unlock; the current time when first read before either. */
+  get lastActivity(): Date {
+    if (lastActivity === undefined) lastActivity = now();
+    return lastActivity;
+  },
+
+  /** True from the moment an inactivity lock has shown the lock screen until `unlock`. */
+  get isLocked(): boolean {
+    return isLocked;
+  },
+  set isLocked(value: boolean) {
+    isLocked = value;
+  },
+
+  resetActivity(): void {
+    lastActivity = now();
+  },
+
+  unlock(): void {
+    isLocked = false;
+    lastActivity = now();
+  },
+
+  /** The ten-minute test against the current time. */
+  isIdle(): boolean {
+    return isIdleFor10Minutes(now(), IdleManager.lastActivity);
+  },
+};
