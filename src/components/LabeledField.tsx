@@ -1,0 +1,110 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { type ComponentProps, useState } from 'react';
+import {
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { AppTheme } from '@/theme/AppTheme';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export type LabeledFieldProps = {
+  /** The caption above the field, also the field's accessibility label. */
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  keyboardType?: TextInputProps['keyboardType'];
+  /** A leading icon inside the field. */
+  icon?: IconName;
+  /** When given, the text is a secret: shown as dots while true, with an eye button that flips it. */
+  obscure?: boolean;
+  onToggleObscure?: () => void;
+  style?: StyleProp<ViewStyle>;
+} & Pick<
+  TextInputProps,
+  | 'autoCapitalize'
+  | 'autoComplete'
+  | 'autoCorrect'
+  | 'autoFocus'
+  | 'maxLength'
+  | 'placeholder'
+  | 'returnKeyType'
+  | 'onSubmitEditing'
+  | 'textContentType'
+  | 'testID'
+>;
+
+/** A caption above a filled single-line text field whose thin grey outline turns blue on focus. */
+export function LabeledField({
+  label,
+  value,
+  onChangeText,
+  keyboardType = 'default',
+  icon,
+  obscure,
+  onToggleObscure,
+  style,
+  ...inputProps
+}: LabeledFieldProps) {
+  const [isFocused, setFocused] = useState(false);
+  const isSecret = obscure !== undefined;
+  return (
+    <View style={[styles.wrap, style]}>
+      <Text style={styles.caption}>{label}</Text>
+      <View style={[styles.field, AppTheme.textField, isFocused && AppTheme.textFieldFocused]}>
+        {icon ? (
+          <MaterialIcons name={icon} size={20} color={AppTheme.colors.muted} style={styles.icon} />
+        ) : null}
+        <TextInput
+          accessibilityLabel={label}
+          value={value}
+          onChangeText={onChangeText}
+          keyboardType={keyboardType}
+          secureTextEntry={obscure === true}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          placeholderTextColor={AppTheme.colors.muted}
+          style={[AppTheme.textFieldText, styles.input, icon ? styles.inputAfterIcon : null]}
+          {...inputProps}
+        />
+        {isSecret ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={obscure ? 'Show password' : 'Hide password'}
+            hitSlop={8}
+            onPress={onToggleObscure}
+            style={styles.eye}
+          >
+            <MaterialIcons
+              name={obscure ? 'visibility-off' : 'visibility'}
+              size={22}
+              color={AppTheme.colors.muted}
+            />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { alignSelf: 'stretch' },
+  caption: {
+    color: AppTheme.colors.textSecondary,
+    fontSize: 14,
+    fontWeight: '600',
+    marginBottom: 8,
+  },
+  field: { flexDirection: 'row', alignItems: 'center' },
+  icon: { marginLeft: 14 },
+  input: { flex: 1, minWidth: 0 },
+  inputAfterIcon: { paddingLeft: 10 },
+  eye: { paddingHorizontal: 14, paddingVertical: 12 },
+});
