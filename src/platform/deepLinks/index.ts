@@ -1,0 +1,10 @@
+import * as Linking from 'expo-linking';
+
+import { type DeepLinks } from './types';
+
+export const deepLinks: DeepLinks = {
+  subscribe(listener) {
+    const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
+    return () => subscription.remove();
+  },
+};

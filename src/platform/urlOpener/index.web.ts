@@ -1,0 +1,24 @@
+import { type UrlOpener } from './types';
+
+const isWebAddress = (url: string) => /^https?:\/\//i.test(url);
+
+// Addresses come from the server: a "javascript:" or "data:" one opened from this page would
+// run in the app's own origin, so anything but http(s) is refused.
+function assertWebAddress(url: string) {
+  if (!isWebAddress(url)) throw new Error('Only http and https addresses can be opened');
+}
+
+export const urlOpener: UrlOpener = {
+  canOpen: async (url) => isWebAddress(url),
+  async openInApp(url) {
+    assertWebAddress(url);
+    // The new tab keeps its opener: the checkout's return page posts the app's link back
+    // through it (see the web deep links).
+    window.open(url, '_blank');
+  },
+  async openExternal(url) {
+    assertWebAddress(url);
+    // Nothing comes back from an external page, so it gets no handle on this window.
+    window.open(url, '_blank', 'noopener,noreferrer');
+  },
+};
