@@ -1,3 +1,5 @@
+import { type ViewProps } from 'react-native';
+
 import { now } from '@/clock';
 
 /** Ten minutes without a touch locks the app. */
@@ -44,3 +46,21 @@ export const IdleManager = {
     return isIdleFor10Minutes(now(), IdleManager.lastActivity);
   },
 };
+
+/**
+ * Responder handlers for a view that covers an area and lets every touch through: the first
+ * contact of each touch resets the inactivity clock (capture phase, whatever the touch becomes),
+ * and a tap that no control beneath claims resets it again when it completes. The view takes only
+ * touches nobody else wants and gives them up at once when asked.
+ */
+export const idleTouchHandlers = {
+  onStartShouldSetResponderCapture: () => {
+    IdleManager.resetActivity();
+    return false;
+  },
+  onStartShouldSetResponder: () => true,
+  onResponderTerminationRequest: () => true,
+  onResponderRelease: () => {
+    IdleManager.resetActivity();
+  },
+} satisfies ViewProps;
