@@ -1,0 +1,38 @@
+import { groupThousands,toFixedHalfAwayFromZero } from '@/models/decimalText';
+import { asJsonRecord, requiredString } from '@/models/jsonFields';
+import { readDecimal } from '@/models/jsonNumber';
+
+/** One balance of one currency, as the server reports it. */
+export class Balance {
+  constructor(
+    /** "GBP" for pounds, "ZUVO" for the token; as the server sends it. */
+    readonly currency: string,
+    /** Minor units: pence, or hundred-millionths of a token for "ZUVO". */
+    readonly balance: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(object: unknown): Balance {
+    const json = asJsonRecord(object, 'a balance');
+    const currency = requiredString(json, 'currency');
+    const balance = readDecimal(json.balance);
+    readDecimal(json.locked_balance);
+    return new Balance(currency, balance);
+  }
+
+  private get _isZuvo(): boolean {
+    return this.currency === 'ZUVO';
+  }
+
+  /** In pounds, or in whole tokens for "ZUVO". */
+  get amount(): number {
+    return this._isZuvo ? this.balance / 100_000_000 : this.balance / 100;
+  }
+
+  /** "1,234.56" for money, "1234.5000" for tokens; no currency sign. */
+  get formattedAmount(): string {
+    if (this._isZuvo) return toFixedHalfAwayFromZero(this.amount, 4);
+    return groupThousands(toFixedHalfAwayFromZero(this.amount, 2));
+  }
+}

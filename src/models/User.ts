@@ -1,0 +1,53 @@
+import {
+  asJsonRecord,
+  optionalBoolean,
+  optionalInteger,
+  optionalString,
+  requiredString,
+} from '@/models/jsonFields';
+
+/** The signed-in user's profile. */
+export class User {
+  constructor(
+    readonly email: string,
+    /** Words separated by spaces; "" when the server sent none. */
+    readonly fullName: string,
+    /** 1 or more counts as verified. */
+    readonly kycLevel: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(object: unknown): User {
+    const json = asJsonRecord(object, 'a user');
+    requiredString(json, 'id');
+    const email = requiredString(json, 'email');
+    const fullName = optionalString(json, 'full_name') ?? '';
+    optionalString(json, 'phone');
+    const kycLevel = optionalInteger(json, 'kyc_level') ?? 0;
+    optionalString(json, 'kyc_status');
+    optionalBoolean(json, 'totp_enabled');
+    optionalString(json, 'status');
+    return new User(email, fullName, kycLevel);
+  }
+
+  /**
+   * Up to two capital letters from the first two words of the name ("Alba Rosa Vey" → "AR"), or the
+   * first letter of the e-mail address when there is no name. Runs of spaces count as one; with
+   * neither a name nor an address the initials are "".
+   */
+  get initials(): string {
+    const words = this.fullName
+      .trim()
+      .split(' ')
+      .filter((word) => word !== '');
+    const letters = words.length > 0 ? words.slice(0, 2).map(firstCharacter) : [firstCharacter(this.email)];
+    return letters.join('').toUpperCase();
+  }
+}
+
+/** The first character, keeping a character outside the Basic Multilingual Plane whole. */
+function firstCharacter(text: string): string {
+  const first = text.codePointAt(0);
+  return first === undefined ? '' : String.fromCodePoint(first);
+}

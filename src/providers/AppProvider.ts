@@ -1,0 +1,292 @@
+import { Balance } from '@/models/Balance';
+import { isJsonRecord, type JsonRecord } from '@/models/jsonFields';
+import { readDecimal } from '@/models/jsonNumber';
+import { Transaction } from '@/models/Transaction';
+import { type User } from '@/models/User';
+import { type ApiResult, ApiService } from '@/services/ApiService';
+import { AuthService } from '@/services/AuthService';
+
+/** A JSON object as the server sent it (a notification, a bank account). */
+export type JsonObject = JsonRecord;
+
+export type AppProviderListener = () => void;
+
+/** Price of one ZUVO in pounds before the server has quoted one. */
+const INITIAL_ZUVO_RATE = 0.0012;
+/** Used when the server quotes no usable buy rate. */
+const FALLBACK_ZUVO_RATE = 0.12;
+
+/** A reply's "data" as a list: missing or null reads as empty; any other non-list value throws. */
+function dataList(reply: ApiResult): unknown[] {
+  const data = reply.data;
+  if (data === undefined || data === null) return [];
+  if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
+  return data;
+}
+
+function objectList(values: unknown[]): JsonObject[] {
+  return values.map((value) => {
+    if (!isJsonRecord(value)) throw new TypeError('list element is not an object');
+    return value;
+  });
+}
+
+function failure(error: unknown): ApiResult {
+  return { success: false, error: error instanceof Error ? error.message : String(error) };
+}
+
+/**
+ * The app's one observable store of what the server says about the signed-in user. Screens read the
+ * fields while they draw and are drawn again whenever the store notifies. Lists are replaced whole,
+ * never edited in place; no operation lets an error escape.
+ */
+export class AppProvider {
+  private _user: User | undefined = undefined;
+  private _balances: readonly Balance[] = [];
+  private _transactions: readonly Transaction[] = [];
+  private _notifications: readonly JsonObject[] = [];
+  private _bankAccounts: readonly JsonObject[] = [];
+  private _zuvoRate = INITIAL_ZUVO_RATE;
+  private _balanceHidden = false;
+  private _unreadCount = 0;
+
+  private readonly _listeners = new Set<AppProviderListener>();
+  private _version = 0;
+
+  get user(): User | undefined {
+    return this._user;
+  }
+
+  get balances(): readonly Balance[] {
+    return this._balances;
+  }
+
+  get transactions(): readonly Transaction[] {
+    return this._transactions;
+  }
+
+  get notifications(): readonly JsonObject[] {
+    return this._notifications;
+  }
+
+  get bankAccounts(): readonly JsonObject[] {
+    return this._bankAccounts;
+  }
+
+  /** Price of one ZUVO in pounds. */
+  get zuvoRate(): number {
+    return this._zuvoRate;
+  }
+
+  get balanceHidden(): boolean {
+    return this._balanceHidden;
+  }
+
+  get unreadCount(): number {
+    return this._unreadCount;
+  }
+
+  /** The first balance in pounds, if the user has one. */
+  get gbpBalance(): Balance | undefined {
+    return this._balances.find((balance) => balance.currency === 'GBP');
+  }
+
+  /** Registers an observer; returns the function that removes it. */
+  readonly subscribe = (listener: AppProviderListener): (() => void) => {
+    // A wrapper per registration, so the same function registered twice is told twice and
+    // removed once per unsubscribe.
+    const entry: AppProviderListener = () => listener();
+    this._listeners.add(entry);
+    return () => {
+      this._listeners.delete(entry);
+    };
+  };
+
+  /** Grows by one on every notify: the snapshot for `useSyncExternalStore`. */
+  readonly getVersion = (): number => this._version;
+
+  private _notify(): void {
+    this._version += 1;
+    for (const listener of [...this._listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        // One broken observer must neither stop the others nor fail the store's operation:
+        // report it outside the store's call stack.
+        setTimeout(() => {
+          throw error;
+        }, 0);
+      }
+    }
+  }
+
+  async loadUserData(): Promise<void> {
+    this._notify();
+    try {
+      this._user = (await AuthService.getUser()) ?? undefined;
+      await Promise.all([
+        this.loadBalances(),
+        this.loadTransactions(),
+        this.loadNotifications(),
+        this.loadBankAccounts(),
+        this.loadZuvoRate(),
+      ]);
+    } catch {
+      // Each load keeps its previous value on failure.
+    }
+    this._notify();
+  }
+
+  /** A failed request keeps the balances shown: a network failure must never read as £0.00. */
+  async loadBalances(): Promise<void> {
+    let balances: Balance[];
+    try {
+      const list = await ApiService.getBalances();
+      if (!Array.isArray(list)) return;
+      balances = list.map((item) => Balance.fromJson(item));
+    } catch {
+      return;
+    }
+    this._balances = balances;
+    this._notify();
+  }
+
+  async loadTransactions(): Promise<void> {
+    let transactions: Transaction[];
+    try {
+      const reply = await ApiService.getHistory();
+      if (reply.success !== true) return;
+      const data = reply.data;
+      if (!Array.isArray(data)) return;
+      transactions = data.map((item) => Transaction.fromJson(item));
+    } catch {
+      return;
+    }
+    this._transactions = transactions;
+    this._notify();
+  }
+
+  async loadNotifications(): Promise<void> {
+    let notifications: JsonObject[];
+    try {
+      const reply = await ApiService.getNotifications();
+      if (reply.success !== true) return;
+      notifications = objectList(dataList(reply));
+    } catch {
+      return;
+    }
+    this._notifications = notifications;
+    this._unreadCount = notifications.filter((item) => item.read === false).length;
+    this._notify();
+  }
+
+  async loadBankAccounts(): Promise<void> {
+    let accounts: JsonObject[];
+    try {
+      const reply = await ApiService.getBankAccounts();
+      if (reply.success !== true) return;
+      accounts = objectList(dataList(reply));
+    } catch {
+      return;
+    }
+    this._bankAccounts = accounts;
+    this._notify();
+  }
+
+  /** The server quotes "buy_rate" as ZUVO per pound; the store keeps pounds per ZUVO. */
+  async loadZuvoRate(): Promise<void> {
+    let rate: number;
+    try {
+      const reply = await ApiService.getZuvoRate();
+      if (reply.success !== true) return;
+      const list = dataList(reply);
+      if (list.length === 0) {
+        rate = FALLBACK_ZUVO_RATE;
+      } else {
+        const first = list[0];
+        if (!isJsonRecord(first)) return;
+        const buyRate = readDecimal(first.buy_rate);
+        rate = buyRate > 0 ? 1 / buyRate : FALLBACK_ZUVO_RATE;
+      }
+    } catch {
+      return;
+    }
+    this._zuvoRate = rate;
+    this._notify();
+  }
+
+  /** Converts `amount` pounds into ZUVO: a quote, then its execution; never executes without a quote id. */
+  async buyZuvo(amount: number): Promise<ApiResult> {
+    try {
+      const quote = await ApiService.getConversionQuote(amount);
+      if (quote.success !== true) return quote;
+      const data = quote.data;
+      if (data === undefined || data === null) return { success: false, error: 'Could not get quote' };
+      if (!isJsonRecord(data)) throw new TypeError('The quote is not an object');
+      const id = data.id;
+      if (id === undefined || id === null) return { success: false, error: 'Could not get quote' };
+      if (typeof id !== 'string') throw new TypeError('The quote id is not text');
+      const executed = await ApiService.executeConversion(id);
+      if (executed.success === true) {
+        await this.loadBalances();
+        await this.loadTransactions();
+      }
+      return executed;
+    } catch (error) {
+      return failure(error);
+    }
+  }
+
+  async sendPayment(email: string, amount: number, note?: string): Promise<ApiResult> {
+    try {
+      const reply = await ApiService.sendPayment(email, amount, note);
+      if (reply.success === true) {
+        await this.loadBalances();
+        await this.loadTransactions();
+      }
+      return reply;
+    } catch (error) {
+      return failure(error);
+    }
+  }
+
+  /** Asking someone for money moves none, so only the history is reloaded. */
+  async requestPayment(email: string, amount: number, note?: string): Promise<ApiResult> {
+    try {
+      const reply = await ApiService.requestPayment(email, amount, note);
+      if (reply.success === true) await this.loadTransactions();
+      return reply;
+    } catch (error) {
+      return failure(error);
+    }
+  }
+
+  async withdraw(bankAccountId: string, amount: number): Promise<ApiResult> {
+    try {
+      const reply = await ApiService.withdraw(bankAccountId, amount);
+      if (reply.success === true) {
+        await this.loadBalances();
+        await this.loadTransactions();
+      }
+      return reply;
+    } catch (error) {
+      return failure(error);
+    }
+  }
+
+  /** Forgets the signed-in user's data at sign-out; the rate and the balance mask stay. */
+  clear(): void {
+    this._user = undefined;
+    this._balances = [];
+    this._transactions = [];
+    this._notifications = [];
+    this._bankAccounts = [];
+    this._unreadCount = 0;
+    this._notify();
+  }
+
+  toggleBalanceVisibility(): void {
+    this._balanceHidden = !this._balanceHidden;
+    this._notify();
+  }
+}
