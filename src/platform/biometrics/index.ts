@@ -5,7 +5,8 @@ import { type Biometrics } from './types';
 export const biometrics: Biometrics = {
   async canCheckBiometrics() {
     return (
-      (await LocalAuthentication.hasHardwareAsync()) && (await LocalAuthentication.isEnrolledAsync())
+      (await LocalAuthentication.hasHardwareAsync()) &&
+      (await LocalAuthentication.isEnrolledAsync())
     );
   },
   async isDeviceSupported() {
