@@ -1,0 +1,462 @@
+import { getConfig } from '@/config';
+import { navigatorKey } from '@/navigation/navigatorKey';
+import { StorageService } from '@/services/StorageService';
+
+/** A decoded JSON object from the server, or a failure envelope `{ success: false, error }`. */
+export type ApiResult = Record<string, unknown>;
+
+export const CONNECTION_ERROR = 'Connection error. Please try again.';
+export const PLEASE_TRY_AGAIN = 'Please try again';
+export const SESSION_EXPIRED = 'Session expired';
+
+/** Time-outs in milliseconds; patch and delete wait as long as the platform does. */
+export const REQUEST_TIMEOUT_MS = 15_000;
+export const REFRESH_TIMEOUT_MS = 10_000;
+
+// ---------------------------------------------------------------------------------------------
+// Request bodies
+
+/** An amount in pounds: always written with a decimal point (10 pounds as `10.0`). */
+export class Pounds {
+  constructor(readonly value: number) {}
+}
+
+export function pounds(value: number): Pounds {
+  return new Pounds(value);
+}
+
+export type BodyValue =
+  | string
+  | number
+  | boolean
+  | null
+  | Pounds
+  | readonly BodyValue[]
+  | { readonly [key: string]: BodyValue | undefined };
+
+/** A JSON object body; keys are written in insertion order and undefined entries are left out. */
+export type RequestBody = { readonly [key: string]: BodyValue | undefined };
+
+function encodeNumber(value: number, asPounds: boolean): string {
+  if (!Number.isFinite(value)) return 'null';
+  const text = Object.is(value, -0) ? '-0' : String(value);
+  return asPounds && /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+function encodeValue(value: BodyValue): string {
+  if (value instanceof Pounds) return encodeNumber(value.value, true);
+  if (typeof value === 'number') return encodeNumber(value, false);
+  if (value === null || typeof value !== 'object') return JSON.stringify(value);
+  if (Array.isArray(value)) {
+    const items: readonly BodyValue[] = value;
+    return `[${items.map(encodeValue).join(',')}]`;
+  }
+  return encodeBody(value as RequestBody);
+}
+
+/** JSON text of a request body, with pound amounts as doubles that always carry a point. */
+export function encodeBody(body: RequestBody): string {
+  const members: string[] = [];
+  for (const [key, value] of Object.entries(body)) {
+    if (value !== undefined) members.push(`${JSON.stringify(key)}:${encodeValue(value)}`);
+  }
+  return `{${members.join(',')}}`;
+}
+
+/** Pounds to whole pence, halves away from zero (4.35 gives 435: the product is just below it). */
+function toPence(amount: number): number {
+  const pence = Math.round(Math.abs(amount * 100));
+  return amount < 0 ? -pence : pence;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Paths
+
+/**
+ * An identifier as one percent-encoded path segment, so no id can change which endpoint is
+ * called: `'/topup/cards/' + pathSegment(card.id)`.
+ */
+export function pathSegment(id: string | number): string {
+  let segment = '';
+  for (const char of String(id)) {
+    // A lone surrogate cannot be encoded as UTF-8; it becomes the replacement character.
+    const codePoint = char.codePointAt(0) ?? 0;
+    const isLoneSurrogate = codePoint >= 0xd800 && codePoint <= 0xdfff;
+    segment += encodeURIComponent(isLoneSurrogate ? '\uFFFD' : char);
+  }
+  return segment;
+}
+
+const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;
+
+/** Throws for a path the URL parser would rewrite (dot segments) or one with an empty segment. */
+function checkPath(path: string): void {
+  const end = path.search(/[?#]/);
+  const pathPart = end === -1 ? path : path.slice(0, end);
+  if (!pathPart.startsWith('/')) throw new RangeError(`Request path must begin with "/"`);
+  for (const segment of pathPart.slice(1).split('/')) {
+    if (segment === '' || DOT_SEGMENT.test(segment)) {
+      throw new RangeError('Request path has an empty or dot segment');
+    }
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Transport
+
+type RawReply = { status: number; contentType: string | null; bytes: Uint8Array };
+
+class TimeoutError extends Error {
+  override name = 'TimeoutError';
+}
+
+/** Sends one request and reads the complete body, within `timeoutMs` when one is given. */
+async function exchange(
+  method: 'GET' | 'POST' | 'PATCH' | 'DELETE',
+  path: string,
+  headers: Record<string, string>,
+  body: string | undefined,
+  timeoutMs: number | undefined,
+): Promise<RawReply> {
+  checkPath(path);
+  const url = getConfig().apiBaseUrl + path;
+  const controller = new AbortController();
+  const work = (async (): Promise<RawReply> => {
+    const response = await fetch(url, { method, headers, body, signal: controller.signal });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return { status: response.status, contentType: response.headers.get('content-type'), bytes };
+  })();
+  if (timeoutMs === undefined) return work;
+
+  // The late reply is dropped: abort it and never let its rejection go unhandled.
+  work.catch(() => undefined);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new TimeoutError(`No complete reply within ${timeoutMs} ms`));
+    }, timeoutMs);
+  });
+  try {
+    return await Promise.race([work, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+type Charset = 'utf-8' | 'latin-1' | 'us-ascii';
+
+const CHARSET_LABELS: Record<string, Charset> = {
+  'utf-8': 'utf-8',
+  utf8: 'utf-8',
+  'iso-8859-1': 'latin-1',
+  iso8859_1: 'latin-1',
+  'iso8859-1': 'latin-1',
+  'iso_8859-1': 'latin-1',
+  latin1: 'latin-1',
+  'latin-1': 'latin-1',
+  l1: 'latin-1',
+  cp819: 'latin-1',
+  ibm819: 'latin-1',
+  'iso-ir-100': 'latin-1',
+  csisolatin1: 'latin-1',
+  'us-ascii': 'us-ascii',
+  ascii: 'us-ascii',
+};
+
+/** The character set a reply's body is read in; throws for a charset we cannot read. */
+export function charsetOf(contentType: string | null): Charset {
+  if (contentType === null) return 'latin-1';
+  const [mediaType, ...parameters] = contentType.split(';');
+  for (const parameter of parameters) {
+    const equals = parameter.indexOf('=');
+    if (equals === -1 || parameter.slice(0, equals).trim().toLowerCase() !== 'charset') continue;
+    const label = parameter
+      .slice(equals + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1')
+      .toLowerCase();
+    const charset = CHARSET_LABELS[label];
+    if (charset === undefined) throw new RangeError(`Unsupported charset "${label}"`);
+    return charset;
+  }
+  return mediaType.trim().toLowerCase() === 'application/json' ? 'utf-8' : 'latin-1';
+}
+
+function decodeLatin1(bytes: Uint8Array, asciiOnly: boolean): string {
+  let text = '';
+  const chunk = 0x2000;
+  for (let start = 0; start < bytes.length; start += chunk) {
+    const part = bytes.subarray(start, start + chunk);
+    if (asciiOnly && part.some((byte) => byte > 0x7f)) {
+      throw new TypeError('Reply is not valid US-ASCII');
+    }
+    text += String.fromCharCode(...part);
+  }
+  return text;
+}
+
+export function decodeText(bytes: Uint8Array, contentType: string | null): string {
+  const charset = charsetOf(contentType);
+  if (charset === 'utf-8') return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  return decodeLatin1(bytes, charset === 'us-ascii');
+}
+
+/** The reply's body as a JSON object; throws when it is not one. */
+function decodeResult(reply: RawReply): ApiResult {
+  const value: unknown = JSON.parse(decodeText(reply.bytes, reply.contentType));
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new TypeError('Reply is not a JSON object');
+  }
+  return value as ApiResult;
+}
+
+function failure(error: string): ApiResult {
+  return { success: false, error };
+}
+
+function describeError(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return `Error: ${String(error)}`;
+}
+
+// The running token refresh, which a 401 that meets it waits for.
+let runningRefresh: Promise<boolean> | undefined;
+
+async function refreshTokens(): Promise<boolean> {
+  try {
+    const refreshToken = await StorageService.getRefreshToken();
+    if (refreshToken === undefined || refreshToken === '') return false;
+    const reply = await exchange(
+      'POST',
+      '/auth/refresh',
+      { 'Content-Type': 'application/json' },
+      encodeBody({ refreshToken }),
+      REFRESH_TIMEOUT_MS,
+    );
+    if (reply.status !== 200) return false;
+    const result = decodeResult(reply);
+    const data = result.data;
+    if (result.success !== true || typeof data !== 'object' || data === null) return false;
+    const { accessToken, refreshToken: nextRefreshToken } = data as Record<string, unknown>;
+    if (typeof accessToken !== 'string' || typeof nextRefreshToken !== 'string') return false;
+    await StorageService.saveTokens(accessToken, nextRefreshToken);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** A 401 to get or post: one refresh at a time; a 401 that meets a running refresh waits for it. */
+async function answer401(): Promise<ApiResult> {
+  if (ApiService._isRefreshing) {
+    const refreshed = runningRefresh ? await runningRefresh : true;
+    return failure(refreshed ? PLEASE_TRY_AGAIN : SESSION_EXPIRED);
+  }
+  if (await ApiService._tryRefreshTokens()) return failure(PLEASE_TRY_AGAIN);
+  ApiService._handle401();
+  return failure(SESSION_EXPIRED);
+}
+
+async function sendWith401Rule(
+  method: 'GET' | 'POST',
+  path: string,
+  body: string | undefined,
+  auth: boolean,
+): Promise<ApiResult> {
+  try {
+    const headers = await ApiService._headers({ auth });
+    const reply = await exchange(method, path, headers, body, REQUEST_TIMEOUT_MS);
+    if (reply.status === 401) return await answer401();
+    return decodeResult(reply);
+  } catch {
+    return failure(CONNECTION_ERROR);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+
+/** The app's only way to the server. Nothing here raises: every failure is an `ApiResult`. */
+export const ApiService = {
+  /** The process-wide navigation handle, used to show the login screen when a session ends. */
+  navigatorKey,
+
+  /** True while a token refresh is running. */
+  _isRefreshing: false,
+
+  async get(path: string): Promise<ApiResult> {
+    return sendWith401Rule('GET', path, undefined, true);
+  },
+
+  async post(
+    path: string,
+    body: RequestBody,
+    { auth = false }: { auth?: boolean } = {},
+  ): Promise<ApiResult> {
+    let text: string;
+    try {
+      text = encodeBody(body);
+    } catch {
+      return failure(CONNECTION_ERROR);
+    }
+    return sendWith401Rule('POST', path, text, auth);
+  },
+
+  /** No time-out and no refresh: a 401 reply is decoded like any other. */
+  async patch(path: string, body: RequestBody): Promise<ApiResult> {
+    try {
+      const headers = await ApiService._headers({ auth: true });
+      return decodeResult(await exchange('PATCH', path, headers, encodeBody(body), undefined));
+    } catch {
+      return failure(CONNECTION_ERROR);
+    }
+  },
+
+  /** No time-out and no refresh; a failure says what went wrong ("ERR: TypeError: ..."). */
+  async delete(path: string): Promise<ApiResult> {
+    try {
+      const headers = await ApiService._headers({ auth: true });
+      return decodeResult(await exchange('DELETE', path, headers, undefined, undefined));
+    } catch (error) {
+      return failure(`ERR: ${describeError(error)}`);
+    }
+  },
+
+  /** "Content-Type", and with `auth` the bearer token when one is stored ("Bearer " when empty). */
+  async _headers({ auth = true }: { auth?: boolean } = {}): Promise<Record<string, string>> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (auth) {
+      const token = await StorageService.getAccessToken();
+      if (token !== undefined) headers.Authorization = `Bearer ${token}`;
+    }
+    return headers;
+  },
+
+  /** Exchanges the stored refresh token for new tokens; true when both were stored. */
+  _tryRefreshTokens(): Promise<boolean> {
+    if (ApiService._isRefreshing && runningRefresh) return runningRefresh;
+    ApiService._isRefreshing = true;
+    const refresh = refreshTokens().finally(() => {
+      ApiService._isRefreshing = false;
+      if (runningRefresh === refresh) runningRefresh = undefined;
+    });
+    runningRefresh = refresh;
+    return refresh;
+  },
+
+  /** Ends the session: clears the stored session and shows a fresh login screen. */
+  _handle401(): void {
+    StorageService.clearAll().catch(() => undefined);
+    try {
+      if (navigatorKey.isReady()) navigatorKey.reset({ index: 0, routes: [{ name: '/login' }] });
+    } catch {
+      // The stack is being torn down; the login screen shows on the next start.
+    }
+  },
+
+  // -------------------------------------------------------------------------------------------
+  // Named operations
+
+  login(email: string, password: string): Promise<ApiResult> {
+    return ApiService.post('/auth/login', { email, password });
+  },
+
+  verifyOtp(userId: string, otp: string): Promise<ApiResult> {
+    return ApiService.post('/auth/verify-login-otp', { userId, otp });
+  },
+
+  verifyRegistrationOtp(tempId: string, otp: string): Promise<ApiResult> {
+    return ApiService.post('/auth/verify-registration-otp', { tempId, otp });
+  },
+
+  /** Each identifier is sent only when given. */
+  resendOtp(tempId?: string, userId?: string): Promise<ApiResult> {
+    return ApiService.post('/auth/resend-otp', { userId, tempId });
+  },
+
+  getMe(): Promise<ApiResult> {
+    return ApiService.get('/users/me');
+  },
+
+  /**
+   * The balance objects: undefined when the request failed (so a wallet keeps what it shows),
+   * [] when the reply has no "data". Raises when "data" is not a list.
+   */
+  async getBalances(): Promise<unknown[] | undefined> {
+    const result = await ApiService.get('/users/me/balances');
+    if (result.success !== true) return undefined;
+    const data = result.data;
+    if (data === undefined || data === null) return [];
+    if (!Array.isArray(data)) throw new TypeError('Balances reply "data" is not a list');
+    return data;
+  },
+
+  getHistory(): Promise<ApiResult> {
+    return ApiService.get('/payments/history?page=1&pageSize=10');
+  },
+
+  getZuvoRate(): Promise<ApiResult> {
+    return ApiService.get('/zuvo/rate');
+  },
+
+  getBankAccounts(): Promise<ApiResult> {
+    return ApiService.get('/users/me/bank-accounts');
+  },
+
+  getNotifications(): Promise<ApiResult> {
+    return ApiService.get('/notifications');
+  },
+
+  markNotificationsRead(): Promise<ApiResult> {
+    return ApiService.patch('/notifications/read-all', {});
+  },
+
+  sendPayment(recipientEmail: string, amount: number, note?: string): Promise<ApiResult> {
+    return ApiService.post(
+      '/payments/send',
+      { recipientEmail, amount: pounds(amount), currency: 'GBP', note },
+      { auth: true },
+    );
+  },
+
+  requestPayment(toEmail: string, amount: number, note?: string): Promise<ApiResult> {
+    return ApiService.post(
+      '/payments/request-notify',
+      { toEmail, amount: pounds(amount), note },
+      { auth: true },
+    );
+  },
+
+  withdraw(bankAccountId: string, amount: number): Promise<ApiResult> {
+    return ApiService.post(
+      '/withdrawals/fiat/request',
+      { bankAccountId, amount: pounds(amount), currency: 'GBP' },
+      { auth: true },
+    );
+  },
+
+  getConversionQuote(amount: number): Promise<ApiResult> {
+    return ApiService.post(
+      '/convert/quote',
+      { fromCurrency: 'GBP', amount: pounds(amount) },
+      { auth: true },
+    );
+  },
+
+  executeConversion(quoteId: string): Promise<ApiResult> {
+    return ApiService.post('/convert/execute', { quoteId }, { auth: true });
+  },
+
+  /** `amount` in pounds, sent as whole pence; each optional is left out when not given. */
+  createPaymentLink(amount?: number, description?: string): Promise<ApiResult> {
+    return ApiService.post(
+      '/business/payment-links',
+      {
+        amount: amount === undefined ? undefined : toPence(amount),
+        description,
+        currency: 'GBP',
+      },
+      { auth: true },
+    );
+  },
+};
