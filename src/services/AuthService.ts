@@ -1,0 +1,77 @@
+import { now } from '@/clock';
+import { User } from '@/models/User';
+import { biometrics } from '@/platform/biometrics';
+import { type ApiResult, ApiService } from '@/services/ApiService';
+import { StorageService } from '@/services/StorageService';
+
+const SESSION_LENGTH_MS = 604_800 * 1000;
+const UNLOCK_REASON = 'Authenticate to access ZuvoPay';
+
+function member(value: unknown, key: string): unknown {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)[key]
+    : undefined;
+}
+
+function requireText(value: unknown, name: string): string {
+  if (typeof value !== 'string') throw new TypeError(`Sign-in reply has no text "${name}"`);
+  return value;
+}
+
+/** Sign-in by code, the signed-in user, the PIN check and the lock screen's biometric check. */
+export const AuthService = {
+  /** The platform's biometric facility. */
+  _localAuth: biometrics,
+
+  /**
+   * Verifies a sign-in code; on success stores the tokens, the user id and a session expiry seven
+   * days ahead, in that order. A successful reply without those texts raises once it reaches the
+   * missing one (earlier writes stay). The reply is returned unchanged.
+   */
+  async verifyOtp(userId: string, otp: string): Promise<ApiResult> {
+    const result = await ApiService.verifyOtp(userId, otp);
+    if (result.success === true) {
+      const data = result.data;
+      const accessToken = requireText(member(data, 'accessToken'), 'data.accessToken');
+      const refreshToken = requireText(member(data, 'refreshToken'), 'data.refreshToken');
+      await StorageService.saveTokens(accessToken, refreshToken);
+      const id = requireText(member(member(data, 'user'), 'id'), 'data.user.id');
+      await StorageService.saveUserId(id);
+      await StorageService.saveSessionExpiry(new Date(now().getTime() + SESSION_LENGTH_MS));
+    }
+    return result;
+  },
+
+  /** The signed-in user, or undefined when the request fails or the reply cannot be read. */
+  async getUser(): Promise<User | undefined> {
+    try {
+      const result = await ApiService.getMe();
+      return result.success === true ? User.fromJson(result.data) : undefined;
+    } catch {
+      return undefined;
+    }
+  },
+
+  /** Whether `pin`, exactly as typed, hashes to the stored PIN hash. */
+  async validatePin(pin: string): Promise<boolean> {
+    const stored = await StorageService.getPin();
+    return stored !== undefined && stored === StorageService.hashPin(pin);
+  },
+
+  async authenticateWithBiometric(): Promise<boolean> {
+    try {
+      return (await AuthService._localAuth.authenticate(UNLOCK_REASON)) === true;
+    } catch {
+      return false;
+    }
+  },
+
+  /** Whether the device can check a biometric now. */
+  async isBiometricAvailable(): Promise<boolean> {
+    try {
+      return (await AuthService._localAuth.canCheckBiometrics()) === true;
+    } catch {
+      return false;
+    }
+  },
+};
