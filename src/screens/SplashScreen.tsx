@@ -1,0 +1,180 @@
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
+
+import { Starfield } from '@/components/Starfield';
+import { useStillShown } from '@/hooks/useStillShown';
+import { type RootStackParamList } from '@/navigation/routes';
+import { StorageService } from '@/services/StorageService';
+import { AppTheme } from '@/theme/AppTheme';
+
+const APP_NAME = 'ZuvoPay';
+const HEADLINE = APP_NAME.toUpperCase();
+
+const LETTER_SIZE = 82;
+const LETTER_BOX_HEIGHT = LETTER_SIZE * 0.88;
+const LETTER_BOX_WIDTH = LETTER_SIZE * 0.95;
+/** Capital letters sit centred in their box: the baseline lies half a cap height below the middle. */
+const CAP_HEIGHT = LETTER_SIZE * 0.72;
+const LETTER_BASELINE = LETTER_BOX_HEIGHT / 2 + CAP_HEIGHT / 2;
+
+/** Top-to-bottom colours laid over each letter's box. */
+const LETTER_GRADIENT = [
+  { offset: 0, color: '#1E3A8F' },
+  { offset: 0.25, color: '#3B82F6' },
+  { offset: 0.5, color: '#DBEAFE' },
+  { offset: 0.75, color: '#3B82F6' },
+  { offset: 1, color: '#1E3A8F' },
+] as const;
+
+const TILE_BLUE = '#2563EB';
+
+type SplashNavigation = NativeStackNavigationProp<RootStackParamList, 'SplashScreen'>;
+type SplashRoute = RouteProp<RootStackParamList, 'SplashScreen'>;
+
+/**
+ * The first page of the stack: the night sky, the stacked name and the slogan, and the one way on.
+ * A returning user (a PIN hash is stored) gets the logo tile, which leads to the lock screen or, with
+ * no stored session, to sign-in; anyone else gets "Open my account".
+ */
+export function SplashScreen() {
+  const navigation = useNavigation<SplashNavigation>();
+  const route = useRoute<SplashRoute>();
+  const isLoggedIn = route.params?.isLoggedIn === true;
+  const isStillShown = useStillShown();
+  const [hasPin, setHasPin] = useState(false);
+
+  // The stored-PIN check, started once when the screen is first shown.
+  useEffect(() => {
+    const _checkPin = async () => {
+      const pin = await StorageService.getPin();
+      if (!isStillShown()) return;
+      setHasPin(pin !== undefined);
+    };
+    // An unreadable store leaves the new-user button in place.
+    _checkPin().catch(() => undefined);
+  }, [isStillShown]);
+
+  const _openReturning = () => navigation.push(isLoggedIn ? 'LockScreen' : 'LoginScreen');
+  const _openNew = () => navigation.push('ChooseScreen');
+
+  return (
+    <View style={styles.screen}>
+      <Starfield />
+      <SafeAreaView style={styles.column} edges={['top', 'bottom', 'left', 'right']}>
+        <View style={styles.headlineArea}>
+          <Headline />
+        </View>
+        <Text style={styles.slogan}>YOU ARE YOUR BANK</Text>
+        {hasPin ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={APP_NAME}
+            accessibilityHint={isLoggedIn ? 'Opens the lock screen' : 'Opens sign-in'}
+            onPress={_openReturning}
+            style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+          >
+            <Text style={styles.tileLetter}>{APP_NAME[0]}</Text>
+          </Pressable>
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Open my account"
+            onPress={_openNew}
+            style={({ pressed }) => [styles.openButton, pressed && styles.pressed]}
+          >
+            <Text style={styles.openButtonText}>Open my account</Text>
+          </Pressable>
+        )}
+      </SafeAreaView>
+    </View>
+  );
+}
+
+/** The name in capitals, one letter per line, each letter painted through its own gradient. */
+function Headline() {
+  return (
+    <View accessible accessibilityRole="header" accessibilityLabel={HEADLINE}>
+      {[...HEADLINE].map((letter, i) => (
+        <Svg
+          key={i}
+          width={LETTER_BOX_WIDTH}
+          height={LETTER_BOX_HEIGHT}
+          style={styles.letter}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <Defs>
+            <LinearGradient
+              id={`splashLetter${i}`}
+              gradientUnits="userSpaceOnUse"
+              x1={0}
+              y1={0}
+              x2={0}
+              y2={LETTER_BOX_HEIGHT}
+            >
+              {LETTER_GRADIENT.map((stop) => (
+                <Stop key={stop.offset} offset={stop.offset} stopColor={stop.color} />
+              ))}
+            </LinearGradient>
+          </Defs>
+          <SvgText
+            x={LETTER_BOX_WIDTH / 2}
+            y={LETTER_BASELINE}
+            textAnchor="middle"
+            fontSize={LETTER_SIZE}
+            fontWeight="900"
+            fill={`url(#splashLetter${i})`}
+          >
+            {letter}
+          </SvgText>
+        </Svg>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppTheme.colors.night },
+  column: { flex: 1, paddingHorizontal: 24, paddingBottom: 24, alignItems: 'center' },
+  headlineArea: {
+    flex: 1,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  letter: { overflow: 'visible' },
+  slogan: {
+    color: 'rgba(255, 255, 255, 0.9)',
+    fontWeight: '700',
+    fontSize: 16,
+    letterSpacing: 3.5,
+    textAlign: 'center',
+    marginBottom: 28,
+  },
+  tile: {
+    width: 60,
+    height: 60,
+    borderRadius: 16,
+    backgroundColor: TILE_BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 0px 20px 2px rgba(37, 99, 235, 0.5)',
+  },
+  tileLetter: { color: AppTheme.colors.white, fontWeight: '900', fontSize: 28 },
+  openButton: {
+    alignSelf: 'stretch',
+    minHeight: 54,
+    borderRadius: 14,
+    backgroundColor: AppTheme.colors.orange,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+  },
+  openButtonText: { color: AppTheme.colors.white, fontWeight: '700', fontSize: 19 },
+  pressed: { opacity: 0.85 },
+});
