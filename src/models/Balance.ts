@@ -1,4 +1,4 @@
-import { groupThousands,toFixedHalfAwayFromZero } from '@/models/decimalText';
+import { groupThousands, toFixedHalfAwayFromZero } from '@/models/decimalText';
 import { asJsonRecord, requiredString } from '@/models/jsonFields';
 import { readDecimal } from '@/models/jsonNumber';
 

@@ -73,7 +73,8 @@ export class Transaction {
     const senderEmail = emailOf(json, 'sender');
     const createdText = optionalString(json, 'created_at');
     const createdAt =
-      (createdText === undefined ? undefined : DateTime.parse(createdText)) ?? DateTime.fromDate(now());
+      (createdText === undefined ? undefined : DateTime.parse(createdText)) ??
+      DateTime.fromDate(now());
     return new Transaction({
       reference,
       type,

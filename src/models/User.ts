@@ -41,7 +41,8 @@ export class User {
       .trim()
       .split(' ')
       .filter((word) => word !== '');
-    const letters = words.length > 0 ? words.slice(0, 2).map(firstCharacter) : [firstCharacter(this.email)];
+    const letters =
+      words.length > 0 ? words.slice(0, 2).map(firstCharacter) : [firstCharacter(this.email)];
     return letters.join('').toUpperCase();
   }
 }

@@ -79,7 +79,15 @@ export class DateTime {
   /** The instant this value stands for: its fields read in UTC or in the device's zone. */
   toDate(): Date {
     if (this.isUtc) {
-      return utcDate(this.year, this.month, this.day, this.hour, this.minute, this.second, this.millisecond);
+      return utcDate(
+        this.year,
+        this.month,
+        this.day,
+        this.hour,
+        this.minute,
+        this.second,
+        this.millisecond,
+      );
     }
     const date = new Date(0);
     date.setFullYear(this.year, this.month - 1, this.day);

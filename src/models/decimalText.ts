@@ -8,7 +8,8 @@
  */
 export function toFixedHalfAwayFromZero(value: number, digits: number): string {
   if (!Number.isFinite(value)) return String(value);
-  if (!Number.isInteger(digits) || digits < 0) throw new RangeError('digits must be a whole number');
+  if (!Number.isInteger(digits) || digits < 0)
+    throw new RangeError('digits must be a whole number');
 
   const { negative, mantissa, exponent } = decompose(value);
   // value = mantissa × 2^exponent = mantissa × 5^k / 10^k with k = -exponent when exponent < 0.

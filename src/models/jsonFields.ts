@@ -27,7 +27,9 @@ export function asJsonRecord(value: unknown, what: string): JsonRecord {
 export function requiredString(json: JsonRecord, key: string): string {
   const value = json[key];
   if (typeof value !== 'string') {
-    throw new JsonTypeError(`"${key}" is ${typeName(value === undefined ? null : value)}, not text`);
+    throw new JsonTypeError(
+      `"${key}" is ${typeName(value === undefined ? null : value)}, not text`,
+    );
   }
   return value;
 }
@@ -35,7 +37,8 @@ export function requiredString(json: JsonRecord, key: string): string {
 export function optionalString(json: JsonRecord, key: string): string | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new JsonTypeError(`"${key}" is ${typeName(value)}, not text`);
+  if (typeof value !== 'string')
+    throw new JsonTypeError(`"${key}" is ${typeName(value)}, not text`);
   return value;
 }
 
@@ -52,7 +55,8 @@ export function optionalInteger(json: JsonRecord, key: string): number | undefin
 export function optionalBoolean(json: JsonRecord, key: string): boolean | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'boolean') throw new JsonTypeError(`"${key}" is ${typeName(value)}, not a boolean`);
+  if (typeof value !== 'boolean')
+    throw new JsonTypeError(`"${key}" is ${typeName(value)}, not a boolean`);
   return value;
 }
 

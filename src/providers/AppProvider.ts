@@ -221,7 +221,8 @@ export class AppProvider {
       const quote = await ApiService.getConversionQuote(amount);
       if (quote.success !== true) return quote;
       const data = quote.data;
-      if (data === undefined || data === null) return { success: false, error: 'Could not get quote' };
+      if (data === undefined || data === null)
+        return { success: false, error: 'Could not get quote' };
       if (!isJsonRecord(data)) throw new TypeError('The quote is not an object');
       const id = data.id;
       if (id === undefined || id === null) return { success: false, error: 'Could not get quote' };
