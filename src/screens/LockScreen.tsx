@@ -1,0 +1,285 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { HeaderPanel } from '@/components/HeaderPanel';
+import { PinDots } from '@/components/PinDots';
+import { applyPinKey, PIN_LENGTH, type PinKey } from '@/components/pinEntry';
+import { PinKeypad } from '@/components/PinKeypad';
+import { ProgressButton } from '@/components/ProgressButton';
+import { useLatestState } from '@/components/useLatestState';
+import { ZuvoLogo } from '@/components/ZuvoLogo';
+import { useStillShown } from '@/hooks/useStillShown';
+import { type RootStackParamList } from '@/navigation/routes';
+import { useAppProviderStore } from '@/providers/useAppProvider';
+import { AuthService } from '@/services/AuthService';
+import { IdleManager } from '@/services/IdleManager';
+import { StorageService } from '@/services/StorageService';
+import { AppTheme } from '@/theme/AppTheme';
+
+import { MAX_PIN_ATTEMPTS, sessionWarningText, wrongPinText } from './lockRules';
+
+/** How long the red dots and the message of a wrong PIN stay before the entry is emptied. */
+const WRONG_PIN_DISPLAY_MS = 900;
+
+type LockState = {
+  pin: string;
+  error: string;
+  isError: boolean;
+  loading: boolean;
+  bioReady: boolean;
+  sessionWarning: string | undefined;
+};
+
+const INITIAL: LockState = {
+  pin: '',
+  error: '',
+  isError: false,
+  loading: false,
+  bioReady: false,
+  sessionWarning: undefined,
+};
+
+/**
+ * Stands between a stored session and the home screen: unlocks with the PIN or biometrics, counts
+ * wrong PINs in the secure store, and signs out when the session is over or after five wrong PINs.
+ */
+export function LockScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const store = useAppProviderStore();
+  const insets = useSafeAreaInsets();
+  const isShown = useStillShown();
+  const [state, read, update] = useLatestState(INITIAL);
+  // Set at once on "Unlock", before the state change shows it, so a double tap checks once.
+  const isConfirming = useRef(false);
+
+  const _signOut = async () => {
+    await StorageService.clearAll();
+    if (isShown()) navigation.replace('LoginScreen');
+  };
+
+  const _unlock = async () => {
+    update({ loading: true });
+    await store.loadUserData();
+    if (!isShown()) return;
+    IdleManager.unlock();
+    navigation.reset({ index: 0, routes: [{ name: 'HomeScreen' }] });
+  };
+
+  const _tryBiometric = async () => {
+    const isPassed = await AuthService.authenticateWithBiometric();
+    if (isPassed && isShown()) await _unlock();
+  };
+
+  const _checkBiometric = async () => {
+    const isAvailable = await AuthService.isBiometricAvailable();
+    const isEnabled = await StorageService.getBiometric();
+    if (!isShown()) return;
+    const bioReady = isAvailable && isEnabled;
+    update({ bioReady });
+    if (bioReady) void _tryBiometric();
+  };
+
+  const _checkSession = async () => {
+    if (await StorageService.isSessionExpired()) {
+      await _signOut();
+      return;
+    }
+    const sessionWarning = sessionWarningText(await StorageService.hoursUntilExpiry());
+    if (sessionWarning !== undefined && isShown()) update({ sessionWarning });
+
+    if (await StorageService.isPinSetup()) {
+      const attempts = await StorageService.getPinAttempts();
+      if (attempts < MAX_PIN_ATTEMPTS) void _checkBiometric();
+      else await _signOut();
+      return;
+    }
+    const token = await StorageService.getAccessToken();
+    if (!isShown()) return;
+    if (token !== undefined && token !== '') {
+      navigation.replace('PinChangeScreen', { isFirstTime: true });
+    } else {
+      navigation.replace('LoginScreen');
+    }
+  };
+
+  // The checks run once, when the screen opens.
+  const checkSession = useRef(_checkSession);
+  useEffect(() => {
+    void checkSession.current();
+  }, []);
+
+  const _keyTap = (key: PinKey) => {
+    const { loading, pin } = read();
+    if (loading) return;
+    const next = applyPinKey(pin, key);
+    if (next === null) return;
+    update({ pin: next, isError: false, error: '' });
+  };
+
+  const _confirm = async () => {
+    const { pin, loading } = read();
+    if (pin.length < PIN_LENGTH || loading || isConfirming.current) return;
+    isConfirming.current = true;
+    try {
+      update({ loading: true });
+      const attempts = await StorageService.getPinAttempts();
+      if (attempts >= MAX_PIN_ATTEMPTS) {
+        await _signOut();
+        return;
+      }
+      const isCorrect = await AuthService.validatePin(pin);
+      if (!isShown()) return;
+      if (isCorrect) {
+        await StorageService.resetPinAttempts();
+        await _unlock();
+        return;
+      }
+      await StorageService.incrementPinAttempts();
+      const remaining = MAX_PIN_ATTEMPTS - 1 - attempts;
+      if (remaining < 1) {
+        // The fifth wrong PIN in a row: the progress circle stays until the login screen shows.
+        await _signOut();
+        return;
+      }
+      if (!isShown()) return;
+      update({ isError: true, error: wrongPinText(remaining), loading: false });
+      setTimeout(() => {
+        if (isShown()) update({ pin: '', isError: false, error: '' });
+      }, WRONG_PIN_DISPLAY_MS);
+    } finally {
+      isConfirming.current = false;
+    }
+  };
+
+  const canUnlock = state.pin.length === PIN_LENGTH && !state.loading;
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} bounces={false}>
+      {state.sessionWarning !== undefined ? (
+        <View accessibilityRole="alert" style={[styles.banner, { paddingTop: insets.top + 10 }]}>
+          <Text style={styles.bannerText}>{state.sessionWarning}</Text>
+        </View>
+      ) : null}
+      <HeaderPanel
+        onBack={() => navigation.replace('SplashScreen', { isLoggedIn: false })}
+        style={[styles.upper, state.sessionWarning !== undefined && styles.upperUnderBanner]}
+      >
+        <View style={styles.welcome}>
+          <ZuvoLogo size={24} />
+          <View style={styles.badge}>
+            <Text style={styles.badgeLetter}>Z</Text>
+          </View>
+          <Text accessibilityRole="header" style={styles.welcomeTitle}>
+            Welcome back
+          </Text>
+          <Text style={styles.welcomeHint}>Enter your PIN to continue</Text>
+        </View>
+      </HeaderPanel>
+      <View style={styles.lower}>
+        <PinDots
+          count={state.pin.length}
+          isError={state.isError}
+          fillColor={AppTheme.colors.success}
+          ringColor={AppTheme.colors.accent}
+        />
+        <Text
+          accessibilityLiveRegion="polite"
+          style={[
+            styles.error,
+            { color: state.isError ? AppTheme.colors.error : AppTheme.colors.muted },
+          ]}
+        >
+          {state.error}
+        </Text>
+        <View style={styles.keypadArea}>
+          {state.loading ? (
+            <ActivityIndicator
+              accessibilityLabel="Checking"
+              size="large"
+              color={AppTheme.colors.accent}
+            />
+          ) : (
+            <PinKeypad onKey={_keyTap} keySize={64} rowGap={10} />
+          )}
+        </View>
+        <ProgressButton
+          label="Unlock"
+          onPress={() => void _confirm()}
+          disabled={!canUnlock}
+          style={styles.unlock}
+        />
+        {state.bioReady ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Use fingerprint"
+            onPress={() => void _tryBiometric()}
+            style={styles.bioRow}
+          >
+            <MaterialIcons name="fingerprint" size={26} color={AppTheme.colors.accent} />
+            <Text style={styles.bioText}>Use fingerprint</Text>
+          </Pressable>
+        ) : null}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Sign in with a different account"
+          onPress={() => navigation.replace('LoginScreen')}
+          style={styles.otherAccount}
+        >
+          <Text style={AppTheme.textButtonText}>Sign in with a different account</Text>
+        </Pressable>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppTheme.colors.white },
+  content: { flexGrow: 1 },
+  banner: {
+    backgroundColor: AppTheme.colors.amber,
+    paddingHorizontal: 16,
+    paddingBottom: 10,
+  },
+  bannerText: { color: AppTheme.colors.white, textAlign: 'center', fontWeight: '600' },
+  upper: { flexGrow: 2, flexBasis: 0, minHeight: 260 },
+  upperUnderBanner: { paddingTop: 12 },
+  welcome: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  badge: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: AppTheme.colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 8,
+  },
+  badgeLetter: { color: AppTheme.colors.white, fontSize: 28, fontWeight: '800' },
+  welcomeTitle: { color: AppTheme.colors.white, fontSize: 24, fontWeight: '700' },
+  welcomeHint: { color: 'rgba(255, 255, 255, 0.6)', fontSize: 15 },
+  lower: {
+    flexGrow: 3,
+    flexBasis: 0,
+    backgroundColor: AppTheme.colors.white,
+    paddingHorizontal: 24,
+    paddingTop: 28,
+    paddingBottom: 16,
+    alignItems: 'center',
+  },
+  error: { minHeight: 20, marginTop: 12, marginBottom: 12, fontSize: 14, textAlign: 'center' },
+  keypadArea: { minHeight: 286, justifyContent: 'center' },
+  unlock: { marginTop: 16 },
+  bioRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 12,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+  },
+  bioText: { color: AppTheme.colors.accent, fontSize: 16, fontWeight: '600' },
+  otherAccount: { marginTop: 8, paddingVertical: 10, paddingHorizontal: 12 },
+});

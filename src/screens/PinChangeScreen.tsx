@@ -1,0 +1,180 @@
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { HeaderPanel } from '@/components/HeaderPanel';
+import { showMessageBar } from '@/components/Overlay';
+import { PinDots } from '@/components/PinDots';
+import { applyPinKey, PIN_LENGTH, type PinKey } from '@/components/pinEntry';
+import { PinKeypad } from '@/components/PinKeypad';
+import { useLatestState } from '@/components/useLatestState';
+import { useStillShown } from '@/hooks/useStillShown';
+import { type RootStackParamList } from '@/navigation/routes';
+import { AuthService } from '@/services/AuthService';
+import { StorageService } from '@/services/StorageService';
+import { AppTheme } from '@/theme/AppTheme';
+
+import { isValidPinHash, type PinChangeStep, pinChangeTitle } from './pinChangeRules';
+
+/** The pause between the sixth digit and acting on the entry, so the last dot is seen filled. */
+const ADVANCE_DELAY_MS = 200;
+
+type PinChangeState = {
+  step: PinChangeStep;
+  pin: string;
+  newPin: string;
+  error: string;
+  isError: boolean;
+  noPinStored: boolean;
+};
+
+const INITIAL: PinChangeState = {
+  step: 0,
+  pin: '',
+  newPin: '',
+  error: '',
+  isError: false,
+  noPinStored: false,
+};
+
+/**
+ * Creates or changes the PIN: the current PIN (skipped when none is stored), the new PIN, and the
+ * new PIN again. First-time mode ends on the home screen; change mode returns to the screen beneath.
+ */
+export function PinChangeScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'PinChangeScreen'>>();
+  const isFirstTime = params?.isFirstTime ?? false;
+  const isShown = useStillShown();
+  const [state, read, update] = useLatestState(INITIAL);
+  // One `_advance` at a time: a second six-digit entry must not save or navigate twice.
+  const isAdvancing = useRef(false);
+
+  useEffect(() => {
+    const _checkFirstTime = async () => {
+      const stored = await StorageService.getPin();
+      if (!isShown()) return;
+      const noPinStored = !isValidPinHash(stored);
+      update({ noPinStored });
+      if (noPinStored) update({ step: 1 });
+    };
+    void _checkFirstTime();
+  }, [isShown, update]);
+
+  const _advance = async () => {
+    const { step, pin, newPin } = read();
+    if (pin.length !== PIN_LENGTH || isAdvancing.current) return;
+    isAdvancing.current = true;
+    try {
+      if (step === 0) {
+        const isCorrect = await AuthService.validatePin(pin);
+        if (!isShown()) return;
+        if (isCorrect) update({ step: 1, pin: '' });
+        else update({ isError: true, error: 'Incorrect PIN', pin: '' });
+      } else if (step === 1) {
+        update({ newPin: pin, step: 2, pin: '' });
+      } else if (pin === newPin) {
+        await StorageService.savePin(pin);
+        if (!isShown()) return;
+        if (isFirstTime) {
+          navigation.reset({ index: 0, routes: [{ name: 'HomeScreen' }] });
+        } else {
+          showMessageBar('PIN updated successfully', { color: AppTheme.colors.success });
+          navigation.goBack();
+        }
+      } else {
+        update({
+          isError: true,
+          error: "PINs don't match — try again",
+          pin: '',
+          newPin: '',
+          step: 1,
+        });
+      }
+    } finally {
+      isAdvancing.current = false;
+    }
+  };
+
+  const _keyTap = (key: PinKey) => {
+    const pin = applyPinKey(read().pin, key);
+    if (pin === null) return;
+    update({ pin, isError: false, error: '' });
+    if (key !== 'del' && pin.length === PIN_LENGTH) {
+      setTimeout(() => void _advance(), ADVANCE_DELAY_MS);
+    }
+  };
+
+  const _title = pinChangeTitle(isFirstTime, state.step);
+
+  return (
+    <View style={styles.screen}>
+      <HeaderPanel
+        onBack={isFirstTime ? undefined : () => navigation.goBack()}
+        style={styles.header}
+      >
+        {isFirstTime ? <View style={styles.backSpace} /> : null}
+        <Text accessibilityRole="header" style={styles.headerTitle}>
+          Change PIN
+        </Text>
+        <View style={styles.backSpace} />
+      </HeaderPanel>
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text style={styles.title}>{_title}</Text>
+        <View
+          style={styles.steps}
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel={`Step ${state.step + 1} of 3`}
+        >
+          {[0, 1, 2].map((i) => (
+            <View
+              key={i}
+              testID={state.step >= i ? 'pin-step-done' : 'pin-step'}
+              style={[styles.stepBar, state.step >= i ? styles.stepDone : styles.stepTodo]}
+            />
+          ))}
+        </View>
+        <PinDots count={state.pin.length} isError={state.isError} />
+        <Text
+          accessibilityLiveRegion="polite"
+          style={[
+            styles.error,
+            { color: state.isError ? AppTheme.colors.error : AppTheme.colors.muted },
+          ]}
+        >
+          {state.error}
+        </Text>
+        <PinKeypad onKey={_keyTap} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppTheme.colors.white },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingBottom: 16,
+    borderBottomLeftRadius: 0,
+    borderBottomRightRadius: 0,
+  },
+  headerTitle: {
+    flex: 1,
+    textAlign: 'center',
+    color: AppTheme.colors.white,
+    fontSize: 18,
+    fontWeight: '700',
+    marginBottom: 8,
+  },
+  backSpace: { width: 40 },
+  body: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24, paddingVertical: 32 },
+  title: { fontSize: 22, fontWeight: '700', color: AppTheme.colors.text, textAlign: 'center' },
+  steps: { flexDirection: 'row', gap: 8, marginTop: 16, marginBottom: 32 },
+  stepBar: { height: 4, borderRadius: 2 },
+  stepDone: { width: 32, backgroundColor: AppTheme.colors.accent },
+  stepTodo: { width: 16, backgroundColor: AppTheme.colors.border },
+  error: { minHeight: 20, marginTop: 16, marginBottom: 24, fontSize: 14, textAlign: 'center' },
+});

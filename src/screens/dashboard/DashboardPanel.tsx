@@ -1,0 +1,56 @@
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useStillShown } from '@/hooks/useStillShown';
+import { useAppProviderStore } from '@/providers/useAppProvider';
+import { AppTheme } from '@/theme/AppTheme';
+
+import { QuickActions } from './QuickActions';
+import { RecentContacts } from './RecentContacts';
+import { RecentTransactions } from './RecentTransactions';
+import { SpendingChart } from './SpendingChart';
+import { TopPanel } from './TopPanel';
+
+/** The home screen's first page: one scrolling column of panels; pulling down reloads the data. */
+export function DashboardPanel() {
+  const store = useAppProviderStore();
+  const isShown = useStillShown();
+  const [isRefreshing, setRefreshing] = useState(false);
+
+  const _refresh = async () => {
+    setRefreshing(true);
+    try {
+      await store.loadUserData();
+    } finally {
+      if (isShown()) setRefreshing(false);
+    }
+  };
+
+  return (
+    <ScrollView
+      style={styles.column}
+      alwaysBounceVertical
+      refreshControl={
+        <RefreshControl
+          refreshing={isRefreshing}
+          onRefresh={() => void _refresh()}
+          tintColor={AppTheme.colors.white}
+          colors={[AppTheme.colors.accent]}
+          progressBackgroundColor={AppTheme.colors.white}
+        />
+      }
+    >
+      <TopPanel />
+      <RecentContacts />
+      <QuickActions />
+      <SpendingChart />
+      <RecentTransactions />
+      <View style={styles.gap} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, backgroundColor: AppTheme.colors.background },
+  gap: { height: 24 },
+});
