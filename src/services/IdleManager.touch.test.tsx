@@ -3,8 +3,7 @@
  */
 // The touch detector relies on the responder system's capture phase. The web's responder system
 // runs in JavaScript on real DOM events, so these tests drive it with react-native-web in jsdom.
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { act, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { IdleManager, idleTouchHandlers } from '@/services/IdleManager';
@@ -16,6 +15,12 @@ jest.mock('react', () => ({
   ...jest.requireActual<Record<string, unknown>>('react'),
   version: jest.requireActual<{ version: string }>('react-dom/package.json').version,
 }));
+
+// react-dom ships without type declarations here; this is the part of its client API used below.
+type Root = { render(node: ReactNode): void; unmount(): void };
+const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
+  'react-dom/client',
+);
 
 const START = new Date('2025-03-01T12:00:00Z').getTime();
 
