@@ -1,0 +1,544 @@
+import { User } from '@/models/User';
+import { AppProvider } from '@/providers/AppProvider';
+import { type ApiResult, ApiService } from '@/services/ApiService';
+import { AuthService } from '@/services/AuthService';
+
+jest.mock('@/services/ApiService', () => ({
+  ApiService: {
+    getBalances: jest.fn(),
+    getHistory: jest.fn(),
+    getNotifications: jest.fn(),
+    getBankAccounts: jest.fn(),
+    getZuvoRate: jest.fn(),
+    getConversionQuote: jest.fn(),
+    executeConversion: jest.fn(),
+    sendPayment: jest.fn(),
+    requestPayment: jest.fn(),
+    withdraw: jest.fn(),
+  },
+}));
+jest.mock('@/services/AuthService', () => ({ AuthService: { getUser: jest.fn() } }));
+
+const api = jest.mocked(ApiService);
+const auth = jest.mocked(AuthService);
+
+const OFFLINE: ApiResult = { success: false, error: 'Connection error. Please try again.' };
+const ok = (data?: unknown): ApiResult => ({ success: true, data });
+
+const gbp = (pence: number) => ({ currency: 'GBP', balance: pence });
+const zuvo = (units: number) => ({ currency: 'ZUVO', balance: units });
+const entry = (id: string, type = 'send') => ({
+  id,
+  type,
+  amount: 100,
+  created_at: '2026-12-16T10:00',
+});
+const ann = User.fromJson({ id: 'u-1', email: 'ann@example.com', full_name: 'Ann Lee' });
+
+/** Every call fails as it does without a network, unless a test says otherwise. */
+function goOffline(): void {
+  auth.getUser.mockResolvedValue(undefined);
+  api.getBalances.mockResolvedValue(undefined);
+  for (const call of [
+    api.getHistory,
+    api.getNotifications,
+    api.getBankAccounts,
+    api.getZuvoRate,
+    api.getConversionQuote,
+    api.executeConversion,
+    api.sendPayment,
+    api.requestPayment,
+    api.withdraw,
+  ]) {
+    call.mockResolvedValue(OFFLINE);
+  }
+}
+
+/** A store already holding one GBP balance, one history entry, one notification and one account. */
+async function loadedStore(): Promise<AppProvider> {
+  const store = new AppProvider();
+  auth.getUser.mockResolvedValueOnce(ann);
+  api.getBalances.mockResolvedValueOnce([gbp(5000)]);
+  api.getHistory.mockResolvedValueOnce(ok([entry('old')]));
+  api.getNotifications.mockResolvedValueOnce(ok([{ id: 'n1', read: false }]));
+  api.getBankAccounts.mockResolvedValueOnce(ok([{ id: 'b1' }]));
+  api.getZuvoRate.mockResolvedValueOnce(ok([{ buy_rate: 500 }]));
+  await store.loadUserData();
+  return store;
+}
+
+function countNotifies(store: AppProvider): { readonly count: number } {
+  const counter = { count: 0 };
+  store.subscribe(() => {
+    counter.count += 1;
+  });
+  return counter;
+}
+
+function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+beforeEach(() => {
+  jest.resetAllMocks();
+  goOffline();
+});
+
+describe('a new store', () => {
+  it('starts empty, with the initial rate and the balance shown', () => {
+    const store = new AppProvider();
+    expect(store).toMatchObject({
+      user: undefined,
+      balances: [],
+      transactions: [],
+      notifications: [],
+      bankAccounts: [],
+      zuvoRate: 0.0012,
+      balanceHidden: false,
+      unreadCount: 0,
+      gbpBalance: undefined,
+    });
+  });
+});
+
+describe('gbpBalance', () => {
+  it.each([
+    ['after a ZUVO balance', [zuvo(1), gbp(200)], 200],
+    ['the first of two', [gbp(300), gbp(400)], 300],
+    ['none among other currencies', [zuvo(1), { currency: 'gbp', balance: 9 }], undefined],
+  ])('finds the pound balance %s', async (_label, list, pence) => {
+    const store = new AppProvider();
+    api.getBalances.mockResolvedValueOnce(list);
+    await store.loadBalances();
+    expect(store.gbpBalance?.balance).toBe(pence);
+  });
+});
+
+describe('loadBalances', () => {
+  it('replaces the balances in the server order and notifies', async () => {
+    const store = await loadedStore();
+    const notifies = countNotifies(store);
+    api.getBalances.mockResolvedValueOnce([zuvo(150000000), gbp(123456)]);
+    await store.loadBalances();
+    expect(store.balances.map((b) => [b.currency, b.formattedAmount])).toEqual([
+      ['ZUVO', '1.5000'],
+      ['GBP', '1,234.56'],
+    ]);
+    expect(notifies.count).toBe(1);
+  });
+
+  it('empties the balances when the server lists none', async () => {
+    const store = await loadedStore();
+    api.getBalances.mockResolvedValueOnce([]);
+    await store.loadBalances();
+    expect(store.balances).toEqual([]);
+  });
+
+  it.each<[string, () => void]>([
+    ['the request failed', () => api.getBalances.mockResolvedValueOnce(undefined)],
+    [
+      '"data" is not a list',
+      () => api.getBalances.mockRejectedValueOnce(new TypeError('not a list')),
+    ],
+    ['an element is not an object', () => api.getBalances.mockResolvedValueOnce([gbp(1), 'GBP'])],
+    [
+      'an element does not parse',
+      () => api.getBalances.mockResolvedValueOnce([gbp(1), { balance: 2 }]),
+    ],
+  ])('keeps the balances shown and notifies nobody when %s', async (_label, reply) => {
+    const store = await loadedStore();
+    const before = store.balances;
+    const notifies = countNotifies(store);
+    reply();
+    await expect(store.loadBalances()).resolves.toBeUndefined();
+    expect(store.balances).toBe(before);
+    expect(store.gbpBalance?.formattedAmount).toBe('50.00');
+    expect(notifies.count).toBe(0);
+  });
+});
+
+describe('loadTransactions', () => {
+  it('replaces the history in the server order and notifies', async () => {
+    const store = await loadedStore();
+    const notifies = countNotifies(store);
+    api.getHistory.mockResolvedValueOnce(ok([entry('a', 'receive'), entry('b', 'deposit')]));
+    await store.loadTransactions();
+    expect(store.transactions.map((t) => t.displayType)).toEqual(['Payment received', 'Top up']);
+    expect(notifies.count).toBe(1);
+  });
+
+  it.each<[string, ApiResult]>([
+    ['the reply has no success', OFFLINE],
+    ['"success" is only truthy', { success: 'true', data: [entry('a')] }],
+    ['"data" is missing', ok()],
+    ['"data" is not a list', ok({ items: [] })],
+    ['one entry lacks "id"', ok([entry('a'), { type: 'send', amount: 5 }])],
+  ])('keeps the history and notifies nobody when %s', async (_label, reply) => {
+    const store = await loadedStore();
+    const before = store.transactions;
+    const notifies = countNotifies(store);
+    api.getHistory.mockResolvedValueOnce(reply);
+    await store.loadTransactions();
+    expect(store.transactions).toBe(before);
+    expect(notifies.count).toBe(0);
+  });
+});
+
+describe('loadNotifications', () => {
+  it('keeps the list as sent and counts only entries whose "read" is false', async () => {
+    const store = new AppProvider();
+    const notifies = countNotifies(store);
+    const list = [
+      { id: 'a', read: false },
+      { id: 'b', read: true },
+      { id: 'c' },
+      { id: 'd', read: null },
+      { id: 'e', read: 0 },
+    ];
+    api.getNotifications.mockResolvedValueOnce(ok(list));
+    await store.loadNotifications();
+    expect(store.notifications).toEqual(list);
+    expect(store.unreadCount).toBe(1);
+    expect(notifies.count).toBe(1);
+  });
+
+  it('reads a missing or null "data" as no notifications', async () => {
+    const store = await loadedStore();
+    api.getNotifications.mockResolvedValueOnce(ok(null));
+    await store.loadNotifications();
+    expect([store.notifications, store.unreadCount]).toEqual([[], 0]);
+  });
+
+  it.each<[string, ApiResult]>([
+    ['the reply has no success', OFFLINE],
+    ['"data" is not a list', ok('none')],
+    ['an entry is not an object', ok([{ id: 'a', read: false }, 'b'])],
+  ])('keeps the list and count and notifies nobody when %s', async (_label, reply) => {
+    const store = await loadedStore();
+    const notifies = countNotifies(store);
+    api.getNotifications.mockResolvedValueOnce(reply);
+    await store.loadNotifications();
+    expect([store.notifications, store.unreadCount]).toEqual([[{ id: 'n1', read: false }], 1]);
+    expect(notifies.count).toBe(0);
+  });
+});
+
+describe('loadBankAccounts', () => {
+  it.each([
+    [[{ id: 'b2', bank_name: 'North' }], [{ id: 'b2', bank_name: 'North' }]],
+    [null, []],
+    [undefined, []],
+  ])('takes "data" %p as the accounts %p', async (data, expected) => {
+    const store = await loadedStore();
+    const notifies = countNotifies(store);
+    api.getBankAccounts.mockResolvedValueOnce(ok(data));
+    await store.loadBankAccounts();
+    expect(store.bankAccounts).toEqual(expected);
+    expect(notifies.count).toBe(1);
+  });
+
+  it.each<[string, ApiResult]>([
+    ['the reply has no success', OFFLINE],
+    ['"data" is not a list', ok({ id: 'b2' })],
+  ])('keeps the accounts when %s', async (_label, reply) => {
+    const store = await loadedStore();
+    const notifies = countNotifies(store);
+    api.getBankAccounts.mockResolvedValueOnce(reply);
+    await store.loadBankAccounts();
+    expect(store.bankAccounts).toEqual([{ id: 'b1' }]);
+    expect(notifies.count).toBe(0);
+  });
+});
+
+describe('loadZuvoRate', () => {
+  it.each<[string, unknown, number]>([
+    ['the text 800', [{ buy_rate: '800' }], 0.00125],
+    ['the number 800', [{ buy_rate: 800 }, { buy_rate: 1 }], 0.00125],
+    ['the fraction 0.5', [{ buy_rate: 0.5 }], 2],
+    ['0', [{ buy_rate: 0 }], 0.12],
+    ['a negative rate', [{ buy_rate: -4 }], 0.12],
+    ['no rate', [{}], 0.12],
+    ['null', [{ buy_rate: null }], 0.12],
+    ['unparseable text', [{ buy_rate: 'abc' }], 0.12],
+    ['true', [{ buy_rate: true }], 0.12],
+    ['an empty list', [], 0.12],
+    ['a null "data"', null, 0.12],
+  ])('turns a "buy_rate" of %s into its price', async (_label, data, expected) => {
+    const store = new AppProvider();
+    const notifies = countNotifies(store);
+    api.getZuvoRate.mockResolvedValueOnce(ok(data));
+    await store.loadZuvoRate();
+    expect(store.zuvoRate).toBeCloseTo(expected, 12);
+    expect(notifies.count).toBe(1);
+  });
+
+  it.each<[string, ApiResult]>([
+    ['the reply has no success', { success: false, data: [{ buy_rate: 800 }] }],
+    ['"data" is not a list', ok({ buy_rate: 800 })],
+    ['the first entry is not an object', ok([800])],
+  ])('keeps the rate and notifies nobody when %s', async (_label, reply) => {
+    const store = new AppProvider();
+    const notifies = countNotifies(store);
+    api.getZuvoRate.mockResolvedValueOnce(reply);
+    await store.loadZuvoRate();
+    expect(store.zuvoRate).toBe(0.0012);
+    expect(notifies.count).toBe(0);
+  });
+});
+
+describe('loadUserData', () => {
+  it('fills the store and notifies before and after', async () => {
+    const store = new AppProvider();
+    const notifies = countNotifies(store);
+    const user = deferred<User | undefined>();
+    auth.getUser.mockReturnValueOnce(user.promise);
+    api.getBalances.mockResolvedValueOnce([gbp(999)]);
+    api.getHistory.mockResolvedValueOnce(ok([entry('t')]));
+    api.getNotifications.mockResolvedValueOnce(ok([{ read: false }, { read: false }]));
+    api.getBankAccounts.mockResolvedValueOnce(ok([{ id: 'b' }]));
+    api.getZuvoRate.mockResolvedValueOnce(ok([{ buy_rate: 1000 }]));
+
+    const loading = store.loadUserData();
+    expect(notifies.count).toBe(1); // told at once, before any reply
+    user.resolve(ann);
+    await loading;
+
+    expect(store.user).toBe(ann);
+    expect(store.gbpBalance?.formattedAmount).toBe('9.99');
+    expect(store.transactions).toHaveLength(1);
+    expect(store.unreadCount).toBe(2);
+    expect(store.bankAccounts).toEqual([{ id: 'b' }]);
+    expect(store.zuvoRate).toBeCloseTo(0.001, 12);
+    // once at the start, once per successful load, once at the end
+    expect(notifies.count).toBe(7);
+  });
+
+  it('starts the five loads without waiting for one another', async () => {
+    const store = new AppProvider();
+    auth.getUser.mockResolvedValueOnce(ann);
+    const pending = deferred<unknown[] | undefined>();
+    api.getBalances.mockReturnValueOnce(pending.promise);
+    const loading = store.loadUserData();
+    await new Promise((settled) => setImmediate(settled));
+    for (const call of [
+      api.getHistory,
+      api.getNotifications,
+      api.getBankAccounts,
+      api.getZuvoRate,
+    ]) {
+      expect(call).toHaveBeenCalledTimes(1);
+    }
+    pending.resolve([gbp(1)]);
+    await loading;
+    expect(store.balances).toHaveLength(1);
+  });
+
+  it('offline: forgets the user but keeps every list, the balances included', async () => {
+    const store = await loadedStore();
+    const notifies = countNotifies(store);
+    await store.loadUserData(); // every call fails
+    expect(store.user).toBeUndefined();
+    expect(store.gbpBalance?.formattedAmount).toBe('50.00');
+    expect(store.transactions).toHaveLength(1);
+    expect([store.notifications.length, store.unreadCount]).toEqual([1, 1]);
+    expect(store.bankAccounts).toHaveLength(1);
+    expect(store.zuvoRate).toBeCloseTo(0.002, 12);
+    expect(notifies.count).toBe(2);
+  });
+
+  it('swallows a profile fetch that raises', async () => {
+    const store = new AppProvider();
+    auth.getUser.mockRejectedValueOnce(new Error('boom'));
+    await expect(store.loadUserData()).resolves.toBeUndefined();
+  });
+});
+
+describe('buyZuvo', () => {
+  it('executes the quoted conversion, reloads balances and history, and returns the execution reply', async () => {
+    const store = await loadedStore();
+    const executed = { success: true, data: { zuvo: 1000 } };
+    api.getConversionQuote.mockResolvedValueOnce(ok({ id: 'q-7', rate: 800 }));
+    api.executeConversion.mockResolvedValueOnce(executed);
+    api.getBalances.mockResolvedValueOnce([gbp(4000), zuvo(100000000000)]);
+    api.getHistory.mockResolvedValueOnce(ok([entry('new', 'convert_to_zuvo'), entry('old')]));
+
+    await expect(store.buyZuvo(12.5)).resolves.toBe(executed);
+    expect(api.getConversionQuote).toHaveBeenCalledWith(12.5);
+    expect(api.executeConversion).toHaveBeenCalledWith('q-7');
+    expect(store.gbpBalance?.formattedAmount).toBe('40.00');
+    expect(store.transactions[0].description).toBe('Bought ZUVO');
+  });
+
+  it('returns a failed quote unchanged', async () => {
+    const store = new AppProvider();
+    const refused = { success: false, error: 'Amount too small' };
+    api.getConversionQuote.mockResolvedValueOnce(refused);
+    await expect(store.buyZuvo(0.01)).resolves.toBe(refused);
+    expect(api.executeConversion).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, ApiResult]>([
+    ['no "data"', { success: true }],
+    ['a null "data"', ok(null)],
+    ['no id', ok({ rate: 800 })],
+    ['a null id', ok({ id: null })],
+  ])('never executes a quote with %s', async (_label, quote) => {
+    const store = new AppProvider();
+    api.getConversionQuote.mockResolvedValueOnce(quote);
+    await expect(store.buyZuvo(10)).resolves.toEqual({
+      success: false,
+      error: 'Could not get quote',
+    });
+    expect(api.executeConversion).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, ApiResult]>([
+    ['an id that is not text', ok({ id: 42 })],
+    ['a "data" that is not an object', ok('q-7')],
+  ])('fails with the error text on %s', async (_label, quote) => {
+    const store = new AppProvider();
+    api.getConversionQuote.mockResolvedValueOnce(quote);
+    const reply = await store.buyZuvo(10);
+    expect(reply.success).toBe(false);
+    expect(reply.error).toEqual(expect.any(String));
+    expect(reply.error).not.toBe('');
+    expect(api.executeConversion).not.toHaveBeenCalled();
+  });
+
+  it('reloads nothing when the execution fails', async () => {
+    const store = await loadedStore();
+    const refused = { success: false, error: 'Quote expired' };
+    api.getConversionQuote.mockResolvedValueOnce(ok({ id: 'q-1' }));
+    api.executeConversion.mockResolvedValueOnce(refused);
+    api.getBalances.mockResolvedValue([gbp(1)]);
+    await expect(store.buyZuvo(10)).resolves.toBe(refused);
+    expect(store.gbpBalance?.formattedAmount).toBe('50.00');
+  });
+});
+
+describe('sendPayment, requestPayment and withdraw', () => {
+  const operations = [
+    {
+      name: 'sendPayment',
+      run: (store: AppProvider) => store.sendPayment('bo@example.com', 10, 'rent'),
+      call: () => api.sendPayment,
+      args: ['bo@example.com', 10, 'rent'],
+      reloadsBalances: true,
+    },
+    {
+      name: 'requestPayment',
+      run: (store: AppProvider) => store.requestPayment('bo@example.com', 7.5),
+      call: () => api.requestPayment,
+      args: ['bo@example.com', 7.5, undefined],
+      reloadsBalances: false,
+    },
+    {
+      name: 'withdraw',
+      run: (store: AppProvider) => store.withdraw('b1', 20),
+      call: () => api.withdraw,
+      args: ['b1', 20],
+      reloadsBalances: true,
+    },
+  ];
+
+  it.each(operations)(
+    '$name passes its arguments on and, on success, reloads what moved',
+    async ({ run, call, args, reloadsBalances }) => {
+      const store = await loadedStore();
+      const done = ok({ id: 'p-1' });
+      call().mockResolvedValueOnce(done);
+      api.getBalances.mockResolvedValueOnce([gbp(1000)]);
+      api.getHistory.mockResolvedValueOnce(ok([entry('new'), entry('old')]));
+
+      await expect(run(store)).resolves.toBe(done);
+      expect(call()).toHaveBeenCalledWith(...args);
+      expect(store.transactions).toHaveLength(2);
+      expect(store.gbpBalance?.formattedAmount).toBe(reloadsBalances ? '10.00' : '50.00');
+      expect(api.getBalances).toHaveBeenCalledTimes(reloadsBalances ? 2 : 1);
+    },
+  );
+
+  it.each(operations)(
+    '$name returns a refusal unchanged and reloads nothing',
+    async ({ run, call }) => {
+      const store = await loadedStore();
+      const refused = { success: false, error: 'Insufficient balance' };
+      call().mockResolvedValueOnce(refused);
+      api.getHistory.mockResolvedValue(ok([]));
+      await expect(run(store)).resolves.toBe(refused);
+      expect(store.transactions).toHaveLength(1);
+    },
+  );
+
+  it.each(operations)('$name turns an error into a failed reply', async ({ run, call }) => {
+    const store = new AppProvider();
+    call().mockRejectedValueOnce(new Error('socket closed'));
+    await expect(run(store)).resolves.toEqual({ success: false, error: 'socket closed' });
+  });
+});
+
+describe('clear and toggleBalanceVisibility', () => {
+  it('clear forgets the user data but keeps the rate and the mask', async () => {
+    const store = await loadedStore();
+    store.toggleBalanceVisibility();
+    const notifies = countNotifies(store);
+    store.clear();
+    expect(store).toMatchObject({
+      user: undefined,
+      balances: [],
+      transactions: [],
+      notifications: [],
+      bankAccounts: [],
+      unreadCount: 0,
+      balanceHidden: true,
+    });
+    expect(store.zuvoRate).toBeCloseTo(0.002, 12);
+    expect(notifies.count).toBe(1);
+  });
+
+  it('toggleBalanceVisibility flips the mask and notifies each time', () => {
+    const store = new AppProvider();
+    const notifies = countNotifies(store);
+    store.toggleBalanceVisibility();
+    expect(store.balanceHidden).toBe(true);
+    store.toggleBalanceVisibility();
+    expect([store.balanceHidden, notifies.count]).toEqual([false, 2]);
+  });
+});
+
+describe('observers', () => {
+  it('are told in the order they registered until they unsubscribe', () => {
+    const store = new AppProvider();
+    const heard: string[] = [];
+    const stopFirst = store.subscribe(() => heard.push('first'));
+    store.subscribe(() => heard.push('second'));
+    const version = store.getVersion();
+    store.toggleBalanceVisibility();
+    stopFirst();
+    store.toggleBalanceVisibility();
+    expect(heard).toEqual(['first', 'second', 'second']);
+    expect(store.getVersion()).toBe(version + 2);
+  });
+
+  it('a failing observer neither stops the others nor fails the operation', () => {
+    jest.useFakeTimers();
+    try {
+      const store = new AppProvider();
+      const later = jest.fn();
+      store.subscribe(() => {
+        throw new Error('broken screen');
+      });
+      store.subscribe(later);
+      expect(() => store.toggleBalanceVisibility()).not.toThrow();
+      expect(later).toHaveBeenCalledTimes(1);
+      // the fault is still reported, outside the store
+      expect(() => jest.runAllTimers()).toThrow('broken screen');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
