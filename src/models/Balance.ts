@@ -16,8 +16,8 @@ export class Balance {
   static fromJson(object: unknown): Balance {
     const json = asJsonRecord(object, 'a balance');
     const currency = requiredString(json, 'currency');
+    // "locked_balance" is also sent; it reads as any number value does and is not kept.
     const balance = readDecimal(json.balance);
-    readDecimal(json.locked_balance);
     return new Balance(currency, balance);
   }
 
