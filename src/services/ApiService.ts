@@ -216,7 +216,11 @@ function failure(error: string): ApiResult {
 }
 
 function describeError(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  // Read by shape, not `instanceof`: errors may come from another realm (a web worker, a test).
+  if (typeof error === 'object' && error !== null) {
+    const { name, message } = error as { name?: unknown; message?: unknown };
+    if (typeof name === 'string' && typeof message === 'string') return `${name}: ${message}`;
+  }
   return `Error: ${String(error)}`;
 }
 

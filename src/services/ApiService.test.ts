@@ -1,0 +1,648 @@
+/**
+ * The API client against a real HTTP server on 127.0.0.1. Under jest-expo the global `fetch` is
+ * React Native's polyfill, which cannot talk to a socket here, so these tests put Node's own fetch
+ * (from the main context, outside Jest's sandbox) in its place.
+ */
+import http from 'node:http';
+import { type AddressInfo } from 'node:net';
+import vm from 'node:vm';
+
+import { resetConfigForTests } from '@/config';
+import { navigatorKey } from '@/navigation/navigatorKey';
+import {
+  ApiService,
+  CONNECTION_ERROR,
+  pathSegment,
+  PLEASE_TRY_AGAIN,
+  SESSION_EXPIRED,
+} from '@/services/ApiService';
+import { StorageService } from '@/services/StorageService';
+import { memoryKeychain } from '@/testing/memoryKeychain';
+
+type Seen = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };
+type Handler = (request: Seen, response: http.ServerResponse) => void;
+
+const seen: Seen[] = [];
+const open = new Set<http.ServerResponse>();
+let handler: Handler = (_request, response) => send(response, 200, '{"success":true}');
+
+const server = http.createServer((req, res) => {
+  const chunks: Buffer[] = [];
+  req.on('data', (chunk: Buffer) => chunks.push(chunk));
+  req.on('end', () => {
+    const request = {
+      method: req.method ?? '',
+      url: req.url ?? '',
+      headers: req.headers,
+      body: Buffer.concat(chunks).toString('utf8'),
+    };
+    seen.push(request);
+    open.add(res);
+    res.on('close', () => open.delete(res));
+    handler(request, res);
+  });
+});
+
+function send(
+  response: http.ServerResponse,
+  status: number,
+  body: string | Buffer,
+  contentType: string | null = 'application/json',
+): void {
+  if (contentType !== null) response.setHeader('Content-Type', contentType);
+  response.writeHead(status);
+  response.end(body);
+}
+
+const json = (value: unknown) => JSON.stringify(value);
+const failure = (error: string) => ({ success: false, error });
+const GOOD_REFRESH = json({ success: true, data: { accessToken: 'acc2', refreshToken: 'ref2' } });
+
+/** Waits (on real timers) until `condition` holds. */
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 500 && !condition(); i += 1) {
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  expect(condition()).toBe(true);
+}
+
+const nodeFetch = vm.runInThisContext('globalThis.fetch') as typeof fetch;
+const jestFetch = Object.getOwnPropertyDescriptor(globalThis, 'fetch');
+const savedBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL;
+let base = '';
+
+function pointAt(url: string | undefined): void {
+  if (url === undefined) delete process.env.EXPO_PUBLIC_API_BASE_URL;
+  else process.env.EXPO_PUBLIC_API_BASE_URL = url;
+  resetConfigForTests();
+}
+
+beforeAll(async () => {
+  Object.defineProperty(globalThis, 'fetch', {
+    value: nodeFetch,
+    configurable: true,
+    writable: true,
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1`;
+  pointAt(base);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  for (const response of open) response.destroy();
+  seen.length = 0;
+  handler = (_request, response) => send(response, 200, '{"success":true}');
+  ApiService._isRefreshing = false;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+  if (jestFetch) Object.defineProperty(globalThis, 'fetch', jestFetch);
+  pointAt(savedBaseUrl);
+});
+
+describe('request bodies of the named operations', () => {
+  const rows: [string, () => Promise<unknown>, string, string, string, boolean][] = [
+    [
+      'login',
+      () => ApiService.login('ann@x.io', 'pw"1'),
+      'POST',
+      '/auth/login',
+      '{"email":"ann@x.io","password":"pw\\"1"}',
+      false,
+    ],
+    [
+      'verifyOtp',
+      () => ApiService.verifyOtp('u1', '012345'),
+      'POST',
+      '/auth/verify-login-otp',
+      '{"userId":"u1","otp":"012345"}',
+      false,
+    ],
+    [
+      'verifyRegistrationOtp',
+      () => ApiService.verifyRegistrationOtp('t1', '999999'),
+      'POST',
+      '/auth/verify-registration-otp',
+      '{"tempId":"t1","otp":"999999"}',
+      false,
+    ],
+    [
+      'resendOtp (both)',
+      () => ApiService.resendOtp('t1', 'u1'),
+      'POST',
+      '/auth/resend-otp',
+      '{"userId":"u1","tempId":"t1"}',
+      false,
+    ],
+    [
+      'resendOtp (user id only)',
+      () => ApiService.resendOtp(undefined, 'u1'),
+      'POST',
+      '/auth/resend-otp',
+      '{"userId":"u1"}',
+      false,
+    ],
+    ['resendOtp (neither)', () => ApiService.resendOtp(), 'POST', '/auth/resend-otp', '{}', false],
+    [
+      'sendPayment (whole pounds, no note)',
+      () => ApiService.sendPayment('bo@x.io', 10),
+      'POST',
+      '/payments/send',
+      '{"recipientEmail":"bo@x.io","amount":10.0,"currency":"GBP"}',
+      true,
+    ],
+    [
+      'sendPayment (with note)',
+      () => ApiService.sendPayment('bo@x.io', 12.5, 'Lunch £'),
+      'POST',
+      '/payments/send',
+      '{"recipientEmail":"bo@x.io","amount":12.5,"currency":"GBP","note":"Lunch £"}',
+      true,
+    ],
+    [
+      'requestPayment',
+      () => ApiService.requestPayment('cy@x.io', 0.1, 'Rent'),
+      'POST',
+      '/payments/request-notify',
+      '{"toEmail":"cy@x.io","amount":0.1,"note":"Rent"}',
+      true,
+    ],
+    [
+      'requestPayment (no note)',
+      () => ApiService.requestPayment('cy@x.io', 1e21),
+      'POST',
+      '/payments/request-notify',
+      '{"toEmail":"cy@x.io","amount":1e+21}',
+      true,
+    ],
+    [
+      'withdraw',
+      () => ApiService.withdraw('ba-7', 250),
+      'POST',
+      '/withdrawals/fiat/request',
+      '{"bankAccountId":"ba-7","amount":250.0,"currency":"GBP"}',
+      true,
+    ],
+    [
+      'getConversionQuote',
+      () => ApiService.getConversionQuote(19.99),
+      'POST',
+      '/convert/quote',
+      '{"fromCurrency":"GBP","amount":19.99}',
+      true,
+    ],
+    [
+      'executeConversion',
+      () => ApiService.executeConversion('q-1'),
+      'POST',
+      '/convert/execute',
+      '{"quoteId":"q-1"}',
+      true,
+    ],
+    [
+      'createPaymentLink (4.35 rounds up to 435)',
+      () => ApiService.createPaymentLink(4.35, 'Tea'),
+      'POST',
+      '/business/payment-links',
+      '{"amount":435,"description":"Tea","currency":"GBP"}',
+      true,
+    ],
+    [
+      'createPaymentLink (1.005 stays 100)',
+      () => ApiService.createPaymentLink(1.005),
+      'POST',
+      '/business/payment-links',
+      '{"amount":100,"currency":"GBP"}',
+      true,
+    ],
+    [
+      'createPaymentLink (nothing given)',
+      () => ApiService.createPaymentLink(),
+      'POST',
+      '/business/payment-links',
+      '{"currency":"GBP"}',
+      true,
+    ],
+    [
+      'markNotificationsRead',
+      () => ApiService.markNotificationsRead(),
+      'PATCH',
+      '/notifications/read-all',
+      '{}',
+      true,
+    ],
+    ['getMe', () => ApiService.getMe(), 'GET', '/users/me', '', true],
+    ['getBalances', () => ApiService.getBalances(), 'GET', '/users/me/balances', '', true],
+    [
+      'getHistory',
+      () => ApiService.getHistory(),
+      'GET',
+      '/payments/history?page=1&pageSize=10',
+      '',
+      true,
+    ],
+    ['getZuvoRate', () => ApiService.getZuvoRate(), 'GET', '/zuvo/rate', '', true],
+    [
+      'getBankAccounts',
+      () => ApiService.getBankAccounts(),
+      'GET',
+      '/users/me/bank-accounts',
+      '',
+      true,
+    ],
+    ['getNotifications', () => ApiService.getNotifications(), 'GET', '/notifications', '', true],
+  ];
+
+  it.each(rows)('%s', async (_name, call, method, path, body, hasAuth) => {
+    memoryKeychain.set('access_token', 'tok');
+    await call();
+    expect(seen).toHaveLength(1);
+    const [request] = seen;
+    expect([request.method, request.url, request.body]).toEqual([method, `/api/v1${path}`, body]);
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(request.headers.authorization).toBe(hasAuth ? 'Bearer tok' : undefined);
+  });
+});
+
+describe('headers', () => {
+  // On the wire, fetch trims the trailing space of "Bearer " (header values are normalised).
+  it.each([
+    ['no stored token', undefined, undefined, undefined],
+    ['an empty stored token', '', 'Bearer ', 'Bearer'],
+    ['a stored token', 'abc.def', 'Bearer abc.def', 'Bearer abc.def'],
+  ])('a get with %s sends Authorization %p', async (_case, token, header, onWire) => {
+    if (token !== undefined) memoryKeychain.set('access_token', token);
+    expect(await ApiService._headers()).toEqual(
+      header === undefined
+        ? { 'Content-Type': 'application/json' }
+        : { 'Content-Type': 'application/json', Authorization: header },
+    );
+    await ApiService.get('/users/me');
+    expect(seen[0].headers.authorization).toBe(onWire);
+    expect(seen[0].headers['content-type']).toBe('application/json');
+  });
+
+  it('a post sends the token only when asked to', async () => {
+    memoryKeychain.set('access_token', 'abc');
+    await ApiService.post('/auth/register', { email: 'a@x.io' });
+    await ApiService.post('/topup/stripe', { amount: 1000, mobile: true }, { auth: true });
+    expect(seen.map((request) => request.headers.authorization)).toEqual([undefined, 'Bearer abc']);
+    expect(seen[1].body).toBe('{"amount":1000,"mobile":true}');
+  });
+});
+
+describe('reading replies', () => {
+  const latin1 = (text: string) => Buffer.from(text, 'latin1');
+  const utf8 = (text: string) => Buffer.from(text, 'utf8');
+  const zoe = { success: true, name: 'Zoë' };
+
+  it.each([
+    ['UTF-8 JSON without charset', 'application/json', utf8(json(zoe)), zoe],
+    ['UTF-8 with a named charset', 'application/json; charset="UTF-8"', utf8(json(zoe)), zoe],
+    [
+      'Latin-1 with a named charset',
+      'application/json; charset=ISO-8859-1',
+      latin1(json(zoe)),
+      zoe,
+    ],
+    ['Latin-1 when the type is not JSON', 'text/plain', latin1(json(zoe)), zoe],
+    ['Latin-1 when there is no type', null, utf8('{"name":"ë"}'), { name: 'Ã«' }],
+    [
+      'an error status with a JSON object',
+      'application/json',
+      utf8(json(failure('Nope'))),
+      failure('Nope'),
+    ],
+    [
+      'Latin-1 bytes sent as UTF-8',
+      'application/json',
+      latin1(json(zoe)),
+      failure(CONNECTION_ERROR),
+    ],
+    [
+      'a charset we cannot read',
+      'application/json; charset=shift_jis',
+      utf8(json(zoe)),
+      failure(CONNECTION_ERROR),
+    ],
+    [
+      'non-ASCII bytes named US-ASCII',
+      'application/json; charset=us-ascii',
+      utf8(json(zoe)),
+      failure(CONNECTION_ERROR),
+    ],
+    [
+      'an HTML error page',
+      'text/html',
+      utf8('<html><body>502 Bad Gateway</body></html>'),
+      failure(CONNECTION_ERROR),
+    ],
+    ['a JSON list', 'application/json', utf8('[{"success":true}]'), failure(CONNECTION_ERROR)],
+    ['a JSON string', 'application/json', utf8('"ok"'), failure(CONNECTION_ERROR)],
+    ['JSON null', 'application/json', utf8('null'), failure(CONNECTION_ERROR)],
+    ['an empty body', 'application/json', utf8(''), failure(CONNECTION_ERROR)],
+    ['truncated JSON', 'application/json', utf8('{"success":tr'), failure(CONNECTION_ERROR)],
+  ])('%s', async (_case, contentType, body, expected) => {
+    const status = (expected as { error?: string }).error === 'Nope' ? 500 : 200;
+    handler = (_request, response) => send(response, status, body, contentType);
+    expect(await ApiService.get('/users/me')).toEqual(expected);
+  });
+
+  it('copes with a huge body, object or not', async () => {
+    const big = 'x'.repeat(8_000_000);
+    handler = (request, response) =>
+      request.url.endsWith('/html')
+        ? send(response, 200, `<html>${big}</html>`, 'text/html')
+        : send(response, 200, json({ success: true, data: big }));
+    const result = await ApiService.get('/users/me');
+    expect(result.success).toBe(true);
+    expect((result.data as string).length).toBe(8_000_000);
+    expect(await ApiService.get('/html')).toEqual(failure(CONNECTION_ERROR));
+  });
+
+  it('turns an unreachable server into the connection error (or ERR: for delete)', async () => {
+    const closed = http.createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((resolve) => closed.close(resolve));
+    pointAt(`http://127.0.0.1:${port}/api/v1`);
+    try {
+      expect(await ApiService.get('/users/me')).toEqual(failure(CONNECTION_ERROR));
+      expect(await ApiService.post('/auth/login', {})).toEqual(failure(CONNECTION_ERROR));
+      expect(await ApiService.patch('/notifications/read-all', {})).toEqual(
+        failure(CONNECTION_ERROR),
+      );
+      const deleted = await ApiService.delete('/topup/cards/c1');
+      expect(deleted.success).toBe(false);
+      expect(deleted.error).toMatch(/^ERR: TypeError: \S/);
+    } finally {
+      pointAt(base);
+    }
+  });
+});
+
+describe('delete', () => {
+  it.each([
+    ['a JSON object', '{"success":true}', { success: true }],
+    ['HTML', '<html></html>', /^ERR: SyntaxError: /],
+    ['a JSON list', '[]', 'ERR: TypeError: Reply is not a JSON object'],
+  ])('answered with %s', async (_case, body, expected) => {
+    handler = (_request, response) => send(response, 200, body);
+    const result = await ApiService.delete('/topup/cards/c1');
+    if (expected instanceof RegExp || typeof expected === 'string') {
+      expect(result.success).toBe(false);
+      expect(result.error).toMatch(expected);
+    } else {
+      expect(result).toEqual(expected);
+    }
+  });
+
+  it('sends an id as one path segment', async () => {
+    await ApiService.delete('/topup/cards/' + pathSegment('../users/me?x=1#y'));
+    await ApiService.get('/notifications/' + pathSegment('%2e%2E') + '/read');
+    expect(seen.map((request) => request.url)).toEqual([
+      '/api/v1/topup/cards/..%2Fusers%2Fme%3Fx%3D1%23y',
+      '/api/v1/notifications/%252e%252E/read',
+    ]);
+  });
+
+  it.each(['..', '.', ''])('never sends a path with the id %p', async (id) => {
+    const result = await ApiService.delete('/topup/cards/' + pathSegment(id));
+    expect(result.error).toMatch(/^ERR: RangeError: /);
+    expect(await ApiService.get('/notifications/' + pathSegment(id) + '/read')).toEqual(
+      failure(CONNECTION_ERROR),
+    );
+    expect(seen).toHaveLength(0);
+  });
+});
+
+describe('getBalances', () => {
+  it.each([
+    [
+      'a list',
+      { success: true, data: [{ currency: 'GBP', balance: 1 }] },
+      [{ currency: 'GBP', balance: 1 }],
+    ],
+    ['no data', { success: true }, []],
+    ['null data', { success: true, data: null }, []],
+    ['a failure', failure('Nope'), undefined],
+    ['a success that is not exactly true', { success: 'true', data: [] }, undefined],
+  ])('with %s gives %p', async (_case, reply, expected) => {
+    handler = (_request, response) => send(response, 200, json(reply));
+    expect(await ApiService.getBalances()).toEqual(expected);
+  });
+
+  it('raises when data is not a list', async () => {
+    handler = (_request, response) => send(response, 200, json({ success: true, data: {} }));
+    await expect(ApiService.getBalances()).rejects.toThrow(TypeError);
+  });
+
+  it('gives undefined after the session expired', async () => {
+    handler = (_request, response) => send(response, 401, '{}');
+    expect(await ApiService.getBalances()).toBeUndefined();
+  });
+});
+
+describe('a 401 reply', () => {
+  let reset: jest.SpyInstance;
+
+  beforeEach(() => {
+    jest.spyOn(navigatorKey, 'isReady').mockReturnValue(true);
+    reset = jest.spyOn(navigatorKey, 'reset').mockImplementation(() => undefined);
+    memoryKeychain.set('user_pin', 'h'.repeat(64));
+    memoryKeychain.set('access_token', 'acc1');
+    memoryKeychain.set('user_id', 'u1');
+  });
+
+  const signedOut = () => !memoryKeychain.has('access_token') && memoryKeychain.has('pin_attempts');
+
+  it.each([
+    ['get', () => ApiService.get('/users/me')],
+    ['post without auth', () => ApiService.post('/auth/login', { email: 'a@x.io' })],
+  ])('to a %s with no refresh token ends the session', async (_case, call) => {
+    handler = (_request, response) => send(response, 401, json(failure('Unauthorised')));
+    expect(await call()).toEqual(failure(SESSION_EXPIRED));
+    await until(signedOut);
+    expect(Object.fromEntries(memoryKeychain)).toEqual({
+      user_pin: 'h'.repeat(64),
+      pin_attempts: '0',
+    });
+    expect(reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: '/login' }] });
+    expect(seen).toHaveLength(1);
+  });
+
+  it('with a refresh token refreshes once, stores the new tokens and does not resend', async () => {
+    memoryKeychain.set('refresh_token', 'ref1');
+    handler = (request, response) =>
+      request.url.endsWith('/auth/refresh')
+        ? send(response, 200, GOOD_REFRESH)
+        : send(response, 401, '{}');
+    expect(await ApiService.get('/users/me')).toEqual(failure(PLEASE_TRY_AGAIN));
+    expect(seen.map((request) => request.url)).toEqual([
+      '/api/v1/users/me',
+      '/api/v1/auth/refresh',
+    ]);
+    const refresh = seen[1];
+    expect(refresh.method).toBe('POST');
+    expect(refresh.body).toBe('{"refreshToken":"ref1"}');
+    expect(refresh.headers.authorization).toBeUndefined();
+    expect(refresh.headers['content-type']).toBe('application/json');
+    expect([await StorageService.getAccessToken(), await StorageService.getRefreshToken()]).toEqual(
+      ['acc2', 'ref2'],
+    );
+    expect(reset).not.toHaveBeenCalled();
+    expect(ApiService._isRefreshing).toBe(false);
+  });
+
+  it.each([
+    ['status 201', 201, GOOD_REFRESH],
+    ['no data', 200, json({ success: true })],
+    [
+      'success not exactly true',
+      200,
+      json({ success: 1, data: { accessToken: 'a', refreshToken: 'r' } }),
+    ],
+    [
+      'a token that is not text',
+      200,
+      json({ success: true, data: { accessToken: 1, refreshToken: 'r' } }),
+    ],
+    ['a list as data', 200, json({ success: true, data: ['a', 'r'] })],
+    ['HTML', 200, '<html></html>'],
+    ['another 401', 401, '{}'],
+  ])('whose refresh is answered with %s ends the session', async (_case, status, body) => {
+    memoryKeychain.set('refresh_token', 'ref1');
+    handler = (request, response) =>
+      request.url.endsWith('/auth/refresh')
+        ? send(response, status, body)
+        : send(response, 401, '{}');
+    expect(await ApiService.get('/users/me')).toEqual(failure(SESSION_EXPIRED));
+    await until(signedOut);
+    expect(reset).toHaveBeenCalledTimes(1);
+    expect(ApiService._isRefreshing).toBe(false);
+  });
+
+  it('leaves the stack alone when it is not mounted', async () => {
+    jest.spyOn(navigatorKey, 'isReady').mockReturnValue(false);
+    handler = (_request, response) => send(response, 401, '{}');
+    expect(await ApiService.get('/users/me')).toEqual(failure(SESSION_EXPIRED));
+    await until(signedOut);
+    expect(reset).not.toHaveBeenCalled();
+  });
+
+  it('never lets a failing clearAll escape', async () => {
+    jest.spyOn(StorageService, 'clearAll').mockRejectedValue(new Error('keychain locked'));
+    handler = (_request, response) => send(response, 401, '{}');
+    expect(await ApiService.get('/users/me')).toEqual(failure(SESSION_EXPIRED));
+    expect(reset).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['succeeds', 200, GOOD_REFRESH, PLEASE_TRY_AGAIN, 0],
+    ['fails', 400, json(failure('Invalid refresh token')), SESSION_EXPIRED, 1],
+  ])(
+    'to two requests at once runs one refresh; when it %s both share its outcome',
+    async (_case, status, body, outcome, sessionEnds) => {
+      memoryKeychain.set('refresh_token', 'ref1');
+      const clearAll = jest.spyOn(StorageService, 'clearAll');
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      handler = (request, response) => {
+        if (request.url.endsWith('/auth/refresh'))
+          void held.then(() => send(response, status, body));
+        else send(response, 401, '{}');
+      };
+      const both = Promise.all([
+        ApiService.get('/users/me'),
+        ApiService.post('/payments/send', { amount: 1 }, { auth: true }),
+      ]);
+      await until(() => seen.length === 3);
+      // Give the second 401 time to arrive while the refresh is held.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(ApiService._isRefreshing).toBe(true);
+      release();
+      expect(await both).toEqual([failure(outcome), failure(outcome)]);
+      expect(seen.filter((request) => request.url.endsWith('/auth/refresh'))).toHaveLength(1);
+      expect(clearAll).toHaveBeenCalledTimes(sessionEnds);
+      expect(reset).toHaveBeenCalledTimes(sessionEnds);
+    },
+  );
+
+  it('to a patch is read like any other reply, with no refresh', async () => {
+    memoryKeychain.set('refresh_token', 'ref1');
+    handler = (request, response) =>
+      request.url.endsWith('/html')
+        ? send(response, 401, '<html></html>', 'text/html')
+        : send(response, 401, json(failure('Unauthorised')));
+    expect(await ApiService.patch('/notifications/read-all', {})).toEqual(failure('Unauthorised'));
+    expect(await ApiService.patch('/html', {})).toEqual(failure(CONNECTION_ERROR));
+    expect(seen).toHaveLength(2);
+    expect(memoryKeychain.get('access_token')).toBe('acc1');
+  });
+});
+
+describe('time-outs', () => {
+  /** Holds every request to `path` until the test ends; resolves when the first arrives. */
+  function holdRequestsTo(path: string): Promise<void> {
+    return new Promise((resolve) => {
+      handler = (request, response) => {
+        if (request.url.endsWith(path)) resolve();
+        else send(response, 401, '{}');
+      };
+    });
+  }
+
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+
+  it.each([
+    ['get', () => ApiService.get('/slow')],
+    ['post', () => ApiService.post('/slow', {})],
+  ])('a %s with no complete reply in 15 s gives the connection error', async (_case, call) => {
+    const arrived = holdRequestsTo('/slow');
+    let settled = false;
+    const result = call().finally(() => (settled = true));
+    await arrived;
+    await jest.advanceTimersByTimeAsync(14_999);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await result).toEqual(failure(CONNECTION_ERROR));
+  });
+
+  it('a refresh with no reply in 10 s counts as failed', async () => {
+    jest.spyOn(navigatorKey, 'isReady').mockReturnValue(false);
+    memoryKeychain.set('refresh_token', 'ref1');
+    const arrived = holdRequestsTo('/auth/refresh');
+    let settled = false;
+    const result = ApiService.get('/users/me').finally(() => (settled = true));
+    await arrived;
+    await jest.advanceTimersByTimeAsync(9_999);
+    expect(settled).toBe(false);
+    expect(ApiService._isRefreshing).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await result).toEqual(failure(SESSION_EXPIRED));
+    expect(ApiService._isRefreshing).toBe(false);
+  });
+
+  it('a patch waits as long as the reply takes', async () => {
+    let respond = () => {};
+    const arrived = new Promise<void>((resolve) => {
+      handler = (_request, response) => {
+        respond = () => send(response, 200, '{"success":true}');
+        resolve();
+      };
+    });
+    let settled = false;
+    const result = ApiService.patch('/notifications/read-all', {}).finally(() => (settled = true));
+    await arrived;
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(settled).toBe(false);
+    respond();
+    expect(await result).toEqual({ success: true });
+  });
+});
