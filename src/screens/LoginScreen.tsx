@@ -1,0 +1,147 @@
+import { useNavigation } from '@react-navigation/native';
+import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+} from 'react-native';
+
+import { ErrorBox } from '@/components/ErrorBox';
+import { HeaderPanel } from '@/components/HeaderPanel';
+import { LabeledField } from '@/components/LabeledField';
+import { ProgressButton } from '@/components/ProgressButton';
+import { ZuvoLogo } from '@/components/ZuvoLogo';
+import { useStillShown } from '@/hooks/useStillShown';
+import { type RootStackParamList } from '@/navigation/routes';
+import { ApiService } from '@/services/ApiService';
+import { IdleManager } from '@/services/IdleManager';
+import { StorageService } from '@/services/StorageService';
+import { AppTheme } from '@/theme/AppTheme';
+
+import { isSuccess, loginStep, replyData, replyError } from './signInReplies';
+
+/** Sign-in with e-mail address and password; the server may ask for a one-time code next. */
+export function LoginScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const isStillShown = useStillShown();
+  const [_email, setEmail] = useState('');
+  const [_password, setPassword] = useState('');
+  const [_loading, setLoading] = useState(false);
+  const [_obscurePassword, setObscurePassword] = useState(true);
+  const [_error, setError] = useState<string | undefined>(undefined);
+
+  async function _login(): Promise<void> {
+    setLoading(true);
+    setError(undefined);
+    const email = _email.trim();
+    try {
+      const reply = await ApiService.login(email, _password);
+      if (!isStillShown()) return;
+      if (!isSuccess(reply)) {
+        setError(replyError(reply, 'Login failed'));
+        return;
+      }
+      const step = loginStep(replyData(reply));
+      if (step.kind === 'code') {
+        navigation.replace('OtpScreen', {
+          userId: step.userId,
+          email,
+          isRegistration: false,
+          tempId: '',
+        });
+      } else if (step.kind === 'tokens') {
+        await StorageService.saveTokens(step.accessToken, step.refreshToken);
+        if (step.userId !== '') await StorageService.saveUserId(step.userId);
+        if (isStillShown()) {
+          IdleManager.unlock();
+          navigation.reset({ index: 0, routes: [{ name: 'HomeScreen' }] });
+        }
+      }
+    } catch {
+      if (isStillShown()) setError('Connection error. Please try again.');
+    } finally {
+      if (isStillShown()) setLoading(false);
+    }
+  }
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.page}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <HeaderPanel onBack={() => navigation.replace('SplashScreen', { isLoggedIn: false })}>
+        <ZuvoLogo size={24} />
+        <Text style={styles.title}>Welcome back</Text>
+        <Text style={styles.subtitle}>v2.0 — Sign in to your account</Text>
+      </HeaderPanel>
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={styles.bodyContent}
+        keyboardShouldPersistTaps="handled"
+      >
+        <LabeledField
+          label="Email address"
+          value={_email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          textContentType="emailAddress"
+        />
+        <LabeledField
+          label="Password"
+          value={_password}
+          onChangeText={setPassword}
+          obscure={_obscurePassword}
+          onToggleObscure={() => setObscurePassword((obscure) => !obscure)}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="password"
+          textContentType="password"
+          style={styles.gapAbove}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Forgot password?"
+          onPress={() => {
+            // There is no password-reset flow.
+          }}
+          style={styles.forgot}
+        >
+          <Text style={AppTheme.textButtonText}>Forgot password?</Text>
+        </Pressable>
+        {_error !== undefined ? <ErrorBox text={_error} style={styles.error} /> : null}
+        <ProgressButton label="Sign in" isLoading={_loading} onPress={() => void _login()} />
+        <Text style={styles.noAccount}>Don&apos;t have an account?</Text>
+        <ProgressButton
+          label="Create account"
+          variant="outlined"
+          onPress={() => navigation.push('RegisterScreen')}
+        />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.colors.white },
+  title: { marginTop: 24, color: AppTheme.colors.white, fontSize: 30, fontWeight: '800' },
+  subtitle: { marginTop: 6, color: 'rgba(255, 255, 255, 0.6)', fontSize: 15 },
+  body: { flex: 1 },
+  bodyContent: { padding: 24, paddingBottom: 40 },
+  gapAbove: { marginTop: 18 },
+  forgot: { alignSelf: 'flex-end', paddingVertical: 12 },
+  error: { marginBottom: 16 },
+  noAccount: {
+    marginTop: 24,
+    marginBottom: 12,
+    textAlign: 'center',
+    color: AppTheme.colors.muted,
+    fontSize: 15,
+  },
+});

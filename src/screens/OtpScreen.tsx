@@ -1,0 +1,220 @@
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+} from 'react-native';
+
+import { HeaderPanel } from '@/components/HeaderPanel';
+import { showMessageBar } from '@/components/Overlay';
+import { ProgressButton } from '@/components/ProgressButton';
+import { useStillShown } from '@/hooks/useStillShown';
+import { type RootStackParamList } from '@/navigation/routes';
+import { useAppProviderStore } from '@/providers/useAppProvider';
+import { ApiService } from '@/services/ApiService';
+import { AuthService } from '@/services/AuthService';
+import { IdleManager } from '@/services/IdleManager';
+import { StorageService } from '@/services/StorageService';
+import { AppTheme } from '@/theme/AppTheme';
+
+import { isSuccess, replyError, verifiedSession } from './signInReplies';
+
+export const CODE_LENGTH = 6;
+const RESEND_WAIT_SECONDS = 30;
+
+/** What the code field keeps of a typed or pasted text: digits only, at most six. */
+export function codeFieldText(text: string): string {
+  return text.replace(/\D/g, '').slice(0, CODE_LENGTH);
+}
+
+/** The resend button's text for the seconds left. */
+export function resendLabel(seconds: number): string {
+  return seconds < 1 ? "Didn't receive a code? Resend" : `Resend in ${seconds}s`;
+}
+
+/** Completes a login or a sign-up with the six-digit code the server sent. */
+export function OtpScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { userId, email, isRegistration, tempId } =
+    useRoute<RouteProp<RootStackParamList, 'OtpScreen'>>().params;
+  const store = useAppProviderStore();
+  const isStillShown = useStillShown();
+
+  const [_code, setCode] = useState('');
+  const [_loading, setLoading] = useState(false);
+  const [_error, setError] = useState<string | undefined>(undefined);
+  const [_resendSeconds, setResendSeconds] = useState(0);
+  const codeRef = useRef('');
+  const resendSecondsRef = useRef(0);
+  const tickRef = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => () => clearTimeout(tickRef.current), []);
+
+  const clearStackTo = (route: 'HomeScreen' | 'PinChangeScreen') => {
+    if (route === 'HomeScreen') {
+      navigation.reset({ index: 0, routes: [{ name: 'HomeScreen' }] });
+    } else {
+      navigation.reset({
+        index: 0,
+        routes: [{ name: 'PinChangeScreen', params: { isFirstTime: true } }],
+      });
+    }
+  };
+
+  async function _verify(): Promise<void> {
+    const code = codeRef.current.trim();
+    if (code.length < CODE_LENGTH) return;
+    setLoading(true);
+    setError(undefined);
+    try {
+      const reply = isRegistration
+        ? await ApiService.verifyRegistrationOtp(tempId, code)
+        : await AuthService.verifyOtp(userId, code);
+      if (!isStillShown()) return;
+      if (!isSuccess(reply)) {
+        setError(replyError(reply, 'Invalid code'));
+        return;
+      }
+      const session = verifiedSession(reply, userId);
+      if (session !== undefined) {
+        await StorageService.saveTokens(session.accessToken, session.refreshToken);
+        await StorageService.saveUserId(session.userId);
+      }
+      await store.loadUserData();
+      if (!isStillShown()) return;
+      if (isRegistration) {
+        clearStackTo('PinChangeScreen');
+        return;
+      }
+      const pinHash = await StorageService.getPin();
+      if (!isStillShown()) return;
+      if (pinHash === undefined || pinHash.length !== 64) {
+        clearStackTo('PinChangeScreen');
+      } else {
+        IdleManager.unlock();
+        clearStackTo('HomeScreen');
+      }
+    } catch {
+      if (isStillShown()) setError('Verification failed. Please try again.');
+    } finally {
+      if (isStillShown()) setLoading(false);
+    }
+  }
+
+  function _startResendTimer(): void {
+    clearTimeout(tickRef.current);
+    resendSecondsRef.current = RESEND_WAIT_SECONDS;
+    setResendSeconds(RESEND_WAIT_SECONDS);
+    const tick = () => {
+      tickRef.current = setTimeout(() => {
+        if (!isStillShown()) return;
+        resendSecondsRef.current -= 1;
+        setResendSeconds(resendSecondsRef.current);
+        if (resendSecondsRef.current > 0) tick();
+      }, 1000);
+    };
+    tick();
+  }
+
+  async function _resend(): Promise<void> {
+    if (resendSecondsRef.current >= 1) return;
+    try {
+      await ApiService.resendOtp(
+        tempId === '' ? undefined : tempId,
+        userId === '' ? undefined : userId,
+      );
+      if (!isStillShown()) return;
+      _startResendTimer();
+      showMessageBar('New code sent', { color: AppTheme.colors.success });
+    } catch {
+      if (isStillShown()) showMessageBar('Failed to resend. Try again.');
+    }
+  }
+
+  const onCodeChange = (text: string) => {
+    const code = codeFieldText(text);
+    codeRef.current = code;
+    setCode(code);
+    if (code.length === CODE_LENGTH) void _verify();
+  };
+
+  const canResend = _resendSeconds < 1;
+  const resendText = resendLabel(_resendSeconds);
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.page}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <HeaderPanel onBack={() => navigation.replace('LoginScreen')}>
+        <Text style={styles.title}>Verify your phone</Text>
+        <Text style={styles.subtitle}>We sent a 6-digit code to {email}</Text>
+      </HeaderPanel>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <TextInput
+          accessibilityLabel="Verification code"
+          value={_code}
+          onChangeText={onCodeChange}
+          autoFocus
+          keyboardType="number-pad"
+          inputMode="numeric"
+          maxLength={CODE_LENGTH}
+          textContentType="oneTimeCode"
+          autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
+          placeholder="------"
+          placeholderTextColor="#D1D5DB"
+          textAlign="center"
+          style={[AppTheme.textField, styles.code]}
+        />
+        {_error !== undefined ? (
+          <Text accessibilityRole="alert" style={styles.error}>
+            {_error}
+          </Text>
+        ) : null}
+        <ProgressButton
+          label="Verify"
+          isLoading={_loading}
+          onPress={() => void _verify()}
+          style={styles.verify}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={resendText}
+          accessibilityState={{ disabled: !canResend }}
+          disabled={!canResend}
+          onPress={() => void _resend()}
+          style={styles.resend}
+        >
+          <Text style={[AppTheme.textButtonText, canResend ? null : styles.resendWaiting]}>
+            {resendText}
+          </Text>
+        </Pressable>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.colors.white },
+  title: { marginTop: 8, color: AppTheme.colors.white, fontSize: 28, fontWeight: '800' },
+  subtitle: { marginTop: 8, color: 'rgba(255, 255, 255, 0.6)', fontSize: 15, lineHeight: 21 },
+  body: { padding: 24, paddingTop: 32 },
+  code: {
+    color: AppTheme.colors.text,
+    fontSize: 30,
+    fontWeight: '700',
+    letterSpacing: 12,
+    paddingVertical: 18,
+    paddingHorizontal: 16,
+  },
+  error: { marginTop: 12, color: AppTheme.colors.error, fontSize: 14, textAlign: 'center' },
+  verify: { marginTop: 24 },
+  resend: { alignSelf: 'center', marginTop: 16, paddingVertical: 8, paddingHorizontal: 12 },
+  resendWaiting: { color: '#9CA3AF' },
+});

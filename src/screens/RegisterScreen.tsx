@@ -1,0 +1,501 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { type ComponentProps, type ReactNode, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  KeyboardAvoidingView,
+  type LayoutChangeEvent,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  type TextInputProps,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { ErrorBox } from '@/components/ErrorBox';
+import { HeaderPanel } from '@/components/HeaderPanel';
+import { LabeledField } from '@/components/LabeledField';
+import { ProgressButton } from '@/components/ProgressButton';
+import { ZuvoLogo } from '@/components/ZuvoLogo';
+import { useStillShown } from '@/hooks/useStillShown';
+import { type RootStackParamList } from '@/navigation/routes';
+import { ApiService } from '@/services/ApiService';
+import { AppTheme } from '@/theme/AppTheme';
+
+import {
+  type RegisterFields,
+  registrationBody,
+  stepError,
+  summaryRows,
+  WIZARD_STEPS,
+} from './registerWizard';
+import { isSuccess, registrationIds, replyError } from './signInReplies';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const PAGE_MOVE_MS = 300;
+const EXAMPLE_PASSWORD = 'Zuvo@2024!';
+
+const emptyFields: RegisterFields = {
+  email: '',
+  mobile: '',
+  password: '',
+  firstName: '',
+  lastName: '',
+  addressLine1: '',
+  city: '',
+  postcode: '',
+};
+
+const summaryIcons: Record<string, IconName> = {
+  Email: 'mail-outline',
+  Mobile: 'phone-iphone',
+  Name: 'person-outline',
+  Address: 'home',
+};
+
+/** The four step markers under the logo: done, current and later steps. */
+function StepMarkers({ step }: { step: number }) {
+  return (
+    <View style={styles.markers}>
+      {WIZARD_STEPS.map((label, index) => {
+        const isDone = index < step;
+        const isCurrent = index === step;
+        const status = isDone ? 'done' : isCurrent ? 'current' : 'to do';
+        return (
+          <View key={label} style={styles.markerCell}>
+            <View
+              accessible
+              accessibilityLabel={`${label} step, ${status}`}
+              style={styles.markerTrack}
+            >
+              <View
+                style={[
+                  styles.markerLine,
+                  index === 0 ? styles.hidden : null,
+                  index <= step ? styles.lineDone : null,
+                ]}
+              />
+              <View
+                style={[
+                  styles.markerCircle,
+                  isDone
+                    ? styles.circleDone
+                    : isCurrent
+                      ? styles.circleCurrent
+                      : styles.circleLater,
+                ]}
+              >
+                {isDone ? (
+                  <MaterialIcons name="check" size={16} color={AppTheme.colors.white} />
+                ) : (
+                  <Text style={isCurrent ? styles.numberCurrent : styles.numberLater}>
+                    {index + 1}
+                  </Text>
+                )}
+              </View>
+              <View
+                style={[
+                  styles.markerLine,
+                  index === WIZARD_STEPS.length - 1 ? styles.hidden : null,
+                  index < step ? styles.lineDone : null,
+                ]}
+              />
+            </View>
+            <Text style={isCurrent ? styles.labelCurrent : styles.labelOther}>{label}</Text>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+/** Account creation in four pages: Email, Security, Details, Confirm. */
+export function RegisterScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const isStillShown = useStillShown();
+  const window = useWindowDimensions();
+  const [pageWidth, setPageWidth] = useState(window.width);
+  const [offset] = useState(() => new Animated.Value(0));
+
+  const [_step, setStep] = useState(0);
+  const [fields, setFields] = useState<RegisterFields>(emptyFields);
+  const [_obscurePassword, setObscurePassword] = useState(true);
+  const [_agreed, setAgreed] = useState(false);
+  const [_loading, setLoading] = useState(false);
+  const [_error, setError] = useState<string | undefined>(undefined);
+
+  const setField = (key: keyof RegisterFields) => (text: string) =>
+    setFields((current) => ({ ...current, [key]: text }));
+
+  function movePageView(page: number, isAnimated: boolean): void {
+    if (!isAnimated) {
+      offset.stopAnimation();
+      offset.setValue(page);
+      return;
+    }
+    Animated.timing(offset, {
+      toValue: page,
+      duration: PAGE_MOVE_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }
+
+  function _next(): void {
+    setError(undefined);
+    if (_step === 3) {
+      if (_agreed) {
+        void _register();
+      } else {
+        setError('Please agree to the terms to continue');
+      }
+      return;
+    }
+    const error = stepError(_step, fields);
+    if (error !== undefined) {
+      setError(error);
+      return;
+    }
+    movePageView(_step + 1, true);
+    setStep(_step + 1);
+  }
+
+  function _back(): void {
+    if (_step < 1) {
+      navigation.pop();
+      return;
+    }
+    movePageView(_step - 1, true);
+    setStep(_step - 1);
+    setError(undefined);
+  }
+
+  async function _register(): Promise<void> {
+    setLoading(true);
+    setError(undefined);
+    try {
+      const reply = await ApiService.post('/auth/register', registrationBody(fields));
+      if (!isStillShown()) return;
+      if (isSuccess(reply)) {
+        const { userId, tempId } = registrationIds(reply);
+        navigation.replace('OtpScreen', {
+          userId,
+          email: fields.email.trim(),
+          isRegistration: true,
+          tempId,
+        });
+      } else {
+        setError(replyError(reply, 'Registration failed. Please try again.'));
+        setStep(0);
+        movePageView(0, false);
+      }
+    } catch (error) {
+      if (isStillShown()) setError(`ERR: ${String(error)}`);
+    } finally {
+      if (isStillShown()) setLoading(false);
+    }
+  }
+
+  function _field(
+    caption: string,
+    key: keyof RegisterFields,
+    keyboardType: TextInputProps['keyboardType'] = 'default',
+    icon?: IconName,
+    extra?: Partial<ComponentProps<typeof LabeledField>>,
+  ): ReactNode {
+    return (
+      <LabeledField
+        label={caption}
+        value={fields[key]}
+        onChangeText={setField(key)}
+        keyboardType={keyboardType}
+        icon={icon}
+        {...extra}
+      />
+    );
+  }
+
+  function _stepWrap(
+    page: number,
+    title: string,
+    subtitle: string,
+    content: ReactNode,
+    buttonLabel: string,
+  ): ReactNode {
+    const isShown = page === _step;
+    return (
+      <View
+        key={page}
+        style={{ width: pageWidth }}
+        accessibilityElementsHidden={!isShown}
+        importantForAccessibility={isShown ? 'auto' : 'no-hide-descendants'}
+        aria-hidden={!isShown}
+        pointerEvents={isShown ? 'auto' : 'none'}
+      >
+        <ScrollView contentContainerStyle={styles.pageContent} keyboardShouldPersistTaps="handled">
+          <Text style={styles.pageTitle}>{title}</Text>
+          <Text style={styles.pageSubtitle}>{subtitle}</Text>
+          <View style={styles.content}>{content}</View>
+          {isShown && _error !== undefined ? <ErrorBox text={_error} style={styles.error} /> : null}
+          <ProgressButton label={buttonLabel} isLoading={_loading} onPress={_next} />
+          {page === 0 ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Already have an account? Sign in"
+              onPress={() => navigation.pop()}
+              style={styles.signIn}
+            >
+              <Text style={AppTheme.textButtonText}>Already have an account? Sign in</Text>
+            </Pressable>
+          ) : null}
+        </ScrollView>
+      </View>
+    );
+  }
+
+  function _stepEmail(): ReactNode {
+    return _stepWrap(
+      0,
+      'Create your account',
+      'Enter the email address you would like to use',
+      <>
+        {_field('Email address', 'email', 'email-address', 'mail-outline', {
+          autoCapitalize: 'none',
+          autoCorrect: false,
+          autoComplete: 'email',
+          textContentType: 'emailAddress',
+        })}
+        <View style={styles.note}>
+          <MaterialIcons name="lock" size={18} color={AppTheme.colors.accent} />
+          <Text style={styles.noteText}>Your information is encrypted and secure</Text>
+        </View>
+      </>,
+      'Next',
+    );
+  }
+
+  function _stepSecurity(): ReactNode {
+    return _stepWrap(
+      1,
+      'Contact & security',
+      'Enter your mobile number and create a password',
+      <>
+        {_field('Mobile number (e.g. +447700900000)', 'mobile', 'phone-pad', 'phone-iphone', {
+          autoComplete: 'tel',
+          textContentType: 'telephoneNumber',
+        })}
+        {_field('Password', 'password', 'default', 'lock-outline', {
+          obscure: _obscurePassword,
+          onToggleObscure: () => setObscurePassword((obscure) => !obscure),
+          autoCapitalize: 'none',
+          autoCorrect: false,
+          autoComplete: 'new-password',
+          textContentType: 'newPassword',
+        })}
+        <Text style={styles.hint}>
+          Must be 8+ characters with a number and special character e.g. {EXAMPLE_PASSWORD}
+        </Text>
+      </>,
+      'Next',
+    );
+  }
+
+  function _stepDetails(): ReactNode {
+    return _stepWrap(
+      2,
+      'Personal information',
+      'Enter your details exactly as on your official documents',
+      <>
+        <View style={styles.row}>
+          {_field('First name', 'firstName', 'default', undefined, {
+            style: styles.flex1,
+            autoComplete: 'given-name',
+          })}
+          {_field('Last name', 'lastName', 'default', undefined, {
+            style: styles.flex1,
+            autoComplete: 'family-name',
+          })}
+        </View>
+        {_field('Address line 1', 'addressLine1', 'default', 'home', {
+          autoComplete: 'street-address',
+        })}
+        <View style={styles.row}>
+          {_field('City', 'city', 'default', undefined, { style: styles.flex2 })}
+          {_field('Postcode', 'postcode', 'default', undefined, {
+            style: styles.flex1,
+            autoCapitalize: 'characters',
+            autoComplete: 'postal-code',
+          })}
+        </View>
+      </>,
+      'Next',
+    );
+  }
+
+  function _summaryRow(caption: string, value: string, isLast: boolean): ReactNode {
+    return (
+      <View key={caption} style={[styles.summaryRow, isLast ? null : styles.divider]}>
+        <MaterialIcons
+          name={summaryIcons[caption] ?? 'info-outline'}
+          size={20}
+          color={AppTheme.colors.muted}
+        />
+        <View style={styles.flex1}>
+          <Text style={styles.summaryCaption}>{caption}</Text>
+          <Text style={styles.summaryValue}>{value}</Text>
+        </View>
+      </View>
+    );
+  }
+
+  function _stepConfirm(): ReactNode {
+    const rows = summaryRows(fields);
+    const termsText = 'I agree to the ZuvoPay User Agreement and Privacy Policy';
+    return _stepWrap(
+      3,
+      'Almost done',
+      'Review and agree to create your account',
+      <>
+        <View style={styles.summary}>
+          {rows.map((row, index) => _summaryRow(row.caption, row.value, index === rows.length - 1))}
+        </View>
+        <Pressable
+          accessibilityRole="checkbox"
+          accessibilityLabel={termsText}
+          accessibilityState={{ checked: _agreed }}
+          onPress={() => setAgreed((agreed) => !agreed)}
+          style={styles.terms}
+        >
+          <View style={[styles.box, _agreed ? styles.boxTicked : styles.boxEmpty]}>
+            {_agreed ? (
+              <MaterialIcons name="check" size={16} color={AppTheme.colors.white} />
+            ) : null}
+          </View>
+          <Text style={styles.termsText}>
+            I agree to the ZuvoPay <Text style={styles.link}>User Agreement</Text> and{' '}
+            <Text style={styles.link}>Privacy Policy</Text>
+          </Text>
+        </Pressable>
+      </>,
+      'Agree and Create Account',
+    );
+  }
+
+  const onPagesLayout = (event: LayoutChangeEvent) => {
+    const width = event.nativeEvent.layout.width;
+    if (width > 0 && width !== pageWidth) setPageWidth(width);
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.page}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <HeaderPanel onBack={_back}>
+        <ZuvoLogo size={22} style={styles.centred} />
+        <StepMarkers step={_step} />
+      </HeaderPanel>
+      <View style={styles.viewport} onLayout={onPagesLayout}>
+        <Animated.View
+          style={[
+            styles.strip,
+            {
+              width: pageWidth * WIZARD_STEPS.length,
+              transform: [{ translateX: Animated.multiply(offset, -pageWidth) }],
+            },
+          ]}
+        >
+          {_stepEmail()}
+          {_stepSecurity()}
+          {_stepDetails()}
+          {_stepConfirm()}
+        </Animated.View>
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const faint = 'rgba(255, 255, 255, 0.35)';
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.colors.white },
+  centred: { textAlign: 'center' },
+  markers: { flexDirection: 'row', marginTop: 20 },
+  markerCell: { flex: 1, alignItems: 'center' },
+  markerTrack: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  markerLine: { flex: 1, height: 2, backgroundColor: 'rgba(255, 255, 255, 0.15)' },
+  lineDone: { backgroundColor: AppTheme.colors.accent },
+  hidden: { opacity: 0 },
+  markerCircle: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  circleDone: { backgroundColor: AppTheme.colors.accent },
+  circleCurrent: { backgroundColor: AppTheme.colors.white },
+  circleLater: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+  numberCurrent: { color: AppTheme.colors.navy, fontWeight: '800', fontSize: 13 },
+  numberLater: { color: faint, fontWeight: '600', fontSize: 13 },
+  labelCurrent: { marginTop: 6, color: AppTheme.colors.white, fontWeight: '700', fontSize: 12 },
+  labelOther: { marginTop: 6, color: faint, fontWeight: '500', fontSize: 12 },
+  viewport: { flex: 1, overflow: 'hidden' },
+  strip: { flex: 1, flexDirection: 'row' },
+  pageContent: { padding: 24, paddingBottom: 40 },
+  pageTitle: { color: AppTheme.colors.text, fontSize: 26, fontWeight: '800' },
+  pageSubtitle: { marginTop: 6, color: AppTheme.colors.muted, fontSize: 15, lineHeight: 21 },
+  content: { marginTop: 24, marginBottom: 20, gap: 16 },
+  error: { marginBottom: 16 },
+  signIn: { alignSelf: 'center', marginTop: 16, paddingVertical: 8 },
+  note: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 14,
+    borderRadius: 12,
+    backgroundColor: 'rgba(59, 158, 255, 0.08)',
+  },
+  noteText: { flex: 1, color: AppTheme.colors.textSecondary, fontSize: 14 },
+  hint: { color: AppTheme.colors.muted, fontSize: 13, lineHeight: 19 },
+  row: { flexDirection: 'row', gap: 12 },
+  flex1: { flex: 1 },
+  flex2: { flex: 2 },
+  summary: {
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: AppTheme.colors.border,
+    backgroundColor: AppTheme.colors.fill,
+    paddingHorizontal: 16,
+  },
+  summaryRow: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 14 },
+  divider: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: AppTheme.colors.border,
+  },
+  summaryCaption: { color: AppTheme.colors.muted, fontSize: 13 },
+  summaryValue: { marginTop: 2, color: AppTheme.colors.text, fontSize: 15, fontWeight: '700' },
+  terms: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingVertical: 4 },
+  box: {
+    width: 22,
+    height: 22,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 1,
+  },
+  boxTicked: { backgroundColor: AppTheme.colors.accent },
+  boxEmpty: {
+    backgroundColor: AppTheme.colors.white,
+    borderWidth: 1.5,
+    borderColor: AppTheme.colors.muted,
+  },
+  termsText: { flex: 1, color: AppTheme.colors.textSecondary, fontSize: 14, lineHeight: 21 },
+  link: { color: AppTheme.colors.accent, fontWeight: '600' },
+});
