@@ -1,0 +1,122 @@
+import { User } from '@/models/User';
+import { type ApiResult, ApiService } from '@/services/ApiService';
+import { AuthService } from '@/services/AuthService';
+import { StorageService } from '@/services/StorageService';
+import { memoryKeychain } from '@/testing/memoryKeychain';
+
+// The wire is covered by the API client's own tests; here the replies are given.
+function replyWith(method: 'verifyOtp' | 'getMe', reply: ApiResult | Error) {
+  const spy = jest.spyOn(ApiService, method);
+  if (reply instanceof Error) spy.mockRejectedValue(reply);
+  else spy.mockResolvedValue(reply);
+}
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('validatePin', () => {
+  it('is false for every input when no PIN is stored', async () => {
+    for (const pin of ['123456', '', StorageService.hashPin('123456')]) {
+      expect(await AuthService.validatePin(pin)).toBe(false);
+    }
+  });
+
+  it.each([
+    ['123456', true],
+    ['0123456', false],
+    ['123456 ', false],
+    ['654321', false],
+    ['', false],
+  ])('against the hash of 123456, %p is %p', async (pin, expected) => {
+    await StorageService.savePin('123456');
+    expect(await AuthService.validatePin(pin)).toBe(expected);
+  });
+});
+
+describe('verifyOtp', () => {
+  const success = {
+    success: true,
+    data: { accessToken: 'acc', refreshToken: 'ref', user: { id: 'u-9', email: 'a@x.io' } },
+  };
+
+  it('stores tokens, user id and a seven-day expiry, and returns the reply', async () => {
+    jest.useFakeTimers({ now: new Date(2031, 5, 1, 12, 0, 0, 0) });
+    replyWith('verifyOtp', success);
+    expect(await AuthService.verifyOtp('u-9', '123456')).toBe(success);
+    expect(ApiService.verifyOtp).toHaveBeenCalledWith('u-9', '123456');
+    expect(memoryKeychain.get('access_token')).toBe('acc');
+    expect(memoryKeychain.get('refresh_token')).toBe('ref');
+    expect(memoryKeychain.get('user_id')).toBe('u-9');
+    jest.setSystemTime(new Date(2031, 5, 1, 12, 1, 0, 0));
+    expect(await StorageService.hoursUntilExpiry()).toBe(167);
+  });
+
+  it('stores nothing for a failed reply and returns it unchanged', async () => {
+    const reply = { success: false, error: 'Invalid code' };
+    replyWith('verifyOtp', reply);
+    expect(await AuthService.verifyOtp('u-9', '000000')).toBe(reply);
+    expect(memoryKeychain.size).toBe(0);
+  });
+
+  it.each([
+    ['no user', { accessToken: 'acc', refreshToken: 'ref' }, ['access_token', 'refresh_token']],
+    [
+      'a numeric user id',
+      { accessToken: 'acc', refreshToken: 'ref', user: { id: 9 } },
+      ['access_token', 'refresh_token'],
+    ],
+    ['no refresh token', { accessToken: 'acc', user: { id: 'u-9' } }, []],
+  ])('raises on a successful reply with %s, keeping earlier writes', async (_case, data, kept) => {
+    replyWith('verifyOtp', { success: true, data });
+    await expect(AuthService.verifyOtp('u-9', '123456')).rejects.toThrow(TypeError);
+    expect([...memoryKeychain.keys()].sort()).toEqual(kept);
+  });
+});
+
+describe('getUser', () => {
+  it('builds the user from a successful reply', async () => {
+    replyWith('getMe', {
+      success: true,
+      data: { id: 'u1', email: 'ann@x.io', full_name: 'Ann Lee' },
+    });
+    const user = await AuthService.getUser();
+    expect(user).toBeInstanceOf(User);
+    expect(user?.fullName).toBe('Ann Lee');
+  });
+
+  it.each([
+    ['a failed reply', { success: false, error: 'Session expired' }],
+    ['a success that is not exactly true', { success: 'yes', data: { id: 'u1', email: 'a@x.io' } }],
+    ['a user that does not parse', { success: true, data: { id: 'u1', email: 7 } }],
+    ['no data', { success: true }],
+    ['a thrown error', new Error('boom')],
+  ])('gives undefined for %s', async (_case, reply) => {
+    replyWith('getMe', reply);
+    expect(await AuthService.getUser()).toBeUndefined();
+  });
+});
+
+describe('biometrics', () => {
+  it('prompts with the unlock reason and answers only a reported success', async () => {
+    const authenticate = jest.spyOn(AuthService._localAuth, 'authenticate');
+    authenticate.mockResolvedValueOnce(true).mockResolvedValueOnce(false);
+    expect(await AuthService.authenticateWithBiometric()).toBe(true);
+    expect(await AuthService.authenticateWithBiometric()).toBe(false);
+    expect(authenticate).toHaveBeenCalledWith('Authenticate to access ZuvoPay');
+  });
+
+  it('asks whether biometrics can be checked, not whether the device has a lock', async () => {
+    jest.spyOn(AuthService._localAuth, 'canCheckBiometrics').mockResolvedValue(false);
+    jest.spyOn(AuthService._localAuth, 'isDeviceSupported').mockResolvedValue(true);
+    expect(await AuthService.isBiometricAvailable()).toBe(false);
+  });
+
+  it('turns any error into false', async () => {
+    jest.spyOn(AuthService._localAuth, 'authenticate').mockRejectedValue(new Error('cancelled'));
+    jest.spyOn(AuthService._localAuth, 'canCheckBiometrics').mockRejectedValue(new Error('no hw'));
+    expect(await AuthService.authenticateWithBiometric()).toBe(false);
+    expect(await AuthService.isBiometricAvailable()).toBe(false);
+  });
+});
