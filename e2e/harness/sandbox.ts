@@ -1,0 +1,101 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { ROOT } from './paths';
+
+export const SANDBOX_MAIN = path.join(ROOT, 'sandbox', 'src', 'main.ts');
+
+export type Sandbox = {
+  /** The API base the app speaks to: http://127.0.0.1:PORT/api/v1 */
+  apiBase: string;
+  origin: string;
+  stop: () => Promise<void>;
+};
+
+export type SandboxOptions = {
+  port: number;
+  /** Origins allowed by CORS (the static server of the web build). */
+  corsOrigins: string[];
+  timeoutMs?: number;
+};
+
+function stopChild(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const force = setTimeout(() => child.kill('SIGKILL'), 3000);
+    child.once('exit', () => {
+      clearTimeout(force);
+      resolve();
+    });
+    child.kill('SIGTERM');
+  });
+}
+
+/**
+ * Starts the sandbox API server on a fresh in-memory database and resolves once it says it is
+ * listening (or answers on its port).
+ */
+export async function startSandbox({
+  port,
+  corsOrigins,
+  timeoutMs = 30_000,
+}: SandboxOptions): Promise<Sandbox> {
+  if (!existsSync(SANDBOX_MAIN)) {
+    throw new Error(`The sandbox server is missing: ${path.relative(ROOT, SANDBOX_MAIN)}`);
+  }
+  const origin = `http://127.0.0.1:${port}`;
+  const tsx = path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+  const child = spawn(process.execPath, [tsx, SANDBOX_MAIN], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      SANDBOX_DB: ':memory:',
+      SANDBOX_HOST: '127.0.0.1',
+      SANDBOX_PORT: String(port),
+      SANDBOX_CORS_ORIGINS: corsOrigins.join(','),
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+
+  const log: string[] = [];
+  let poll: NodeJS.Timeout | undefined;
+  const ready = new Promise<void>((resolve, reject) => {
+    const onData = (chunk: Buffer) => {
+      const text = chunk.toString();
+      log.push(text);
+      if (/listening/i.test(text)) resolve();
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.once('error', reject);
+    child.once('exit', (code, signal) =>
+      reject(new Error(`sandbox exited early (${signal ?? code}):\n${log.join('').slice(-3000)}`)),
+    );
+    // A server that prints nothing is ready once its port answers HTTP.
+    poll = setInterval(() => {
+      fetch(origin, { signal: AbortSignal.timeout(500) }).then(
+        () => resolve(),
+        () => undefined,
+      );
+    }, 250);
+  });
+
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`sandbox not ready after ${timeoutMs} ms:\n${log.join('').slice(-3000)}`)),
+      timeoutMs,
+    );
+  });
+  try {
+    await Promise.race([ready, timeout]);
+  } catch (error) {
+    await stopChild(child);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+    clearInterval(poll);
+  }
+  return { apiBase: `${origin}/api/v1`, origin, stop: () => stopChild(child) };
+}
