@@ -1,0 +1,369 @@
+import { randomUUID } from 'node:crypto';
+
+import { isoAt, type SandboxContext } from './context';
+import { ApiError, badRequest, notFound } from './errors';
+import {
+  formatPounds,
+  MIN_TOPUP_PENCE,
+  withdrawalFee,
+  ZUVO_UNITS_PER_TOKEN,
+  zuvoPurchaseFee,
+  zuvoUnitsFor,
+} from './money';
+import { newReference } from './security';
+import { findUserByEmail, findUserById, notify } from './users';
+import { transactionJson, type TransactionRow, type UserRow } from './views';
+
+type Currency = 'GBP' | 'ZUVO';
+
+export const QUOTE_TTL_MS = 60_000;
+
+/** The account the sandbox asks bank transfers to be sent to. */
+export const DEPOSIT_ACCOUNT = {
+  sortCode: '04-00-04',
+  accountNumber: '20461937',
+  accountName: 'ZuvoPay Ltd',
+} as const;
+
+type NewTransaction = {
+  userId: string;
+  reference: string;
+  type: 'send' | 'receive' | 'deposit' | 'withdrawal' | 'convert_to_zuvo' | 'request';
+  status: 'completed' | 'pending' | 'processing';
+  amount: number;
+  currency?: Currency;
+  feeAmount?: number;
+  note?: string | null;
+  sender?: UserRow | null;
+  recipientEmail?: string | null;
+  atMs?: number;
+};
+
+/** The money rules over the database. Every movement runs in one SQLite transaction. */
+export class Ledger {
+  constructor(private readonly ctx: SandboxContext) {}
+
+  private user(userId: string): UserRow {
+    const user = findUserById(this.ctx, userId);
+    if (user === undefined) throw new ApiError(401, 'Session expired');
+    return user;
+  }
+
+  /** Takes money out only when the balance covers it, in the same statement that checks. */
+  debit(userId: string, currency: Currency, amount: number): void {
+    const result = this.ctx.db
+      .prepare(
+        'UPDATE balances SET amount = amount - ? WHERE user_id = ? AND currency = ? AND amount >= ?',
+      )
+      .run(amount, userId, currency, amount);
+    if (result.changes !== 1) throw badRequest('Insufficient balance');
+  }
+
+  credit(userId: string, currency: Currency, amount: number): void {
+    const result = this.ctx.db
+      .prepare(
+        'UPDATE balances SET amount = amount + ? WHERE user_id = ? AND currency = ? AND amount <= ? - ?',
+      )
+      .run(amount, userId, currency, Number.MAX_SAFE_INTEGER, amount);
+    if (result.changes !== 1) throw badRequest('This would take the balance above its limit');
+  }
+
+  record(entry: NewTransaction): TransactionRow {
+    const id = randomUUID();
+    this.ctx.db
+      .prepare(
+        `INSERT INTO transactions (id, user_id, reference, type, status, amount, currency, fee_amount,
+           note, sender_email, sender_name, recipient_email, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        id,
+        entry.userId,
+        entry.reference,
+        entry.type,
+        entry.status,
+        entry.amount,
+        entry.currency ?? 'GBP',
+        entry.feeAmount ?? 0,
+        entry.note ?? null,
+        entry.sender?.email ?? null,
+        entry.sender?.full_name ?? null,
+        entry.recipientEmail ?? null,
+        isoAt(entry.atMs ?? this.ctx.now()),
+      );
+    return this.ctx.db.prepare('SELECT * FROM transactions WHERE id = ?').get(id) as TransactionRow;
+  }
+
+  balances(userId: string) {
+    return this.ctx.db
+      .prepare(
+        `SELECT currency, amount AS balance, locked_amount AS locked_balance FROM balances
+         WHERE user_id = ? ORDER BY currency = 'GBP' DESC, currency`,
+      )
+      .all(userId) as { currency: string; balance: number; locked_balance: number }[];
+  }
+
+  history(userId: string, page: number, pageSize: number) {
+    const rows = this.ctx.db
+      .prepare(
+        `SELECT * FROM transactions WHERE user_id = ? ORDER BY created_at DESC, seq DESC
+         LIMIT ? OFFSET ?`,
+      )
+      .all(userId, pageSize, (page - 1) * pageSize) as TransactionRow[];
+    const { total } = this.ctx.db
+      .prepare('SELECT COUNT(*) AS total FROM transactions WHERE user_id = ?')
+      .get(userId) as { total: number };
+    return { items: rows.map(transactionJson), total };
+  }
+
+  send(senderId: string, input: { recipientEmail: string; pence: number; note?: string }) {
+    const sender = this.user(senderId);
+    const recipient = findUserByEmail(this.ctx, input.recipientEmail);
+    if (recipient === undefined) {
+      throw notFound('No ZuvoPay account uses this email address');
+    }
+    if (recipient.id === sender.id) throw badRequest('You cannot send money to yourself');
+    return this.ctx.db.transaction(() => {
+      this.debit(sender.id, 'GBP', input.pence);
+      this.credit(recipient.id, 'GBP', input.pence);
+      const reference = newReference();
+      const common = {
+        reference,
+        status: 'completed',
+        amount: input.pence,
+        note: input.note,
+        sender,
+        recipientEmail: recipient.email,
+      } as const;
+      const sent = this.record({ ...common, userId: sender.id, type: 'send' });
+      this.record({ ...common, userId: recipient.id, type: 'receive' });
+      notify(
+        this.ctx,
+        recipient.id,
+        'payment_received',
+        'Payment received',
+        `${sender.full_name} sent you ${formatPounds(input.pence)}${input.note ? `: ${input.note}` : ''}`,
+      );
+      return transactionJson(sent);
+    })();
+  }
+
+  requestPayment(requesterId: string, input: { toEmail: string; pence: number; note?: string }) {
+    const requester = this.user(requesterId);
+    if (input.toEmail === requester.email) {
+      throw badRequest('You cannot request money from yourself');
+    }
+    const payer = findUserByEmail(this.ctx, input.toEmail);
+    return this.ctx.db.transaction(() => {
+      const row = this.record({
+        userId: requester.id,
+        reference: newReference(),
+        type: 'request',
+        status: 'pending',
+        amount: input.pence,
+        note: input.note,
+        sender: requester,
+        recipientEmail: input.toEmail,
+      });
+      if (payer !== undefined) {
+        notify(
+          this.ctx,
+          payer.id,
+          'payment_request',
+          'Payment request',
+          `${requester.full_name} asked you for ${formatPounds(input.pence)}${input.note ? `: ${input.note}` : ''}`,
+        );
+      }
+      return transactionJson(row);
+    })();
+  }
+
+  withdraw(userId: string, input: { bankAccountId: string; pence: number }) {
+    const account = this.ctx.db
+      .prepare('SELECT * FROM bank_accounts WHERE id = ? AND user_id = ?')
+      .get(input.bankAccountId, userId) as
+      { account_name: string; account_number_last4: string } | undefined;
+    if (account === undefined) throw notFound('Bank account not found');
+    const fee = withdrawalFee(input.pence);
+    if (input.pence <= fee) {
+      throw badRequest(`Amount must be more than the ${formatPounds(fee)} withdrawal fee`);
+    }
+    const label = `${account.account_name} •••• ${account.account_number_last4}`;
+    return this.ctx.db.transaction(() => {
+      this.debit(userId, 'GBP', input.pence);
+      const row = this.record({
+        userId,
+        reference: newReference(),
+        type: 'withdrawal',
+        status: 'processing',
+        amount: input.pence,
+        feeAmount: fee,
+        note: `To ${label}`,
+      });
+      notify(
+        this.ctx,
+        userId,
+        'withdrawal',
+        'Withdrawal on its way',
+        `${formatPounds(input.pence - fee)} to ${label} arrives within 1 working day`,
+      );
+      return { ...transactionJson(row), net_amount: input.pence - fee };
+    })();
+  }
+
+  initiateDeposit(userId: string, pence: number) {
+    if (pence < MIN_TOPUP_PENCE) throw badRequest('Minimum top-up is £1.00');
+    return this.ctx.db.transaction(() => {
+      const reference = newReference();
+      const row = this.record({
+        userId,
+        reference,
+        type: 'deposit',
+        status: 'pending',
+        amount: pence,
+        note: 'Bank transfer',
+      });
+      const id = randomUUID();
+      this.ctx.db
+        .prepare(
+          'INSERT INTO deposits (id, user_id, reference, amount, status, transaction_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        )
+        .run(id, userId, reference, pence, 'pending', row.id, row.created_at);
+      return {
+        id,
+        reference,
+        status: 'pending',
+        amount: pence,
+        currency: 'GBP',
+        instructions: { ...DEPOSIT_ACCOUNT, reference },
+      };
+    })();
+  }
+
+  /** The bank's side of a transfer: credits a pending deposit once. */
+  settleDeposit(reference: string) {
+    return this.ctx.db.transaction(() => {
+      const deposit = this.ctx.db
+        .prepare('SELECT * FROM deposits WHERE reference = ?')
+        .get(reference.trim().toUpperCase()) as
+        | { id: string; user_id: string; amount: number; status: string; transaction_id: string }
+        | undefined;
+      if (deposit === undefined) throw notFound('No deposit has this reference');
+      if (deposit.status !== 'pending') throw new ApiError(409, 'This deposit is already settled');
+      this.credit(deposit.user_id, 'GBP', deposit.amount);
+      this.ctx.db.prepare("UPDATE deposits SET status = 'completed' WHERE id = ?").run(deposit.id);
+      this.ctx.db
+        .prepare("UPDATE transactions SET status = 'completed' WHERE id = ?")
+        .run(deposit.transaction_id);
+      notify(
+        this.ctx,
+        deposit.user_id,
+        'topup',
+        'Top-up received',
+        `${formatPounds(deposit.amount)} from your bank transfer has arrived`,
+      );
+      return { id: deposit.id, reference, status: 'completed', amount: deposit.amount };
+    })();
+  }
+
+  /** Credits a card payment less the card fee; the caller runs it inside its transaction. */
+  creditCardPayment(userId: string, pence: number, fee: number): TransactionRow {
+    this.credit(userId, 'GBP', pence - fee);
+    const row = this.record({
+      userId,
+      reference: newReference(),
+      type: 'deposit',
+      status: 'completed',
+      amount: pence - fee,
+      feeAmount: fee,
+      note: 'Card top-up',
+    });
+    notify(
+      this.ctx,
+      userId,
+      'topup',
+      'Card top-up complete',
+      `${formatPounds(pence - fee)} has been added to your wallet`,
+    );
+    return row;
+  }
+
+  /** ZUVO per pound in hundredths; it drifts a little around 800 over each hour. */
+  rateCentiAt(ms: number): number {
+    return Math.round((800 + 4 * Math.sin((2 * Math.PI * ms) / 3_600_000)) * 100);
+  }
+
+  rate() {
+    const at = this.ctx.now();
+    return [
+      {
+        from_currency: 'GBP',
+        to_currency: 'ZUVO',
+        buy_rate: this.rateCentiAt(at) / 100,
+        updated_at: isoAt(at),
+      },
+    ];
+  }
+
+  quote(userId: string, pence: number) {
+    const fee = zuvoPurchaseFee(pence);
+    if (pence <= fee) throw badRequest(`Amount too small: the fee is ${formatPounds(fee)}`);
+    const at = this.ctx.now();
+    const rateCenti = this.rateCentiAt(at);
+    const zuvo = zuvoUnitsFor(pence - fee, rateCenti);
+    const id = randomUUID();
+    this.ctx.db
+      .prepare(
+        `INSERT INTO quotes (id, user_id, amount, fee_amount, rate_centi, zuvo_amount, created_at_ms, expires_at_ms)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(id, userId, pence, fee, rateCenti, zuvo, at, at + QUOTE_TTL_MS);
+    return {
+      id,
+      from_currency: 'GBP',
+      to_currency: 'ZUVO',
+      amount: pence,
+      fee_amount: fee,
+      buy_rate: rateCenti / 100,
+      zuvo_amount: zuvo,
+      expires_at: isoAt(at + QUOTE_TTL_MS),
+    };
+  }
+
+  executeQuote(userId: string, quoteId: string) {
+    const { db } = this.ctx;
+    return db.transaction(() => {
+      const quote = db
+        .prepare('SELECT * FROM quotes WHERE id = ? AND user_id = ?')
+        .get(quoteId, userId) as
+        | {
+            amount: number;
+            fee_amount: number;
+            rate_centi: number;
+            zuvo_amount: number;
+            expires_at_ms: number;
+            executed: number;
+          }
+        | undefined;
+      if (quote === undefined) throw notFound('Quote not found');
+      if (quote.executed === 1) throw new ApiError(409, 'This quote has already been used');
+      if (this.ctx.now() >= quote.expires_at_ms) {
+        throw badRequest('This quote has expired. Please try again.');
+      }
+      db.prepare('UPDATE quotes SET executed = 1 WHERE id = ?').run(quoteId);
+      this.debit(userId, 'GBP', quote.amount);
+      this.credit(userId, 'ZUVO', quote.zuvo_amount);
+      const tokens = (quote.zuvo_amount / ZUVO_UNITS_PER_TOKEN).toFixed(2);
+      const row = this.record({
+        userId,
+        reference: newReference(),
+        type: 'convert_to_zuvo',
+        status: 'completed',
+        amount: quote.amount,
+        feeAmount: quote.fee_amount,
+        note: `${tokens} ZUVO at ${(quote.rate_centi / 100).toFixed(2)} per £1`,
+      });
+      return { ...transactionJson(row), zuvo_amount: quote.zuvo_amount };
+    })();
+  }
+}

@@ -1,0 +1,51 @@
+/** Money rules of the ledger. Every amount is an integer of minor units: pence, or 1e-8 ZUVO. */
+
+/** Largest amount one operation may move: £100,000.00. */
+export const MAX_AMOUNT_PENCE = 10_000_000;
+/** Smallest top-up, by bank transfer or card: £1.00. */
+export const MIN_TOPUP_PENCE = 100;
+export const ZUVO_UNITS_PER_TOKEN = 100_000_000;
+
+/** Halves away from zero, the rounding the app uses for the same figures. */
+function roundHalfAway(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+/**
+ * Pounds as the app sends them (a JSON number such as 10.0 or 12.5) to whole pence, or undefined
+ * when the value has more than two decimals.
+ */
+export function poundsToPence(pounds: number): number | undefined {
+  const pence = roundHalfAway(pounds * 100);
+  return Math.abs(pounds * 100 - pence) < 1e-6 ? pence : undefined;
+}
+
+/** Withdrawal fee: 0.5% + £1.00, at least £1.50 and at most £5.00. */
+export function withdrawalFee(pence: number): number {
+  const fee = roundHalfAway(pence * 0.005 + 100);
+  return Math.min(500, Math.max(150, fee));
+}
+
+/** ZUVO purchase fee: 0.5%, at least £0.10 and at most £5.00. */
+export function zuvoPurchaseFee(pence: number): number {
+  return Math.min(500, Math.max(10, roundHalfAway(pence * 0.005)));
+}
+
+/** Card top-up fee: 0.5%. */
+export function cardTopUpFee(pence: number): number {
+  return roundHalfAway(pence * 0.005);
+}
+
+/**
+ * ZUVO units bought by `pence` at a rate given in hundredths of a ZUVO per pound (80000 = 800
+ * ZUVO per pound). Exact in integers: 1p buys rate/100 ZUVO = rateCenti * 10^4 units.
+ */
+export function zuvoUnitsFor(pence: number, rateCenti: number): number {
+  return Number(BigInt(pence) * BigInt(rateCenti) * 10_000n);
+}
+
+/** "£1,234.56" for 123456 pence, as the hosted pages show amounts. */
+export function formatPounds(pence: number): string {
+  const pounds = (pence / 100).toFixed(2);
+  return `£${pounds.replace(/(\d{1,3})(?=(\d{3})+(?=\.))/g, '$1,')}`;
+}

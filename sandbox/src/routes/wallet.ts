@@ -1,0 +1,180 @@
+import { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { z } from 'zod';
+
+import { type Auth } from '../auth';
+import { type SandboxContext } from '../context';
+import { notFound } from '../errors';
+import { type Hosted } from '../hosted';
+import { type Ledger } from '../ledger';
+import { findUserById } from '../users';
+import {
+  email,
+  gbp,
+  identifier,
+  optionalNote,
+  pence,
+  pounds,
+  readBody,
+  readQuery,
+} from '../validation';
+import {
+  bankAccountJson,
+  type BankAccountRow,
+  notificationJson,
+  type NotificationRow,
+  userJson,
+} from '../views';
+import { ok, publicBase } from './http';
+
+const pageNumber = (field: string, max: number) =>
+  z
+    .string()
+    .optional()
+    .refine((value) => value === undefined || /^\d{1,6}$/.test(value), {
+      message: `${field} must be a whole number`,
+    })
+    .transform((value) => (value === undefined ? undefined : Number(value)))
+    .refine((value) => value === undefined || (value >= 1 && value <= max), {
+      message: `${field} must be between 1 and ${max}`,
+    });
+
+const historyQuery = z.object({
+  page: pageNumber('page', 100_000),
+  pageSize: pageNumber('pageSize', 100),
+});
+
+const sendBody = z.object({
+  recipientEmail: email,
+  amount: pounds,
+  currency: gbp,
+  note: optionalNote('note'),
+});
+
+const requestBody = z.object({ toEmail: email, amount: pounds, note: optionalNote('note') });
+
+const withdrawBody = z.object({ bankAccountId: identifier, amount: pounds, currency: gbp });
+
+const quoteBody = z.object({ fromCurrency: gbp, amount: pounds });
+const executeBody = z.object({ quoteId: identifier });
+
+const paymentLinkBody = z.object({
+  amount: pence.optional(),
+  description: optionalNote('description'),
+  currency: gbp,
+});
+
+export function walletRoutes(
+  app: FastifyInstance,
+  deps: {
+    ctx: SandboxContext;
+    auth: Auth;
+    ledger: Ledger;
+    hosted: Hosted;
+    fallbackBase: () => string;
+  },
+): void {
+  const { ctx, auth, ledger, hosted } = deps;
+  const userOf = (request: FastifyRequest) => auth.authenticate(request.headers.authorization);
+
+  app.get('/users/me', async (request) => {
+    const user = findUserById(ctx, userOf(request));
+    if (user === undefined) throw notFound('User not found');
+    return ok(userJson(user));
+  });
+
+  app.get('/users/me/balances', async (request) => ok(ledger.balances(userOf(request))));
+
+  app.get('/users/me/bank-accounts', async (request) => {
+    const rows = ctx.db
+      .prepare('SELECT * FROM bank_accounts WHERE user_id = ? ORDER BY is_default DESC, created_at')
+      .all(userOf(request)) as BankAccountRow[];
+    return ok(rows.map(bankAccountJson));
+  });
+
+  app.get('/payments/history', async (request) => {
+    const userId = userOf(request);
+    const query = readQuery(historyQuery, request.query);
+    const page = query.page ?? 1;
+    const pageSize = query.pageSize ?? 10;
+    const { items, total } = ledger.history(userId, page, pageSize);
+    return { ...ok(items), pagination: { page, pageSize, total } };
+  });
+
+  app.post('/payments/send', async (request) => {
+    const userId = userOf(request);
+    const body = readBody(sendBody, request.body);
+    return ok(
+      ledger.send(userId, {
+        recipientEmail: body.recipientEmail,
+        pence: body.amount,
+        note: body.note,
+      }),
+    );
+  });
+
+  app.post('/payments/request-notify', async (request) => {
+    const userId = userOf(request);
+    const body = readBody(requestBody, request.body);
+    return ok(
+      ledger.requestPayment(userId, { toEmail: body.toEmail, pence: body.amount, note: body.note }),
+    );
+  });
+
+  app.post('/withdrawals/fiat/request', async (request) => {
+    const userId = userOf(request);
+    const body = readBody(withdrawBody, request.body);
+    return ok(ledger.withdraw(userId, { bankAccountId: body.bankAccountId, pence: body.amount }));
+  });
+
+  app.get('/zuvo/rate', async (request) => {
+    userOf(request);
+    return ok(ledger.rate());
+  });
+
+  app.post('/convert/quote', async (request) => {
+    const userId = userOf(request);
+    const body = readBody(quoteBody, request.body);
+    return ok(ledger.quote(userId, body.amount));
+  });
+
+  app.post('/convert/execute', async (request) => {
+    const userId = userOf(request);
+    const body = readBody(executeBody, request.body);
+    return ok(ledger.executeQuote(userId, body.quoteId));
+  });
+
+  app.post('/business/payment-links', async (request) => {
+    const userId = userOf(request);
+    const body = readBody(paymentLinkBody, request.body);
+    const base = publicBase(request, ctx.settings.publicUrl, deps.fallbackBase());
+    return ok(
+      hosted.createPaymentLink(
+        userId,
+        { amount: body.amount, description: body.description },
+        base,
+      ),
+    );
+  });
+
+  app.get('/notifications', async (request) => {
+    const rows = ctx.db
+      .prepare('SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, seq DESC')
+      .all(userOf(request)) as NotificationRow[];
+    return ok(rows.map(notificationJson));
+  });
+
+  app.get<{ Params: { id: string } }>('/notifications/:id/read', async (request) => {
+    const result = ctx.db
+      .prepare('UPDATE notifications SET read = 1 WHERE id = ? AND user_id = ?')
+      .run(request.params.id, userOf(request));
+    if (result.changes !== 1) throw notFound('Notification not found');
+    return ok({ id: request.params.id, read: true });
+  });
+
+  app.patch('/notifications/read-all', async (request) => {
+    const result = ctx.db
+      .prepare('UPDATE notifications SET read = 1 WHERE user_id = ? AND read = 0')
+      .run(userOf(request));
+    return ok({ updated: result.changes });
+  });
+}

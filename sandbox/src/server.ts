@@ -1,0 +1,163 @@
+import path from 'node:path';
+
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import { Auth } from './auth';
+import { type SandboxContext } from './context';
+import { openDatabase } from './db';
+import { ApiError } from './errors';
+import { Hosted } from './hosted';
+import { Ledger } from './ledger';
+import { authRoutes } from './routes/auth';
+import { devRoutes } from './routes/dev';
+import { ok } from './routes/http';
+import { topUpRoutes } from './routes/topup';
+import { walletRoutes } from './routes/wallet';
+import { ensureDemoUsers } from './seed';
+import { readSettings, type SandboxSettings } from './settings';
+
+export const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
+const BODY_LIMIT_BYTES = 16 * 1024;
+
+export type SandboxOptions = {
+  settings?: Partial<SandboxSettings>;
+  now?: () => number;
+  print?: (line: string) => void;
+};
+
+export type Sandbox = {
+  app: FastifyInstance;
+  ctx: SandboxContext;
+  /** The demo users' password, or undefined when a setting chose it for an older database. */
+  demoPassword: string | undefined;
+  /** Starts listening and resolves to the address, such as "http://127.0.0.1:4000". */
+  listen: () => Promise<string>;
+  close: () => Promise<void>;
+};
+
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, 'Request body is too large'],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [
+    415,
+    'Send the request body as JSON (Content-Type: application/json)',
+  ],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [
+    400,
+    'Request body length does not match its Content-Length',
+  ],
+};
+
+export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox> {
+  const settings: SandboxSettings = { ...readSettings({}, PROJECT_ROOT), ...options.settings };
+  const ctx: SandboxContext = {
+    db: openDatabase(settings.dbPath),
+    settings,
+    now: options.now ?? Date.now,
+    print: options.print ?? ((line) => console.log(line)),
+  };
+  const auth = new Auth(ctx);
+  const ledger = new Ledger(ctx);
+  const hosted = new Hosted(ctx, ledger);
+  const demoPassword = await ensureDemoUsers(ctx, settings.demoPassword);
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT_BYTES,
+    forceCloseConnections: true,
+    routerOptions: { maxParamLength: 200 },
+  });
+  let listeningAt = `http://${settings.host}:${settings.port}`;
+
+  // JSON bodies; an empty body (a DELETE sent with a JSON content type) reads as no body.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new ApiError(400, 'Request body is not valid JSON'), undefined);
+    }
+  });
+  // The hosted pages' forms.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+  );
+
+  const allowedOrigins = new Set(settings.corsOrigins);
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('Vary', 'Origin');
+    reply.header('Cache-Control', 'no-store');
+    reply.header('X-Content-Type-Options', 'nosniff');
+    const origin = request.headers.origin;
+    const allowed = origin !== undefined && allowedOrigins.has(origin.toLowerCase());
+    if (allowed) reply.header('Access-Control-Allow-Origin', origin);
+    if (request.method === 'OPTIONS') {
+      if (!allowed) {
+        return reply
+          .status(403)
+          .send({ success: false, error: 'This origin may not call the API' });
+      }
+      return reply
+        .status(204)
+        .header('Access-Control-Allow-Methods', 'GET, POST, PATCH, DELETE, OPTIONS')
+        .header('Access-Control-Allow-Headers', 'Content-Type, Authorization')
+        .header('Access-Control-Max-Age', '600')
+        .send();
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError) {
+      return reply.status(error.statusCode).send({ success: false, error: error.message });
+    }
+    const known = CLIENT_ERRORS[error.code];
+    if (known !== undefined) {
+      return reply.status(known[0]).send({ success: false, error: known[1] });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.status(status).send({ success: false, error: 'Bad request' });
+    }
+    ctx.print(`[error] ${request.method} ${request.url}: ${error.stack ?? error.message}`);
+    return reply
+      .status(500)
+      .send({ success: false, error: 'Something went wrong. Please try again.' });
+  });
+
+  app.setNotFoundHandler((_request, reply) =>
+    reply.status(404).send({ success: false, error: 'Not found' }),
+  );
+
+  const deps = { ctx, auth, ledger, hosted, fallbackBase: () => listeningAt };
+  await app.register(
+    async (api) => {
+      api.get('/health', async () => ok({ status: 'ok' }));
+      authRoutes(api, auth);
+      walletRoutes(api, deps);
+      topUpRoutes(api, deps);
+      if (settings.mode === 'sandbox') devRoutes(api, deps);
+    },
+    { prefix: '/api/v1' },
+  );
+
+  return {
+    app,
+    ctx,
+    demoPassword,
+    async listen() {
+      await app.listen({ host: settings.host, port: settings.port });
+      const address = app.server.address();
+      const port = typeof address === 'object' && address !== null ? address.port : settings.port;
+      const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+      listeningAt = `http://${host}:${port}`;
+      return listeningAt;
+    },
+    async close() {
+      await app.close();
+      ctx.db.close();
+    },
+  };
+}

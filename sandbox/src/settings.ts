@@ -1,0 +1,71 @@
+import path from 'node:path';
+
+/** `sandbox` opens the development endpoints (code outbox, deposit settling, login-code switch). */
+export type SandboxMode = 'sandbox' | 'staging';
+
+export type SandboxSettings = {
+  host: string;
+  port: number;
+  /** A file path, or ":memory:" for a database that lives as long as the process. */
+  dbPath: string;
+  mode: SandboxMode;
+  /** Password of the two demo users; when absent one is generated on first start and kept. */
+  demoPassword: string | undefined;
+  /** Origins of web builds allowed to call the API from a browser and to receive hosted-page returns. */
+  corsOrigins: string[];
+  /** Scheme, host and port that hosted-page addresses start with; default: the Host the caller used. */
+  publicUrl: string | undefined;
+};
+
+export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+const ORIGIN_PATTERN = /^https?:\/\/(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9.-]+)(:\d{1,5})?$/;
+
+export class SettingsError extends Error {}
+
+function parseOrigin(name: string, text: string): string {
+  const origin = text.trim().replace(/\/$/, '');
+  if (!ORIGIN_PATTERN.test(origin)) {
+    throw new SettingsError(`${name}: "${text}" is not an origin such as http://127.0.0.1:8081`);
+  }
+  return origin.toLowerCase();
+}
+
+/** Reads the settings from environment variables; an unset or empty variable takes its default. */
+export function readSettings(
+  env: Record<string, string | undefined>,
+  projectRoot: string,
+): SandboxSettings {
+  const value = (name: string): string | undefined => {
+    const text = env[name];
+    return text === undefined || text.trim() === '' ? undefined : text.trim();
+  };
+
+  const portText = value('SANDBOX_PORT') ?? '4000';
+  const port = Number(portText);
+  if (!/^\d{1,5}$/.test(portText) || port > 65535) {
+    throw new SettingsError(`SANDBOX_PORT: "${portText}" is not a port number (0 to 65535)`);
+  }
+
+  const modeText = value('SANDBOX_MODE') ?? 'sandbox';
+  if (modeText !== 'sandbox' && modeText !== 'staging') {
+    throw new SettingsError(`SANDBOX_MODE: "${modeText}" is neither "sandbox" nor "staging"`);
+  }
+
+  const extraOrigins = (value('SANDBOX_CORS_ORIGINS') ?? '')
+    .split(',')
+    .filter((part) => part.trim() !== '')
+    .map((part) => parseOrigin('SANDBOX_CORS_ORIGINS', part));
+
+  const publicUrl = value('SANDBOX_PUBLIC_URL');
+
+  return {
+    host: value('SANDBOX_HOST') ?? '127.0.0.1',
+    port,
+    dbPath: value('SANDBOX_DB') ?? path.join(projectRoot, '.sandbox', 'sandbox.db'),
+    mode: modeText,
+    demoPassword: env.SANDBOX_DEMO_PASSWORD === '' ? undefined : env.SANDBOX_DEMO_PASSWORD,
+    corsOrigins: [...new Set([...DEFAULT_CORS_ORIGINS, ...extraOrigins])],
+    publicUrl: publicUrl === undefined ? undefined : parseOrigin('SANDBOX_PUBLIC_URL', publicUrl),
+  };
+}

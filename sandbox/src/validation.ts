@@ -1,0 +1,108 @@
+import { z } from 'zod';
+
+import { badRequest } from './errors';
+import { MAX_AMOUNT_PENCE, poundsToPence } from './money';
+
+function valueAt(body: unknown, path: readonly PropertyKey[]): unknown {
+  let value = body;
+  for (const key of path) {
+    if (typeof value !== 'object' || value === null) return undefined;
+    value = (value as Record<PropertyKey, unknown>)[key];
+  }
+  return value;
+}
+
+const TYPE_NAMES: Record<string, string> = {
+  string: 'a text',
+  number: 'a number',
+  int: 'a whole number',
+  boolean: 'true or false',
+  object: 'an object',
+};
+
+function describeIssue(issue: z.core.$ZodIssue, body: unknown): string {
+  const field = issue.path.map(String).join('.') || 'body';
+  if (issue.code === 'custom') return issue.message;
+  if (valueAt(body, issue.path) === undefined || valueAt(body, issue.path) === null) {
+    return `${field} is required`;
+  }
+  switch (issue.code) {
+    case 'invalid_type':
+      return `${field} must be ${TYPE_NAMES[issue.expected] ?? issue.expected}`;
+    case 'too_big':
+      return issue.origin === 'string' ? `${field} is too long` : `${field} is too large`;
+    case 'too_small':
+      return issue.origin === 'string' ? `${field} must not be empty` : `${field} is too small`;
+    case 'invalid_value':
+      return `${field} must be ${issue.values.map((v) => JSON.stringify(v)).join(' or ')}`;
+    default:
+      return `${field} is not valid`;
+  }
+}
+
+/** Checks a request body against a schema; a refusal names the first field at fault. */
+export function readBody<T>(schema: z.ZodType<T>, body: unknown): T {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw badRequest('Request body must be a JSON object');
+  }
+  const result = schema.safeParse(body);
+  if (!result.success) throw badRequest(describeIssue(result.error.issues[0], body));
+  return result.data;
+}
+
+/** Query parameters, which arrive as texts. */
+export function readQuery<T>(schema: z.ZodType<T>, query: unknown): T {
+  const result = schema.safeParse(query ?? {});
+  if (!result.success) throw badRequest(describeIssue(result.error.issues[0], query));
+  return result.data;
+}
+
+export const text = (max: number) => z.string().max(max);
+export const identifier = z.string().min(1).max(100);
+
+/** An e-mail address, trimmed and lower-cased; only its shape is checked. */
+export const email = z
+  .string()
+  .max(254)
+  .transform((value) => value.trim().toLowerCase())
+  .refine((value) => /^[^\s@]+@[^\s@]+$/.test(value), {
+    message: 'Please enter a valid email address',
+  });
+
+/** An optional note or description: trimmed, absent when blank. */
+export const optionalNote = (field: string) =>
+  z
+    .string()
+    .refine((value) => value.length <= 140, { message: `${field} must be at most 140 characters` })
+    .optional()
+    .transform((value) => (value === undefined || value.trim() === '' ? undefined : value.trim()));
+
+/** A positive amount in pounds with at most two decimals, returned as pence. */
+export const pounds = z
+  .number()
+  .refine((value) => value > 0, { message: 'Amount must be greater than zero' })
+  .transform((value, context) => {
+    const pence = poundsToPence(value);
+    if (pence === undefined) {
+      context.addIssue({ code: 'custom', message: 'Amount can have at most two decimal places' });
+      return z.NEVER;
+    }
+    if (pence > MAX_AMOUNT_PENCE) {
+      context.addIssue({ code: 'custom', message: 'Amount is above the £100,000.00 limit' });
+      return z.NEVER;
+    }
+    return pence;
+  });
+
+/** A positive whole number of pence. */
+export const pence = z
+  .number()
+  .refine(Number.isInteger, { message: 'amount must be a whole number of pence' })
+  .refine((value) => value > 0, { message: 'Amount must be greater than zero' })
+  .refine((value) => value <= MAX_AMOUNT_PENCE, {
+    message: 'Amount is above the £100,000.00 limit',
+  });
+
+export const gbp = z
+  .string()
+  .refine((value) => value === 'GBP', { message: 'Only GBP is supported' });
