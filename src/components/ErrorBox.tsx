@@ -10,7 +10,12 @@ export type ErrorBoxProps = {
 /** An error message in red inside a light red box with a faint red border. */
 export function ErrorBox({ text, style }: ErrorBoxProps) {
   return (
-    <View accessibilityRole="alert" accessibilityLiveRegion="polite" style={[styles.box, style]}>
+    <View
+      accessible
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={[styles.box, style]}
+    >
       <Text style={styles.text}>{text}</Text>
     </View>
   );
