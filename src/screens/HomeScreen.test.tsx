@@ -1,0 +1,112 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { type LifecycleState } from '@/platform/lifecycle/types';
+import { AppProvider } from '@/providers/AppProvider';
+import { IdleManager } from '@/services/IdleManager';
+import { memoryKeychain } from '@/testing/memoryKeychain';
+import { renderScreen } from '@/testing/renderScreen';
+
+import { HomeScreen } from './HomeScreen';
+
+// The app-lifecycle reports, driven by the test.
+jest.mock('@/platform/lifecycle', () => {
+  const listeners = new Set<(state: string) => void>();
+  return {
+    lifecycle: {
+      subscribe: (listener: (state: string) => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    },
+    emit: (state: string) => listeners.forEach((listener) => listener(state)),
+  };
+});
+const { emit } = jest.requireMock<{ emit: (state: LifecycleState) => void }>('@/platform/lifecycle');
+
+const OPENED = new Date(2026, 5, 10, 9, 0, 0);
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+
+async function settle(ms = 0) {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+}
+
+async function open() {
+  const store = new AppProvider();
+  const loadUserData = jest.spyOn(store, 'loadUserData').mockResolvedValue();
+  const result = renderScreen('HomeScreen', HomeScreen, { store });
+  await settle(20);
+  return { ...result, loadUserData, names: () => result.stack().map((page) => page.name) };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: OPENED });
+  IdleManager.isLocked = false;
+  memoryKeychain.set('user_pin', 'f'.repeat(64));
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('after the first frame', () => {
+  it('loads the data and asks for no PIN when one is stored', async () => {
+    const { loadUserData, stack } = await open();
+    expect(loadUserData).toHaveBeenCalledTimes(1);
+    expect(stack()).toEqual([{ name: 'HomeScreen' }]);
+    expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
+  });
+
+  it('pushes PIN set-up in change mode when no PIN is stored', async () => {
+    memoryKeychain.delete('user_pin');
+    const { stack } = await open();
+    expect(stack()).toEqual([
+      { name: 'HomeScreen' },
+      { name: 'PinChangeScreen', params: { isFirstTime: false } },
+    ]);
+  });
+});
+
+describe('the foreground check', () => {
+  it.each<[string, number, LifecycleState, boolean]>([
+    ['9 min 59 s after opening', 9 * MINUTE + 59 * SECOND, 'resumed', false],
+    ['10 min after opening', 10 * MINUTE, 'resumed', true],
+    ['an hour later, but only inactive', 60 * MINUTE, 'inactive', false],
+    ['an hour later, but paused', 60 * MINUTE, 'paused', false],
+  ])('%s: locks %s', async (_case, elapsed, state, locks) => {
+    const { names } = await open();
+    act(() => jest.setSystemTime(OPENED.getTime() + elapsed));
+    act(() => emit(state));
+    await settle();
+    expect(names()).toEqual(locks ? ['LockScreen'] : ['HomeScreen']);
+    expect(IdleManager.isLocked).toBe(locks);
+  });
+
+  it('measures from the opening, not from the last touch', async () => {
+    const { names } = await open();
+    act(() => jest.setSystemTime(OPENED.getTime() + 10 * MINUTE - SECOND));
+    IdleManager.resetActivity(); // a touch a second before leaving
+
+    act(() => jest.setSystemTime(OPENED.getTime() + 10 * MINUTE));
+    act(() => emit('resumed'));
+    await settle();
+    expect(names()).toEqual(['LockScreen']);
+  });
+
+  it('pushes nothing while the app is already locked', async () => {
+    const { names } = await open();
+    IdleManager.isLocked = true;
+    act(() => jest.setSystemTime(OPENED.getTime() + 30 * MINUTE));
+    act(() => emit('resumed'));
+    await settle();
+    expect(names()).toEqual(['HomeScreen']);
+  });
+
+  it('never locks once the home screen is gone', async () => {
+    const { unmount } = await open();
+    unmount();
+    act(() => jest.setSystemTime(OPENED.getTime() + 30 * MINUTE));
+    emit('resumed');
+    expect(IdleManager.isLocked).toBe(false);
+  });
+});

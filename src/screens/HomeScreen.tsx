@@ -1,0 +1,161 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { type ComponentProps, type ComponentType, useCallback, useEffect, useState } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { now } from '@/clock';
+import { useStillShown } from '@/hooks/useStillShown';
+import { type RootStackParamList } from '@/navigation/routes';
+import { lifecycle } from '@/platform/lifecycle';
+import { useAppProviderStore } from '@/providers/useAppProvider';
+import { IdleManager, idleTouchHandlers, isIdleFor10Minutes } from '@/services/IdleManager';
+import { StorageService } from '@/services/StorageService';
+import { AppTheme } from '@/theme/AppTheme';
+
+import { DashboardPanel } from './dashboard/DashboardPanel';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+type HomePage = {
+  label: string;
+  icon: IconName;
+  selectedIcon: IconName;
+  /** The page's screen; a destination without one cannot be chosen yet. */
+  Page: ComponentType | undefined;
+};
+
+/** The five destinations of the navigation bar, in its order. */
+const PAGES: readonly HomePage[] = [
+  { label: 'Home', icon: 'home-outline', selectedIcon: 'home', Page: DashboardPanel },
+  { label: 'Pay', icon: 'send-outline', selectedIcon: 'send', Page: undefined },
+  { label: 'QR', icon: 'qrcode-scan', selectedIcon: 'qrcode', Page: undefined },
+  { label: 'History', icon: 'clock-outline', selectedIcon: 'clock', Page: undefined },
+  { label: 'Account', icon: 'account-outline', selectedIcon: 'account', Page: undefined },
+];
+
+/**
+ * Where a signed-in, unlocked user lives: the pages behind the bottom bar, all kept alive while the
+ * screen exists. Loads the user's data once shown, sends a user without a PIN to create one, and
+ * locks the app when it comes back to the foreground ten minutes or more after this screen opened.
+ */
+export function HomeScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const store = useAppProviderStore();
+  const isShown = useStillShown();
+  const insets = useSafeAreaInsets();
+  const [openedAt] = useState(now);
+  const [tabIndex, setTabIndex] = useState(0);
+
+  useEffect(() => {
+    const _lockApp = () => {
+      if (IdleManager.isLocked) return;
+      if (!isShown()) return;
+      IdleManager.isLocked = true;
+      navigation.reset({ index: 0, routes: [{ name: 'LockScreen' }] });
+    };
+    return lifecycle.subscribe((state) => {
+      if (state === 'resumed' && isIdleFor10Minutes(now(), openedAt)) _lockApp();
+    });
+  }, [isShown, navigation, openedAt]);
+
+  useEffect(() => {
+    // After the first frame: the data loads while the PIN check reads the secure store.
+    const frame = requestAnimationFrame(() => {
+      void store.loadUserData();
+      void (async () => {
+        const pin = await StorageService.getPin();
+        if (pin === undefined && isShown()) {
+          navigation.push('PinChangeScreen', { isFirstTime: false });
+        }
+      })();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [isShown, navigation, store]);
+
+  // The system back action never leaves the home screen.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+      return () => subscription.remove();
+    }, []),
+  );
+
+  const _resetActivity = () => IdleManager.resetActivity();
+
+  return (
+    <View
+      style={styles.screen}
+      onStartShouldSetResponderCapture={idleTouchHandlers.onStartShouldSetResponderCapture}
+      onMoveShouldSetResponderCapture={() => {
+        _resetActivity();
+        return false;
+      }}
+      onStartShouldSetResponder={idleTouchHandlers.onStartShouldSetResponder}
+      onResponderTerminationRequest={idleTouchHandlers.onResponderTerminationRequest}
+      onResponderRelease={idleTouchHandlers.onResponderRelease}
+    >
+      <View style={styles.pages}>
+        {PAGES.map(({ label, Page }, index) =>
+          Page === undefined ? null : (
+            <View
+              key={label}
+              style={[styles.page, index !== tabIndex && styles.hidden]}
+              accessibilityElementsHidden={index !== tabIndex}
+              importantForAccessibility={index === tabIndex ? 'auto' : 'no-hide-descendants'}
+            >
+              <Page />
+            </View>
+          ),
+        )}
+      </View>
+      <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: insets.bottom + 8 }]}>
+        {PAGES.map(({ label, icon, selectedIcon, Page }, index) => {
+          const isSelected = index === tabIndex;
+          const isAvailable = Page !== undefined;
+          return (
+            <Pressable
+              key={label}
+              accessibilityRole="tab"
+              accessibilityLabel={label}
+              accessibilityState={{ selected: isSelected, disabled: !isAvailable }}
+              onPress={() => {
+                if (isAvailable) setTabIndex(index);
+              }}
+              style={styles.tab}
+            >
+              <View style={[styles.pill, isSelected && styles.pillSelected]}>
+                <MaterialCommunityIcons
+                  name={isSelected ? selectedIcon : icon}
+                  size={24}
+                  color={isSelected ? AppTheme.colors.accent : AppTheme.colors.muted}
+                />
+              </View>
+              <Text style={[styles.tabLabel, isSelected && styles.tabLabelSelected]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppTheme.colors.background },
+  pages: { flex: 1 },
+  page: StyleSheet.absoluteFill,
+  hidden: { display: 'none' },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: AppTheme.colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: AppTheme.colors.border,
+    paddingTop: 8,
+  },
+  tab: { flex: 1, alignItems: 'center' },
+  pill: { paddingHorizontal: 18, paddingVertical: 4, borderRadius: 16 },
+  pillSelected: { backgroundColor: 'rgba(59, 158, 255, 0.15)' },
+  tabLabel: { marginTop: 4, fontSize: 12, color: AppTheme.colors.muted },
+  tabLabelSelected: { color: AppTheme.colors.accent, fontWeight: '700' },
+});
