@@ -1,10 +1,98 @@
 import { registerRootComponent } from 'expo';
-import { Text } from 'react-native';
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-function ZuvoPayApp() {
-  return <Text>ZuvoPay</Text>;
+import { integrity } from '@/platform/integrity';
+import { systemUi } from '@/platform/systemUi';
+import { StorageService } from '@/services/StorageService';
+import { AppTheme } from '@/theme/AppTheme';
+import { ZuvoPayApp } from '@/ZuvoPayApp';
+
+/** Where start-up has got to: still running, stopped at the integrity gate, or done. */
+export type StartUpState =
+  | { kind: 'starting' }
+  | { kind: 'blocked' }
+  | { kind: 'ready'; isLoggedIn: boolean };
+
+let startUpState: StartUpState = { kind: 'starting' };
+const listeners = new Set<() => void>();
+
+function setStartUpState(next: StartUpState): void {
+  startUpState = next;
+  listeners.forEach((listener) => listener());
 }
 
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const getStartUpState = () => startUpState;
+
+/** What a device that fails the integrity check gets instead of the app. */
+export function UntrustedDeviceScreen() {
+  return (
+    <View style={styles.blocked}>
+      <Text style={styles.blockedTitle} accessibilityRole="header">
+        ZuvoPay can’t run on this device
+      </Text>
+      <Text style={styles.blockedText}>
+        This device appears to be rooted or jailbroken, or its security could not be checked. To
+        keep your money safe, ZuvoPay only runs on devices with their original security intact.
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * The registered root component: the night background until start-up has an answer, then the app
+ * or, on a device that fails the integrity check, the blocking screen.
+ */
+export function Root() {
+  const state = useSyncExternalStore(subscribe, getStartUpState, getStartUpState);
+  switch (state.kind) {
+    case 'starting':
+      return <View style={styles.night} />;
+    case 'blocked':
+      return <UntrustedDeviceScreen />;
+    case 'ready':
+      return <ZuvoPayApp isLoggedIn={state.isLoggedIn} />;
+  }
+}
+
+/**
+ * Starts the app: registers the root at once (the native side needs it before the bundle's first
+ * wait), then locks the orientation, styles the status bar, runs the device-integrity gate, reads
+ * whether a session token is stored and hands that answer to the root.
+ */
 export async function main(): Promise<void> {
-  registerRootComponent(ZuvoPayApp);
+  registerRootComponent(Root);
+
+  // Not awaited: the app does not wait for the orientation to settle.
+  systemUi.lockPortrait().catch(() => undefined);
+  systemUi.setLightTransparentStatusBar();
+
+  if (!(await integrity.isDeviceTrusted().catch(() => false))) {
+    setStartUpState({ kind: 'blocked' });
+    return;
+  }
+
+  // An unreadable store reads as signed out.
+  const isLoggedIn = await StorageService.isLoggedIn().catch(() => false);
+  setStartUpState({ kind: 'ready', isLoggedIn });
 }
+
+const styles = StyleSheet.create({
+  night: { flex: 1, backgroundColor: AppTheme.colors.night },
+  blocked: {
+    flex: 1,
+    backgroundColor: AppTheme.colors.night,
+    justifyContent: 'center',
+    padding: 32,
+    gap: 16,
+  },
+  blockedTitle: { color: AppTheme.colors.white, fontSize: 24, fontWeight: '700' },
+  blockedText: { color: AppTheme.colors.white, opacity: 0.8, fontSize: 16, lineHeight: 23 },
+});

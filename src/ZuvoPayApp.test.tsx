@@ -1,0 +1,271 @@
+import { type ParamListBase, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { navigatorKey } from '@/navigation/navigatorKey';
+import { type LifecycleState } from '@/platform/lifecycle/types';
+import { IdleManager } from '@/services/IdleManager';
+import {
+  _lockApp,
+  AppShell,
+  deepLinkText,
+  IDLE_TICK_MS,
+  isTopUpReturn,
+  ZuvoPayApp,
+} from '@/ZuvoPayApp';
+
+const mockLifecycleListeners = new Set<(state: LifecycleState) => void>();
+const mockLinkListeners = new Set<(uri: string) => void>();
+
+// React Native's renderer module refuses to load beside the newer react that the lock file
+// installs; under the test renderer it only serves native-driven animations, so load it with react
+// reporting the version it was built for.
+jest.mock('react-native/Libraries/Renderer/shims/ReactNative', () => {
+  const path = 'react-native/Libraries/Renderer/shims/ReactNative';
+  const react = jest.requireActual<{ version: string }>('react');
+  const installed = react.version;
+  react.version = jest.requireActual<{ peerDependencies: { react: string } }>(
+    'react-native/package.json',
+  ).peerDependencies.react.replace(/^\^/, '');
+  try {
+    return jest.requireActual(path);
+  } finally {
+    react.version = installed;
+  }
+});
+
+// The library's own stand-in: under Jest there is no native side to report the insets.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+jest.mock('@/platform/lifecycle', () => ({
+  lifecycle: {
+    subscribe(listener: (state: LifecycleState) => void) {
+      mockLifecycleListeners.add(listener);
+      return () => mockLifecycleListeners.delete(listener);
+    },
+  },
+}));
+
+jest.mock('@/platform/deepLinks', () => ({
+  deepLinks: {
+    subscribe(listener: (uri: string) => void) {
+      mockLinkListeners.add(listener);
+      return () => mockLinkListeners.delete(listener);
+    },
+  },
+}));
+
+function reportLifecycle(state: LifecycleState) {
+  act(() => mockLifecycleListeners.forEach((listener) => listener(state)));
+}
+
+function receiveLink(uri: string) {
+  act(() => mockLinkListeners.forEach((listener) => listener(uri)));
+}
+
+const MINUTE = 60 * 1000;
+const START = new Date('2025-06-02T09:00:00Z').getTime();
+
+describe('the deep-link text', () => {
+  it.each([
+    ['zuvopay://topup/success', 'topup/success', true],
+    ['zuvopay://topup/cancel?session_id=cs_1', 'topup/cancel', true],
+    ['zuvopay:///topup/cancel', '/topup/cancel', true],
+    ['zuvopay:topup/success', '/topup/success', true],
+    ['ZuvoPay://TopUp/success', 'topup/success', true],
+    ['zuvopay://user@topup:8080/success#done', 'topup/success', true],
+    ['zuvopay://checkout/topup/successful', 'checkout/topup/successful', true],
+    // Three slashes in a row become two, which no longer matches.
+    ['zuvopay://topup//success', 'topup//success', false],
+    ['zuvopay://topup/TOPUP/Success', 'topup/TOPUP/Success', false],
+    ['zuvopay://pay?to=topup/success', 'pay/', false],
+    ['zuvopay://', '/', false],
+    ['https://topup/success', undefined, false],
+    ['zuvopayx://topup/success', undefined, false],
+    ['topup/success', undefined, false],
+    ['', undefined, false],
+  ])('%s reads as %p (matches: %s)', (uri, text, matches) => {
+    expect(deepLinkText(uri)).toBe(text);
+    expect(isTopUpReturn(uri)).toBe(matches);
+  });
+});
+
+/** A page that shows its route's name and the key of this very instance. */
+function Page() {
+  const route = useRoute();
+  return <Text>{`${route.name} ${route.key}`}</Text>;
+}
+
+const Stack = createNativeStackNavigator<ParamListBase>();
+const PAGES = ['SplashScreen', 'HomeScreen', 'SettingsScreen', 'LockScreen', 'TopUpScreen'];
+
+function renderShell() {
+  return render(
+    <AppShell>
+      <Stack.Navigator initialRouteName="HomeScreen" screenOptions={{ headerShown: false }}>
+        {PAGES.map((name) => (
+          <Stack.Screen key={name} name={name} component={Page} />
+        ))}
+      </Stack.Navigator>
+    </AppShell>,
+  );
+}
+
+function stack(): { name: string; key: string }[] {
+  return (navigatorKey.getRootState()?.routes ?? []).map(({ name, key }) => ({ name, key }));
+}
+
+function showPages(...names: string[]) {
+  act(() => navigatorKey.reset({ index: names.length - 1, routes: names.map((name) => ({ name })) }));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: START });
+  IdleManager.unlock();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('_lockApp', () => {
+  it('does nothing before the stack exists, so the flag stays false for the next try', () => {
+    expect(navigatorKey.isReady()).toBe(false);
+    _lockApp();
+    expect(IdleManager.isLocked).toBe(false);
+  });
+
+  it('leaves a lone lock screen and sets the flag; while locked it does nothing more', () => {
+    renderShell();
+    showPages('HomeScreen', 'SettingsScreen');
+    act(() => _lockApp());
+    expect(IdleManager.isLocked).toBe(true);
+    expect(stack().map((page) => page.name)).toEqual(['LockScreen']);
+
+    const lockKey = stack()[0].key;
+    act(() => _lockApp());
+    expect(stack()).toEqual([{ name: 'LockScreen', key: lockKey }]);
+  });
+});
+
+describe('the inactivity timer', () => {
+  it('locks at the first tick ten minutes or more after the last touch', () => {
+    renderShell();
+    act(() => jest.advanceTimersByTime(10 * MINUTE - 1));
+    expect(IdleManager.isLocked).toBe(false);
+    expect(screen.getByText(/^HomeScreen/)).toBeOnTheScreen();
+
+    act(() => jest.advanceTimersByTime(1));
+    expect(IdleManager.isLocked).toBe(true);
+    expect(stack().map((page) => page.name)).toEqual(['LockScreen']);
+  });
+
+  it('counts from the last touch, not from the start', () => {
+    renderShell();
+    act(() => jest.advanceTimersByTime(9 * MINUTE));
+    IdleManager.resetActivity();
+    act(() => jest.advanceTimersByTime(9 * MINUTE + IDLE_TICK_MS));
+    expect(IdleManager.isLocked).toBe(false);
+    act(() => jest.advanceTimersByTime(IDLE_TICK_MS));
+    expect(IdleManager.isLocked).toBe(true);
+  });
+
+  it('stops when the root goes away', () => {
+    renderShell().unmount();
+    act(() => jest.advanceTimersByTime(11 * MINUTE));
+    expect(IdleManager.isLocked).toBe(false);
+  });
+});
+
+describe('coming back to the foreground', () => {
+  it.each<[LifecycleState, number, boolean]>([
+    ['resumed', 10 * MINUTE, true],
+    ['resumed', 10 * MINUTE - 1, false],
+    ['paused', 60 * MINUTE, false],
+    ['inactive', 60 * MINUTE, false],
+  ])('"%s" %i ms after the last touch locks: %s', (state, elapsed, locks) => {
+    renderShell();
+    // The clock jumps as it does while the app sleeps in the background: no timer runs meanwhile.
+    jest.setSystemTime(START + elapsed);
+    reportLifecycle(state);
+    expect(IdleManager.isLocked).toBe(locks);
+    expect(stack().map((page) => page.name)).toEqual([locks ? 'LockScreen' : 'HomeScreen']);
+  });
+
+  it('pushes nothing while the app is already locked', () => {
+    renderShell();
+    IdleManager.isLocked = true;
+    jest.setSystemTime(START + 30 * MINUTE);
+    reportLifecycle('resumed');
+    expect(stack().map((page) => page.name)).toEqual(['HomeScreen']);
+  });
+});
+
+describe('the card checkout return link', () => {
+  it('keeps the bottom page, puts a fresh top-up screen above it and restarts the clock', () => {
+    renderShell();
+    showPages('HomeScreen', 'TopUpScreen', 'SettingsScreen');
+    const [home, oldTopUp] = stack();
+    jest.setSystemTime(START + 5 * MINUTE);
+
+    receiveLink('zuvopay://topup/success');
+
+    const [bottom, topUp, ...rest] = stack();
+    expect(bottom).toEqual(home);
+    expect(topUp.name).toBe('TopUpScreen');
+    expect(topUp.key).not.toBe(oldTopUp.key);
+    expect(rest).toEqual([]);
+    expect(screen.getByText(`TopUpScreen ${topUp.key}`)).toBeOnTheScreen();
+    expect(IdleManager.lastActivity.getTime()).toBe(START + 5 * MINUTE);
+  });
+
+  it('never lifts the lock', () => {
+    renderShell();
+    act(() => _lockApp());
+    const locked = stack();
+    jest.setSystemTime(START + 5 * MINUTE);
+
+    receiveLink('zuvopay:///topup/cancel');
+
+    expect(IdleManager.isLocked).toBe(true);
+    expect(stack()).toEqual(locked);
+    expect(IdleManager.lastActivity.getTime()).toBe(START);
+  });
+
+  it.each(['https://topup/success', 'zuvopay://topup//success', 'zuvopay://home'])(
+    'leaves the stack and the clock alone for %s',
+    (uri) => {
+      renderShell();
+      showPages('HomeScreen', 'SettingsScreen');
+      const before = stack();
+      jest.setSystemTime(START + 5 * MINUTE);
+
+      receiveLink(uri);
+
+      expect(stack()).toEqual(before);
+      expect(IdleManager.lastActivity.getTime()).toBe(START);
+    },
+  );
+});
+
+describe('ZuvoPayApp', () => {
+  it.each([true, false])('opens on the splash screen told isLoggedIn = %s', (isLoggedIn) => {
+    render(<ZuvoPayApp isLoggedIn={isLoggedIn} />);
+    const routes = navigatorKey.getRootState()?.routes ?? [];
+    expect(routes.map(({ name, params }) => ({ name, params }))).toEqual([
+      { name: 'SplashScreen', params: { isLoggedIn } },
+    ]);
+  });
+
+  it('ends a session on "/login", a fresh login screen alone on the stack', async () => {
+    render(<ZuvoPayApp isLoggedIn />);
+    act(() => navigatorKey.reset({ index: 0, routes: [{ name: '/login' }] }));
+    await act(async () => {});
+    expect(navigatorKey.getRootState()?.routes.map((route) => route.name)).toEqual(['/login']);
+    expect(screen.getByText('Welcome back')).toBeOnTheScreen();
+  });
+});

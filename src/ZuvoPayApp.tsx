@@ -1,0 +1,168 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { type ReactNode, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { OverlayHost } from '@/components/Overlay';
+import { navigatorKey } from '@/navigation/navigatorKey';
+import { RootNavigator } from '@/navigation/RootNavigator';
+import { deepLinks } from '@/platform/deepLinks';
+import { lifecycle } from '@/platform/lifecycle';
+import { type LifecycleState } from '@/platform/lifecycle/types';
+import { AppProvider } from '@/providers/AppProvider';
+import { AppProviderContext } from '@/providers/useAppProvider';
+import { IdleManager, idleTouchHandlers } from '@/services/IdleManager';
+import { AppTheme } from '@/theme/AppTheme';
+
+/** How often the inactivity timer looks at the clock. */
+export const IDLE_TICK_MS = 30 * 1000;
+
+const LINK_SCHEME = 'zuvopay';
+const TOP_UP_RETURNS = ['topup/cancel', 'topup/success'] as const;
+
+type UriParts = { scheme: string; host: string; path: string };
+
+/** Splits a URI into scheme, host and path (RFC 3986); undefined when it has no scheme. */
+export function parseUri(uri: string): UriParts | undefined {
+  const schemeMatch = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(uri);
+  if (schemeMatch === null) return undefined;
+  let rest = uri.slice(schemeMatch[0].length);
+  const end = rest.search(/[?#]/);
+  if (end !== -1) rest = rest.slice(0, end);
+
+  let host = '';
+  if (rest.startsWith('//')) {
+    const authorityEnd = rest.indexOf('/', 2);
+    const authority = authorityEnd === -1 ? rest.slice(2) : rest.slice(2, authorityEnd);
+    rest = authorityEnd === -1 ? '' : rest.slice(authorityEnd);
+    const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1);
+    host = hostAndPort.startsWith('[')
+      ? hostAndPort.slice(0, hostAndPort.indexOf(']') + 1)
+      : hostAndPort.replace(/:[0-9]*$/, '');
+  }
+  // Schemes and host names are case-insensitive; the path is not.
+  return { scheme: schemeMatch[1].toLowerCase(), host: host.toLowerCase(), path: rest };
+}
+
+/**
+ * The text a deep link is matched on: host, "/", path, with each "//" collapsed to "/" in one
+ * left-to-right pass (so "///" becomes "//"). Undefined for a URI of another scheme.
+ */
+export function deepLinkText(uri: string): string | undefined {
+  const parts = parseUri(uri);
+  if (parts === undefined || parts.scheme !== LINK_SCHEME) return undefined;
+  return `${parts.host}/${parts.path}`.replaceAll('//', '/');
+}
+
+/** Whether `uri` is the card checkout's way back into the app (success and cancel alike). */
+export function isTopUpReturn(uri: string): boolean {
+  const text = deepLinkText(uri);
+  return text !== undefined && TOP_UP_RETURNS.some((target) => text.includes(target));
+}
+
+/**
+ * Clears the stack to a lone lock screen, once: nothing happens while the app is locked, and
+ * nothing (the flag stays false, so the next tick tries again) before the stack exists.
+ */
+export function _lockApp(): void {
+  if (IdleManager.isLocked) return;
+  if (!navigatorKey.isReady()) return;
+  IdleManager.isLocked = true;
+  navigatorKey.reset({ index: 0, routes: [{ name: 'LockScreen' }] });
+}
+
+/** One tick of the inactivity timer. */
+export function _idleTick(): void {
+  if (IdleManager.isLocked) return;
+  if (IdleManager.isIdle()) _lockApp();
+}
+
+/** Back in the foreground after ten minutes or more without a touch locks the app. */
+export function _handleLifecycleChange(state: LifecycleState): void {
+  if (state !== 'resumed' || IdleManager.isLocked) return;
+  if (IdleManager.isIdle()) _lockApp();
+}
+
+/**
+ * The card checkout's return link: a fresh top-up screen above the bottom page of the stack.
+ * A link never lifts the lock.
+ */
+export function _handleDeepLink(uri: string): void {
+  if (!isTopUpReturn(uri)) return;
+  if (IdleManager.isLocked) return;
+  IdleManager.unlock();
+  if (!navigatorKey.isReady()) return;
+  const bottom = navigatorKey.getRootState()?.routes[0];
+  // The bottom page keeps its key, so the screen already there stays as it is; the top-up screen
+  // gets a new one and is built afresh.
+  const routes = bottom === undefined ? [] : [{ key: bottom.key, name: bottom.name, params: bottom.params }];
+  navigatorKey.reset({ index: routes.length, routes: [...routes, { name: 'TopUpScreen' }] });
+}
+
+/** Subscribes `_handleDeepLink` to the platform's incoming links; returns the unsubscribe. */
+export function _initDeepLinks(): () => void {
+  return deepLinks.subscribe(_handleDeepLink);
+}
+
+export type AppShellProps = {
+  /** The navigator to mount in the frame. */
+  children: ReactNode;
+};
+
+/**
+ * Everything around the stack: the one store, the touch detector, the navigation frame bound to
+ * `navigatorKey`, and the overlay host; plus the lifecycle observer, the deep links and the
+ * inactivity timer while it is mounted.
+ */
+export function AppShell({ children }: AppShellProps) {
+  const [store] = useState(() => new AppProvider());
+
+  useEffect(() => {
+    const stopLifecycle = lifecycle.subscribe(_handleLifecycleChange);
+    const stopDeepLinks = _initDeepLinks();
+    const _idleTimer = setInterval(_idleTick, IDLE_TICK_MS);
+    return () => {
+      clearInterval(_idleTimer);
+      stopLifecycle();
+      stopDeepLinks();
+    };
+  }, []);
+
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <AppProviderContext.Provider value={store}>
+        <View style={styles.touchDetector} {...idleTouchHandlers}>
+          {/* No `linking`: the address bar must never lead past the lock screen. */}
+          <NavigationContainer
+            ref={navigatorKey}
+            theme={AppTheme.theme}
+            documentTitle={documentTitle}
+          >
+            {children}
+          </NavigationContainer>
+          <OverlayHost />
+        </View>
+      </AppProviderContext.Provider>
+    </SafeAreaProvider>
+  );
+}
+
+const documentTitle = { formatter: () => 'ZuvoPay' };
+
+export type ZuvoPayAppProps = {
+  /** Whether a non-empty access token was stored at start; handed to the splash screen. */
+  isLoggedIn: boolean;
+};
+
+/** The root of the screen tree. */
+export function ZuvoPayApp({ isLoggedIn }: ZuvoPayAppProps) {
+  return (
+    <AppShell>
+      <RootNavigator isLoggedIn={isLoggedIn} />
+    </AppShell>
+  );
+}
+
+const styles = StyleSheet.create({
+  touchDetector: { flex: 1 },
+});

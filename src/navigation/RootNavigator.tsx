@@ -1,0 +1,37 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { type RootStackParamList } from '@/navigation/routes';
+import { ChooseScreen } from '@/screens/ChooseScreen';
+import { LockScreen } from '@/screens/LockScreen';
+import { LoginScreen } from '@/screens/LoginScreen';
+import { OtpScreen } from '@/screens/OtpScreen';
+import { PinChangeScreen } from '@/screens/PinChangeScreen';
+import { RegisterScreen } from '@/screens/RegisterScreen';
+import { SplashScreen } from '@/screens/SplashScreen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export type RootNavigatorProps = {
+  /** Whether a session token was stored at start; the splash screen's input. */
+  isLoggedIn: boolean;
+};
+
+/**
+ * The one stack of the app. Its first page is the splash screen; every screen is registered under
+ * its own name, and "/login" is the route that ends a session on a fresh login screen. Screens
+ * draw their own headers.
+ */
+export function RootNavigator({ isLoggedIn }: RootNavigatorProps) {
+  return (
+    <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="SplashScreen" component={SplashScreen} initialParams={{ isLoggedIn }} />
+      <Stack.Screen name="ChooseScreen" component={ChooseScreen} />
+      <Stack.Screen name="LoginScreen" component={LoginScreen} />
+      <Stack.Screen name="/login" component={LoginScreen} />
+      <Stack.Screen name="RegisterScreen" component={RegisterScreen} />
+      <Stack.Screen name="OtpScreen" component={OtpScreen} />
+      <Stack.Screen name="LockScreen" component={LockScreen} />
+      <Stack.Screen name="PinChangeScreen" component={PinChangeScreen} />
+    </Stack.Navigator>
+  );
+}
