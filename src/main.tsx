@@ -68,6 +68,7 @@ export function Root() {
  * whether a session token is stored and hands that answer to the root.
  */
 export async function main(): Promise<void> {
+  setStartUpState({ kind: 'starting' });
   registerRootComponent(Root);
 
   // Not awaited: the app does not wait for the orientation to settle.

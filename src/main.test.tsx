@@ -1,0 +1,112 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { type ComponentType } from 'react';
+
+import { main } from '@/main';
+import { StorageService } from '@/services/StorageService';
+import { memoryKeychain } from '@/testing/memoryKeychain';
+
+const mockSteps: string[] = [];
+const mockRegistered: ComponentType[] = [];
+let mockIsTrusted = true;
+
+jest.mock('expo', () => ({
+  registerRootComponent: (component: ComponentType) => {
+    mockSteps.push('register root');
+    mockRegistered.push(component);
+  },
+}));
+
+jest.mock('@/platform/systemUi', () => ({
+  systemUi: {
+    lockPortrait: () => {
+      mockSteps.push('lock portrait');
+      // Never settles: start-up must not wait for it.
+      return new Promise<void>(() => undefined);
+    },
+    setLightTransparentStatusBar: () => {
+      mockSteps.push('status bar');
+    },
+  },
+}));
+
+jest.mock('@/platform/integrity', () => ({
+  integrity: {
+    isDeviceTrusted: async () => {
+      mockSteps.push('integrity check');
+      return mockIsTrusted;
+    },
+  },
+}));
+
+// The app itself has its own tests; here it only shows what start-up handed it.
+jest.mock('@/ZuvoPayApp', () => {
+  const { Text } = jest.requireActual<{ Text: ComponentType<{ children: string }> }>('react-native');
+  return {
+    ZuvoPayApp: ({ isLoggedIn }: { isLoggedIn: boolean }) => (
+      <Text>{`ZuvoPayApp isLoggedIn=${String(isLoggedIn)}`}</Text>
+    ),
+  };
+});
+
+const readIsLoggedIn = StorageService.isLoggedIn.bind(StorageService);
+
+beforeEach(() => {
+  jest.spyOn(StorageService, 'isLoggedIn').mockImplementation(() => {
+    mockSteps.push('read token');
+    return readIsLoggedIn();
+  });
+});
+
+function registeredRoot(): ComponentType {
+  const Root = mockRegistered.at(-1);
+  if (Root === undefined) throw new Error('no root component was registered');
+  return Root;
+}
+
+beforeEach(() => {
+  mockSteps.length = 0;
+  mockRegistered.length = 0;
+  mockIsTrusted = true;
+});
+
+describe('start-up', () => {
+  it.each([
+    ['a stored access token', 'tok-1', true],
+    ['an empty stored access token', '', false],
+    ['no stored access token', undefined, false],
+  ])('with %s runs every step in order and starts the app told isLoggedIn', async (_, token, isLoggedIn) => {
+    if (token !== undefined) memoryKeychain.set('access_token', token);
+
+    const started = main();
+    // The root is registered at once, before the first wait, and shows the night sky meanwhile.
+    expect(mockSteps).toEqual(['register root', 'lock portrait', 'status bar', 'integrity check']);
+    const Root = registeredRoot();
+    render(<Root />);
+    expect(screen.queryByText(/ZuvoPayApp/)).toBeNull();
+
+    await act(async () => {
+      await started;
+    });
+    expect(mockSteps).toEqual([
+      'register root',
+      'lock portrait',
+      'status bar',
+      'integrity check',
+      'read token',
+    ]);
+    expect(screen.getByText(`ZuvoPayApp isLoggedIn=${String(isLoggedIn)}`)).toBeOnTheScreen();
+  });
+
+  it('stops a device that fails the integrity check before the store is read or the app is built', async () => {
+    mockIsTrusted = false;
+    memoryKeychain.set('access_token', 'tok-1');
+
+    await main();
+    const Root = registeredRoot();
+    render(<Root />);
+
+    expect(mockSteps).not.toContain('read token');
+    expect(screen.getByRole('header', { name: 'ZuvoPay can’t run on this device' })).toBeOnTheScreen();
+    expect(screen.queryByText(/ZuvoPayApp/)).toBeNull();
+  });
+});
