@@ -246,7 +246,8 @@ export class Auth {
    */
   refresh(refreshToken: string): TokenPair {
     const { db, now } = this.ctx;
-    return db.transaction(() => {
+    // The refusal is thrown after the transaction commits, so a revocation it made stays.
+    const outcome = db.transaction((): TokenPair | ApiError => {
       const row = db
         .prepare(
           `SELECT r.family_id, r.user_id, r.expires_at_ms, r.used_at_ms, f.revoked_at_ms
@@ -261,22 +262,24 @@ export class Auth {
             revoked_at_ms: number | null;
           }
         | undefined;
-      if (row === undefined) throw unauthorized('Invalid refresh token');
-      if (row.revoked_at_ms !== null) throw unauthorized('Session has been revoked');
+      if (row === undefined) return unauthorized('Invalid refresh token');
+      if (row.revoked_at_ms !== null) return unauthorized('Session has been revoked');
       if (row.used_at_ms !== null) {
         db.prepare('UPDATE token_families SET revoked_at_ms = ? WHERE id = ?').run(
           now(),
           row.family_id,
         );
-        throw unauthorized('Session has been revoked');
+        return unauthorized('Session has been revoked');
       }
-      if (now() >= row.expires_at_ms) throw unauthorized('Session expired');
+      if (now() >= row.expires_at_ms) return unauthorized('Session expired');
       db.prepare('UPDATE refresh_tokens SET used_at_ms = ? WHERE token_hash = ?').run(
         now(),
         sha256(refreshToken),
       );
       return this.issueTokens(row.user_id, row.family_id);
     })();
+    if (outcome instanceof ApiError) throw outcome;
+    return outcome;
   }
 
   /** The user id behind an "Authorization: Bearer ..." header; 401 for anything else. */

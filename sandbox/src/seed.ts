@@ -39,9 +39,10 @@ export async function ensureDemoUsers(
   if (getMeta(ctx.db, 'seeded') === undefined) {
     const password = passwordSetting ?? newDemoPassword();
     if (passwordSetting === undefined) setMeta(ctx.db, 'demo_password', password);
-    const hash = await hashPassword(password);
+    // One salt per user, as for every other account.
+    const hashes = await Promise.all(DEMO_USERS.map(() => hashPassword(password)));
     ctx.db.transaction(() => {
-      seed(ctx, hash);
+      seed(ctx, hashes);
       setMeta(ctx.db, 'seeded', isoAt(ctx.now()));
     })();
     return password;
@@ -58,7 +59,7 @@ export async function ensureDemoUsers(
   return passwordSetting;
 }
 
-function seed(ctx: SandboxContext, passwordHash: string): void {
+function seed(ctx: SandboxContext, passwordHashes: string[]): void {
   const ledger = new Ledger(ctx);
   const at = ctx.now();
   const daysAgo = (days: number, hour = 0) => at - days * DAY_MS + hour * 3600_000;
@@ -68,7 +69,7 @@ function seed(ctx: SandboxContext, passwordHash: string): void {
       email: demo.email,
       fullName: demo.fullName,
       phone: demo.phone,
-      passwordHash,
+      passwordHash: passwordHashes[index],
       kycLevel: 1,
       kycStatus: 'verified',
       isDemo: true,

@@ -1,0 +1,244 @@
+import { ACCESS_TTL_MS, CODE_TTL_MS, MAX_CODE_TRIES } from './auth';
+import { ADA, DEMO_PASSWORD, startSandbox, type TestSandbox } from './testing/harness';
+
+let sandbox: TestSandbox;
+beforeEach(async () => {
+  sandbox = await startSandbox();
+});
+afterEach(() => sandbox.close());
+
+const newUser = {
+  fullName: 'Cleo Tran',
+  email: 'Cleo@Example.test',
+  password: 'password1',
+  phone: '+447700900333',
+};
+
+async function loginChallenge(email = ADA): Promise<string> {
+  const reply = await sandbox.call('POST', '/auth/login', {
+    body: { email, password: DEMO_PASSWORD },
+  });
+  return (reply.json.data as { userId: string }).userId;
+}
+
+const verifyLogin = (userId: string, otp: string) =>
+  sandbox.call('POST', '/auth/verify-login-otp', { body: { userId, otp } });
+
+/** A six-digit code that is not `code`. */
+const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+
+describe('registration', () => {
+  it('creates the account only after the e-mailed code, with empty balances', async () => {
+    const registered = await sandbox.call('POST', '/auth/register', { body: newUser });
+    expect(registered.status).toBe(200);
+    const { tempId } = registered.json.data as { tempId: string };
+
+    const outbox = await sandbox.call('GET', '/dev/outbox?email=cleo@example.test');
+    const [entry] = outbox.json.data as { code: string; purpose: string; email: string }[];
+    expect(entry).toMatchObject({ email: 'cleo@example.test', purpose: 'registration' });
+    expect(entry.code).toMatch(/^\d{6}$/);
+    expect(sandbox.printed.some((line) => line.includes(entry.code))).toBe(true);
+
+    // Until the code is given there is no account to sign in to.
+    const early = await sandbox.call('POST', '/auth/login', {
+      body: { email: newUser.email, password: newUser.password },
+    });
+    expect(early.status).toBe(400);
+
+    const verified = await sandbox.call('POST', '/auth/verify-registration-otp', {
+      body: { tempId, otp: entry.code },
+    });
+    expect(verified.status).toBe(200);
+    const session = verified.json.data as { accessToken: string; user: { id: string } };
+    expect(verified.json.data).toMatchObject({
+      refreshToken: expect.any(String),
+      userId: session.user.id,
+    });
+
+    const me = await sandbox.call('GET', '/users/me', { token: session.accessToken });
+    expect(me.json.data).toEqual({
+      id: session.user.id,
+      email: 'cleo@example.test',
+      full_name: 'Cleo Tran',
+      phone: '+447700900333',
+      kyc_level: 0,
+      kyc_status: 'none',
+      totp_enabled: false,
+      status: 'active',
+      created_at: expect.any(String),
+    });
+    const balances = await sandbox.call('GET', '/users/me/balances', {
+      token: session.accessToken,
+    });
+    expect(balances.json.data).toEqual([
+      { currency: 'GBP', balance: 0, locked_balance: 0 },
+      { currency: 'ZUVO', balance: 0, locked_balance: 0 },
+    ]);
+  });
+
+  it('refuses an e-mail address that already has an account, in any letter case', async () => {
+    const reply = await sandbox.call('POST', '/auth/register', {
+      body: { ...newUser, email: ' ADA@zuvopay.test ' },
+    });
+    expect(reply.status).toBe(409);
+    expect(reply.json).toEqual({
+      success: false,
+      error: 'An account with this email already exists',
+    });
+  });
+
+  it('stores passwords as salted scrypt hashes', async () => {
+    const rows = sandbox.db.prepare('SELECT password_hash FROM users').all() as {
+      password_hash: string;
+    }[];
+    // The two demo users share a password but not a hash.
+    expect(rows).toHaveLength(2);
+    expect(rows[0].password_hash).toMatch(/^scrypt\$/);
+    expect(rows[0].password_hash).not.toBe(rows[1].password_hash);
+    expect(rows[0].password_hash).not.toContain(DEMO_PASSWORD);
+  });
+});
+
+describe('sign-in', () => {
+  it.each([
+    ['a wrong password', ADA, 'not-the-password'],
+    ['an unknown e-mail address', 'nobody@zuvopay.test', DEMO_PASSWORD],
+  ])('answers %s with 400 and the same text, never 401', async (_case, email, password) => {
+    const reply = await sandbox.call('POST', '/auth/login', { body: { email, password } });
+    expect(reply.status).toBe(400);
+    expect(reply.json).toEqual({ success: false, error: 'Invalid email or password' });
+  });
+
+  it('asks for a code by default, and answers with tokens once the code is switched off', async () => {
+    const challenge = await sandbox.call('POST', '/auth/login', {
+      body: { email: ADA, password: DEMO_PASSWORD },
+    });
+    expect(Object.keys(challenge.json.data as object)).toEqual(['userId']);
+
+    await sandbox.call('POST', '/dev/users/login-otp', { body: { email: ADA, enabled: false } });
+    const direct = await sandbox.call('POST', '/auth/login', {
+      body: { email: ' ada@ZUVOPAY.test', password: DEMO_PASSWORD },
+    });
+    const data = direct.json.data as { accessToken: string; user: { email: string } };
+    expect(data.user.email).toBe(ADA);
+    const me = await sandbox.call('GET', '/users/me', { token: data.accessToken });
+    expect(me.status).toBe(200);
+  });
+});
+
+describe('one-time codes', () => {
+  it.each([
+    ['just before ten minutes', CODE_TTL_MS - 1000, 200],
+    ['at ten minutes', CODE_TTL_MS, 400],
+  ])('a code tried %s answers %i', async (_case, wait, status) => {
+    const userId = await loginChallenge();
+    const code = await sandbox.latestCode(ADA);
+    sandbox.advance(wait);
+    const reply = await verifyLogin(userId, code);
+    expect(reply.status).toBe(status);
+    if (status === 400) expect(reply.json.error).toMatch(/expired/);
+  });
+
+  it.each([
+    [MAX_CODE_TRIES - 1, 200],
+    [MAX_CODE_TRIES, 400],
+  ])('after %i wrong tries the right code answers %i', async (wrongTries, status) => {
+    const userId = await loginChallenge();
+    const code = await sandbox.latestCode(ADA);
+    for (let i = 0; i < wrongTries; i += 1) {
+      const wrong = await verifyLogin(userId, wrongCode(code));
+      expect(wrong.status).toBe(400);
+    }
+    const reply = await verifyLogin(userId, code);
+    expect(reply.status).toBe(status);
+    if (status === 400) expect(reply.json.error).toMatch(/Too many wrong attempts/);
+  });
+
+  it('works once, and a resent code replaces the previous one', async () => {
+    const userId = await loginChallenge();
+    const first = await sandbox.latestCode(ADA);
+    const resent = await sandbox.call('POST', '/auth/resend-otp', { body: { userId } });
+    expect(resent.status).toBe(200);
+    const second = await sandbox.latestCode(ADA);
+
+    expect((await verifyLogin(userId, first)).status).toBe(400);
+    expect((await verifyLogin(userId, second)).status).toBe(200);
+    expect((await verifyLogin(userId, second)).status).toBe(400);
+  });
+
+  it('resends a sign-up code by its pending id', async () => {
+    const registered = await sandbox.call('POST', '/auth/register', { body: newUser });
+    const { tempId } = registered.json.data as { tempId: string };
+    const first = await sandbox.latestCode(newUser.email);
+    // The app sends the pending id under both keys on the sign-up path.
+    await sandbox.call('POST', '/auth/resend-otp', { body: { userId: tempId, tempId } });
+    const second = await sandbox.latestCode(newUser.email);
+    expect(second).not.toBe(first);
+    const reply = await sandbox.call('POST', '/auth/verify-registration-otp', {
+      body: { tempId, otp: second },
+    });
+    expect(reply.status).toBe(200);
+  });
+
+  it('sends no code for a user who has not just given the password', async () => {
+    const users = sandbox.db.prepare('SELECT id FROM users').all() as { id: string }[];
+    const reply = await sandbox.call('POST', '/auth/resend-otp', { body: { userId: users[0].id } });
+    expect(reply.status).toBe(400);
+    const outbox = await sandbox.call('GET', `/dev/outbox?email=${ADA}`);
+    expect(outbox.json.data).toEqual([]);
+  });
+});
+
+describe('tokens', () => {
+  it('an access token ends after 15 minutes; a refresh gives a new pair that works', async () => {
+    const session = await sandbox.signIn(ADA);
+    sandbox.advance(ACCESS_TTL_MS);
+    const expired = await sandbox.call('GET', '/users/me', { token: session.accessToken });
+    expect(expired.status).toBe(401);
+
+    const refreshed = await sandbox.call('POST', '/auth/refresh', {
+      body: { refreshToken: session.refreshToken },
+    });
+    expect(refreshed.status).toBe(200);
+    const pair = refreshed.json.data as { accessToken: string; refreshToken: string };
+    expect(pair.refreshToken).not.toBe(session.refreshToken);
+    const me = await sandbox.call('GET', '/users/me', { token: pair.accessToken });
+    expect(me.status).toBe(200);
+  });
+
+  it('a refresh token used a second time ends the whole session family', async () => {
+    const session = await sandbox.signIn(ADA);
+    const other = await sandbox.signIn(ADA);
+    const first = await sandbox.call('POST', '/auth/refresh', {
+      body: { refreshToken: session.refreshToken },
+    });
+    const pair = first.json.data as { accessToken: string; refreshToken: string };
+
+    const reuse = await sandbox.call('POST', '/auth/refresh', {
+      body: { refreshToken: session.refreshToken },
+    });
+    expect(reuse.status).toBe(401);
+
+    // Every token descended from the leaked one stops working ...
+    const newAccess = await sandbox.call('GET', '/users/me', { token: pair.accessToken });
+    expect(newAccess.status).toBe(401);
+    const newRefresh = await sandbox.call('POST', '/auth/refresh', {
+      body: { refreshToken: pair.refreshToken },
+    });
+    expect(newRefresh.status).toBe(401);
+    // ... while a separate sign-in of the same user carries on.
+    const separate = await sandbox.call('GET', '/users/me', { token: other.accessToken });
+    expect(separate.status).toBe(200);
+  });
+
+  it.each([
+    ['no Authorization header', {}],
+    ['an unknown token', { Authorization: 'Bearer zpa_unknown' }],
+    ['another scheme', { Authorization: 'Basic YWRhOnB3' }],
+  ])('answers %s with 401', async (_case, headers) => {
+    const reply = await sandbox.call('GET', '/users/me/balances', { headers });
+    expect(reply.status).toBe(401);
+    expect(reply.json.success).toBe(false);
+    expect(reply.json.error).toEqual(expect.any(String));
+  });
+});
