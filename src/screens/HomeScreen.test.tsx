@@ -10,15 +10,16 @@ import { HomeScreen } from './HomeScreen';
 
 // The app-lifecycle reports, driven by the test.
 jest.mock('@/platform/lifecycle', () => {
-  const listeners = new Set<(state: string) => void>();
+  type MockListener = (mockState: string) => void;
+  const listeners = new Set<MockListener>();
   return {
     lifecycle: {
-      subscribe: (listener: (state: string) => void) => {
+      subscribe: (listener: MockListener) => {
         listeners.add(listener);
         return () => listeners.delete(listener);
       },
     },
-    emit: (state: string) => listeners.forEach((listener) => listener(state)),
+    emit: (mockState: string) => listeners.forEach((listener) => listener(mockState)),
   };
 });
 const { emit } = jest.requireMock<{ emit: (state: LifecycleState) => void }>('@/platform/lifecycle');

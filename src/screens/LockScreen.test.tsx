@@ -17,7 +17,10 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 
 /** A signed-in device: tokens, a PIN and a session that ends in `msLeft`. */
-function seedSession({ msLeft = 72 * HOUR, attempts }: { msLeft?: number; attempts?: number } = {}) {
+function seedSession({
+  msLeft = 72 * HOUR,
+  attempts,
+}: { msLeft?: number; attempts?: number } = {}) {
   memoryKeychain.set('access_token', 'access');
   memoryKeychain.set('refresh_token', 'refresh');
   memoryKeychain.set('user_pin', StorageService.hashPin(PIN));
@@ -32,7 +35,10 @@ async function settle(ms = 0) {
 async function open() {
   const store = new AppProvider();
   const loadUserData = jest.spyOn(store, 'loadUserData').mockResolvedValue();
-  const result = renderScreen('LockScreen', LockScreen, { below: [{ name: 'SplashScreen', params: { isLoggedIn: true } }], store });
+  const result = renderScreen('LockScreen', LockScreen, {
+    below: [{ name: 'SplashScreen', params: { isLoggedIn: true } }],
+    store,
+  });
   await settle();
   return { ...result, loadUserData, names: () => result.stack().map((page) => page.name) };
 }
@@ -84,11 +90,11 @@ describe('lock screen texts', () => {
 });
 
 describe('the session check when the screen opens', () => {
-  it.each<[string, number, string | undefined]>([
-    ['23 h 59 min', 23 * HOUR + 59 * MINUTE, 'Session expires in 23h — verify again soon'],
-    ['59 min', 59 * MINUTE, "Your session expires very soon — you'll need to verify again"],
-    ['exactly 24 h', 24 * HOUR, undefined],
-  ])('with %s left shows the banner %j', async (_left, msLeft, banner) => {
+  it.each<[string, string | undefined, number]>([
+    ['23 h 59 min', 'Session expires in 23h — verify again soon', 23 * HOUR + 59 * MINUTE],
+    ['59 min', "Your session expires very soon — you'll need to verify again", 59 * MINUTE],
+    ['exactly 24 h', undefined, 24 * HOUR],
+  ])('with %s left shows the banner %j', async (_left, banner, msLeft) => {
     seedSession({ msLeft });
     await open();
     if (banner === undefined) {
@@ -101,10 +107,13 @@ describe('the session check when the screen opens', () => {
 
   it.each([
     ['has passed', () => seedSession({ msLeft: -1 })],
-    ['was never stored', () => {
-      seedSession();
-      memoryKeychain.delete('session_expiry');
-    }],
+    [
+      'was never stored',
+      () => {
+        seedSession();
+        memoryKeychain.delete('session_expiry');
+      },
+    ],
   ])('signs out when the session %s, keeping the PIN', async (_case, seed) => {
     seed();
     const { names } = await open();
@@ -253,7 +262,11 @@ describe('biometrics', () => {
 describe('leaving without unlocking', () => {
   it.each<[string, string, object]>([
     ['the back arrow', 'Back', { name: 'SplashScreen', params: { isLoggedIn: false } }],
-    ['"Sign in with a different account"', 'Sign in with a different account', { name: 'LoginScreen' }],
+    [
+      '"Sign in with a different account"',
+      'Sign in with a different account',
+      { name: 'LoginScreen' },
+    ],
   ])('%s replaces the screen and changes nothing stored', async (_case, label, next) => {
     seedSession({ attempts: 2 });
     const before = new Map(memoryKeychain);

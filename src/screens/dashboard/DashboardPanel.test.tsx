@@ -167,7 +167,7 @@ describe('recent transactions', () => {
     await open({ transactions: history });
 
     expect(screen.queryByText('No transactions yet')).toBeNull();
-    expect(screen.getByText('Top up')).toBeTruthy();
+    expect(screen.getAllByText('Top up')).toHaveLength(2); // the quick action and the deposit
     expect(screen.getByText('+£25.00')).toBeTruthy();
     expect(screen.getByText('ann')).toBeTruthy();
     expect(screen.getByText('-£19.99')).toBeTruthy();
