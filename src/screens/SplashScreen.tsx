@@ -1,7 +1,7 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
 
@@ -29,6 +29,12 @@ const LETTER_GRADIENT = [
   { offset: 0.75, color: '#3B82F6' },
   { offset: 1, color: '#1E3A8F' },
 ] as const;
+
+/** SVG text falls back to a serif face in browsers; the headline uses the system sans-serif. */
+const LETTER_FONT = Platform.select({
+  web: 'system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
+  default: undefined,
+});
 
 const TILE_BLUE = '#2563EB';
 
@@ -126,6 +132,7 @@ function Headline() {
             y={LETTER_BASELINE}
             textAnchor="middle"
             fontSize={LETTER_SIZE}
+            fontFamily={LETTER_FONT}
             fontWeight="900"
             fill={`url(#splashLetter${i})`}
           >
