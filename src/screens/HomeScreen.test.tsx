@@ -22,7 +22,9 @@ jest.mock('@/platform/lifecycle', () => {
     emit: (mockState: string) => listeners.forEach((listener) => listener(mockState)),
   };
 });
-const { emit } = jest.requireMock<{ emit: (state: LifecycleState) => void }>('@/platform/lifecycle');
+const { emit } = jest.requireMock<{ emit: (state: LifecycleState) => void }>(
+  '@/platform/lifecycle',
+);
 
 const OPENED = new Date(2026, 5, 10, 9, 0, 0);
 const SECOND = 1000;
@@ -69,12 +71,12 @@ describe('after the first frame', () => {
 });
 
 describe('the foreground check', () => {
-  it.each<[string, number, LifecycleState, boolean]>([
-    ['9 min 59 s after opening', 9 * MINUTE + 59 * SECOND, 'resumed', false],
-    ['10 min after opening', 10 * MINUTE, 'resumed', true],
-    ['an hour later, but only inactive', 60 * MINUTE, 'inactive', false],
-    ['an hour later, but paused', 60 * MINUTE, 'paused', false],
-  ])('%s: locks %s', async (_case, elapsed, state, locks) => {
+  it.each<[string, boolean, number, LifecycleState]>([
+    ['9 min 59 s after opening', false, 9 * MINUTE + 59 * SECOND, 'resumed'],
+    ['10 min after opening', true, 10 * MINUTE, 'resumed'],
+    ['an hour later, but only inactive', false, 60 * MINUTE, 'inactive'],
+    ['an hour later, but paused', false, 60 * MINUTE, 'paused'],
+  ])('%s: locks %s', async (_case, locks, elapsed, state) => {
     const { names } = await open();
     act(() => jest.setSystemTime(OPENED.getTime() + elapsed));
     act(() => emit(state));
