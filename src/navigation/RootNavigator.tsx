@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { type RootStackParamList } from '@/navigation/routes';
 import { ChooseScreen } from '@/screens/ChooseScreen';
+import { HomeScreen } from '@/screens/HomeScreen';
 import { LockScreen } from '@/screens/LockScreen';
 import { LoginScreen } from '@/screens/LoginScreen';
 import { OtpScreen } from '@/screens/OtpScreen';
@@ -32,6 +33,7 @@ export function RootNavigator({ isLoggedIn }: RootNavigatorProps) {
       <Stack.Screen name="OtpScreen" component={OtpScreen} />
       <Stack.Screen name="LockScreen" component={LockScreen} />
       <Stack.Screen name="PinChangeScreen" component={PinChangeScreen} />
+      <Stack.Screen name="HomeScreen" component={HomeScreen} />
     </Stack.Navigator>
   );
 }
