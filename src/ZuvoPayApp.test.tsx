@@ -18,23 +18,6 @@ import {
 const mockLifecycleListeners = new Set<(state: LifecycleState) => void>();
 const mockLinkListeners = new Set<(uri: string) => void>();
 
-// React Native's renderer module refuses to load beside the newer react that the lock file
-// installs; under the test renderer it only serves native-driven animations, so load it with react
-// reporting the version it was built for.
-jest.mock('react-native/Libraries/Renderer/shims/ReactNative', () => {
-  const path = 'react-native/Libraries/Renderer/shims/ReactNative';
-  const react = jest.requireActual<{ version: string }>('react');
-  const installed = react.version;
-  react.version = jest.requireActual<{ peerDependencies: { react: string } }>(
-    'react-native/package.json',
-  ).peerDependencies.react.replace(/^\^/, '');
-  try {
-    return jest.requireActual(path);
-  } finally {
-    react.version = installed;
-  }
-});
-
 // The library's own stand-in: under Jest there is no native side to report the insets.
 jest.mock(
   'react-native-safe-area-context',

@@ -9,13 +9,6 @@ import { Pressable, Text, View } from 'react-native';
 import { IdleManager, idleTouchHandlers } from '@/services/IdleManager';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
-// The installed react and react-dom differ in their patch version, and react-dom's development
-// build refuses to load beside a react of another version; the renderer itself does not care.
-jest.mock('react', () => ({
-  ...jest.requireActual<Record<string, unknown>>('react'),
-  version: jest.requireActual<{ version: string }>('react-dom/package.json').version,
-}));
-
 // react-dom ships without type declarations here; this is the part of its client API used below.
 type Root = { render(node: ReactNode): void; unmount(): void };
 const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
