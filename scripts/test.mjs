@@ -26,6 +26,17 @@ let passed = 0;
 let failed = 0;
 let brokenRunner = false;
 
+// The type check and the lint count as one check each.
+for (const [name, cmd, args] of [
+  ['typecheck', 'npx', ['tsc', '--noEmit']],
+  ['lint', 'npx', ['eslint', '.']],
+]) {
+  const ok = run(cmd, args) === 0;
+  console.log(`${ok ? 'ok' : 'FAILED'}: ${name}`);
+  if (ok) passed += 1;
+  else failed += 1;
+}
+
 const jestFile = path.join(out, 'jest.json');
 const jestStatus = run('npx', ['jest', '--ci', '--json', `--outputFile=${jestFile}`]);
 const jest = readJson(jestFile);
@@ -33,15 +44,21 @@ if (jest) {
   passed += jest.numPassedTests;
   failed += jest.numFailedTests;
   // A suite that fails to load counts no test but must still fail the run.
-  failed += jest.testResults.filter((s) => s.status === 'failed' && s.assertionResults.length === 0).length;
+  failed += jest.testResults.filter(
+    (s) => s.status === 'failed' && s.assertionResults.length === 0,
+  ).length;
 } else if (jestStatus !== 0) {
   brokenRunner = true;
 }
 
 const pwFile = path.join(out, 'playwright.json');
-const pwStatus = run('npx', ['playwright', 'test', '--pass-with-no-tests', '--reporter=list,json'], {
-  PLAYWRIGHT_JSON_OUTPUT_NAME: pwFile,
-});
+const pwStatus = run(
+  'npx',
+  ['playwright', 'test', '--pass-with-no-tests', '--reporter=list,json'],
+  {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: pwFile,
+  },
+);
 const pw = readJson(pwFile);
 if (pw?.stats) {
   passed += pw.stats.expected + pw.stats.flaky;
