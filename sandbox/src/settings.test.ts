@@ -1,0 +1,78 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { buildServer } from './server';
+import { DEFAULT_CORS_ORIGINS, readSettings } from './settings';
+
+describe('settings', () => {
+  it('defaults to loopback port 4000, a file under .sandbox/ and sandbox mode', () => {
+    expect(readSettings({}, '/repo')).toEqual({
+      host: '127.0.0.1',
+      port: 4000,
+      dbPath: path.join('/repo', '.sandbox', 'sandbox.db'),
+      mode: 'sandbox',
+      demoPassword: undefined,
+      corsOrigins: DEFAULT_CORS_ORIGINS,
+      publicUrl: undefined,
+    });
+  });
+
+  it('adds the listed web origins to the allowed ones', () => {
+    const settings = readSettings(
+      { SANDBOX_CORS_ORIGINS: 'http://127.0.0.1:5173/, HTTP://LOCALHOST:8081' },
+      '/repo',
+    );
+    expect(settings.corsOrigins).toEqual([...DEFAULT_CORS_ORIGINS, 'http://127.0.0.1:5173']);
+  });
+
+  it.each([
+    ['SANDBOX_PORT', 'abc'],
+    ['SANDBOX_PORT', '70000'],
+    ['SANDBOX_MODE', 'live'],
+    ['SANDBOX_CORS_ORIGINS', '*'],
+    ['SANDBOX_CORS_ORIGINS', 'http://ok.test,javascript:alert(1)'],
+    ['SANDBOX_PUBLIC_URL', 'http://host/path'],
+  ])('refuses %s=%s with a message naming it', (name, value) => {
+    expect(() => readSettings({ [name]: value }, '/repo')).toThrow(name);
+  });
+});
+
+describe('demo accounts on a database file', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(tmpdir(), 'sandbox-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  async function loginStatus(dbPath: string, password: string, demoPassword?: string) {
+    const sandbox = await buildServer({
+      settings: { dbPath, port: 0, demoPassword },
+      print: () => undefined,
+    });
+    try {
+      const origin = await sandbox.listen();
+      const reply = await fetch(`${origin}/api/v1/auth/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: 'ada@zuvopay.test', password }),
+      });
+      return { status: reply.status, demoPassword: sandbox.demoPassword };
+    } finally {
+      await sandbox.close();
+    }
+  }
+
+  it('keeps a generated password across restarts, and takes a new one from the setting', async () => {
+    const dbPath = path.join(dir, 'nested', 'sandbox.db');
+    const first = await loginStatus(dbPath, 'unknown-yet');
+    const generated = first.demoPassword ?? '';
+    expect(generated).toMatch(/^[a-z0-9]{4}(-[a-z0-9]{4}){3}$/);
+
+    const restarted = await loginStatus(dbPath, generated);
+    expect(restarted).toEqual({ status: 200, demoPassword: generated });
+
+    expect((await loginStatus(dbPath, 'chosen-password', 'chosen-password')).status).toBe(200);
+    expect((await loginStatus(dbPath, generated, 'chosen-password')).status).toBe(400);
+  });
+});
