@@ -104,7 +104,8 @@ const styles = StyleSheet.create({
   },
   field: { flexDirection: 'row', alignItems: 'center' },
   icon: { marginLeft: 14 },
-  input: { flex: 1, minWidth: 0 },
+  // The field's own border shows focus; the browser's focus ring would sit inside it.
+  input: { flex: 1, minWidth: 0, outlineWidth: 0 },
   inputAfterIcon: { paddingLeft: 10 },
   eye: { paddingHorizontal: 14, paddingVertical: 12 },
 });

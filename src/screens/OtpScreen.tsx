@@ -50,6 +50,7 @@ export function OtpScreen() {
   const [_loading, setLoading] = useState(false);
   const [_error, setError] = useState<string | undefined>(undefined);
   const [_resendSeconds, setResendSeconds] = useState(0);
+  const [isCodeFocused, setCodeFocused] = useState(false);
   const codeRef = useRef('');
   const resendSecondsRef = useRef(0);
   const tickRef = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -169,8 +170,9 @@ export function OtpScreen() {
           autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
           placeholder="------"
           placeholderTextColor="#D1D5DB"
-          textAlign="center"
-          style={[AppTheme.textField, styles.code]}
+          onFocus={() => setCodeFocused(true)}
+          onBlur={() => setCodeFocused(false)}
+          style={[AppTheme.textField, isCodeFocused && AppTheme.textFieldFocused, styles.code]}
         />
         {_error !== undefined ? (
           <Text accessibilityRole="alert" style={styles.error}>
@@ -210,6 +212,8 @@ const styles = StyleSheet.create({
     fontSize: 30,
     fontWeight: '700',
     letterSpacing: 12,
+    textAlign: 'center',
+    outlineWidth: 0,
     paddingVertical: 18,
     paddingHorizontal: 16,
   },
