@@ -11,28 +11,6 @@ import { type RootStackParamList, type RouteName } from '@/navigation/routes';
 import { AppProvider } from '@/providers/AppProvider';
 import { AppProviderContext } from '@/providers/useAppProvider';
 
-// React Native's own renderer module refuses to load when the installed react package is not the
-// exact version it was built for, and the lock file pairs it with a newer react. Under the test
-// renderer that module only serves native-driven animations (its findNodeHandle), so load the real
-// module with react reporting the version it names.
-jest.mock('react-native/Libraries/Renderer/shims/ReactNative', () => {
-  const path = 'react-native/Libraries/Renderer/shims/ReactNative';
-  try {
-    return jest.requireActual(path);
-  } catch (error) {
-    const wanted = /react-native-renderer:\s+(\S+)/.exec(String(error))?.[1];
-    if (wanted === undefined) throw error;
-    const react = jest.requireActual<{ version: string }>('react');
-    const installed = react.version;
-    react.version = wanted;
-    try {
-      return jest.requireActual(path);
-    } finally {
-      react.version = installed;
-    }
-  }
-});
-
 /** One page of the stack: a route name and the params it was opened with. */
 export type StackEntry = { name: string; params?: object };
 
