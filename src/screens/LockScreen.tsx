@@ -245,7 +245,7 @@ const styles = StyleSheet.create({
     paddingBottom: 10,
   },
   bannerText: { color: AppTheme.colors.white, textAlign: 'center', fontWeight: '600' },
-  upper: { flexGrow: 2, flexBasis: 0, minHeight: 260 },
+  upper: { flexGrow: 2, minHeight: 240 },
   upperUnderBanner: { paddingTop: 12 },
   welcome: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   badge: {
@@ -262,7 +262,6 @@ const styles = StyleSheet.create({
   welcomeHint: { color: 'rgba(255, 255, 255, 0.6)', fontSize: 15 },
   lower: {
     flexGrow: 3,
-    flexBasis: 0,
     backgroundColor: AppTheme.colors.white,
     paddingHorizontal: 24,
     paddingTop: 28,

@@ -121,9 +121,9 @@ const styles = StyleSheet.create({
   decoration: { position: 'absolute', right: 12, top: 8, alignItems: 'center' },
   decorationLetter: {
     color: 'rgba(255, 255, 255, 0.04)',
-    fontSize: 34,
+    fontSize: 24,
     fontWeight: '900',
-    lineHeight: 34,
+    lineHeight: 25,
   },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   greeting: { flex: 1, color: 'rgba(255, 255, 255, 0.8)', fontSize: 16, fontWeight: '500' },
