@@ -1,7 +1,32 @@
 import path from 'node:path';
 
+import { type Page } from '@playwright/test';
+
 import { expect, test } from './fixtures';
 import { ARTIFACTS_DIR } from './harness/paths';
+
+/**
+ * Reads a screenshot back in the browser: the colour of its top-left pixel, and how many pixels of
+ * the band above the headline (plain sky, outside the glow) are lit by stars.
+ */
+async function readPixels(page: Page, png: Buffer) {
+  return page.evaluate(async (base64) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${base64}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new Error('no 2D context');
+    ctx.drawImage(image, 0, 0);
+    const { data } = ctx.getImageData(0, 0, image.width, image.height);
+    let starPixels = 0;
+    const band = image.width * 4 * 90;
+    for (let i = 0; i < band; i += 4) if (data[i] > 24) starPixels++;
+    return { corner: [data[0], data[1], data[2]], starPixels };
+  }, png.toString('base64'));
+}
 
 test.describe('splash screen', () => {
   test('the web build opens on the splash screen, and "Open my account" leads to the welcome screen', async ({
@@ -24,20 +49,17 @@ test.describe('splash screen', () => {
     await expect(page.getByText('YOU ARE YOUR BANK')).toBeVisible();
     const open = page.getByRole('button', { name: 'Open my account' });
     await expect(open).toBeVisible();
-    // The sky is painted: the canvas fills the screen and is not blank.
+    // The sky fills the screen, is painted in its night colour with stars, and twinkles.
     const canvas = page.locator('canvas');
     await expect(canvas).toHaveCount(1);
-    const sky = await canvas.evaluate((node) => {
-      const c = node as HTMLCanvasElement;
-      const ctx = c.getContext('2d');
-      const pixels = ctx ? ctx.getImageData(0, 0, c.width, c.height).data : new Uint8ClampedArray();
-      let bright = 0;
-      for (let i = 0; i < pixels.length; i += 4) if (pixels[i + 2] > 150) bright++;
-      return { width: c.clientWidth, height: c.clientHeight, bright };
-    });
-    expect(sky.width).toBe(390);
-    expect(sky.height).toBe(844);
-    expect(sky.bright).toBeGreaterThan(100);
+    expect(await canvas.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+    const first = await canvas.screenshot();
+    await page.waitForTimeout(400);
+    const later = await canvas.screenshot();
+    expect(later.equals(first)).toBe(false);
+    const sky = await readPixels(page, first);
+    expect(sky.corner).toEqual([0x06, 0x0d, 0x1a]);
+    expect(sky.starPixels).toBeGreaterThan(10);
 
     await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'splash.png') });
 

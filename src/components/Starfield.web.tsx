@@ -2,138 +2,109 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
-  clockProgress,
-  GLOW_OPACITY,
-  GLOW_RGB,
-  glowGeometry,
-  SKY_COLOR,
-  STAR_RGB,
-  starBrightness,
-  starList,
-} from './StarfieldPainter';
+  canPaintInWorker,
+  createSkyPainter,
+  skySetup,
+  type SkyWorkerMessage,
+  skyWorkerUrl,
+} from './StarfieldCanvas';
+import { starBrightness } from './StarfieldPainter';
+
+type Size = { width: number; height: number; scale: number };
+
+function sizeOf(canvas: HTMLCanvasElement): Size {
+  const box = canvas.getBoundingClientRect();
+  return { width: box.width, height: box.height, scale: window.devicePixelRatio || 1 };
+}
 
 /**
- * Opacity steps the stars are grouped by, so a frame fills one path per step instead of one per
- * star. 64 steps keep every star within 1/128 of its exact opacity.
+ * Hands the canvas to a worker that paints every frame, so the page's main thread only reports
+ * size changes. Returns the clean-up, which ends the worker and with it the loop.
  */
-const ALPHA_STEPS = 64;
+function paintInWorker(canvas: HTMLCanvasElement): () => void {
+  const offscreen = canvas.transferControlToOffscreen();
+  const worker = new Worker(skyWorkerUrl());
+  const post = (message: SkyWorkerMessage, transfer: Transferable[] = []) =>
+    worker.postMessage(message, transfer);
+  post({ type: 'start', canvas: offscreen, setup: skySetup(), ...sizeOf(canvas) }, [offscreen]);
+  const observer = new ResizeObserver(() => post({ type: 'resize', ...sizeOf(canvas) }));
+  observer.observe(canvas);
+  return () => {
+    observer.disconnect();
+    worker.terminate();
+  };
+}
 
-/**
- * Paints the sky on a 2D canvas. Everything a frame needs is allocated once (or on resize), so
- * the frame loop itself allocates nothing.
- */
-class CanvasSky {
-  private readonly stars = starList();
-  private readonly px = new Float32Array(this.stars.length);
-  private readonly py = new Float32Array(this.stars.length);
-  private readonly step = new Uint8Array(this.stars.length);
-  private readonly order = new Uint16Array(this.stars.length);
-  private readonly counts = new Uint16Array(ALPHA_STEPS + 1);
-  private readonly starts = new Uint16Array(ALPHA_STEPS + 2);
-  private readonly starFill = `rgb(${STAR_RGB[0]}, ${STAR_RGB[1]}, ${STAR_RGB[2]})`;
-  private glow: CanvasGradient | undefined;
-  private width = 0;
-  private height = 0;
-  private scale = 1;
+/** Paints on the page's own animation frames, for browsers that cannot give a worker a canvas. */
+function paintOnPage(canvas: HTMLCanvasElement): () => void {
+  const ctx = canvas.getContext('2d', { alpha: false });
+  if (!ctx) return () => undefined;
+  const painter = createSkyPainter(ctx, skySetup(), starBrightness, (width, height) => {
+    const backdrop = document.createElement('canvas');
+    backdrop.width = width;
+    backdrop.height = height;
+    return backdrop;
+  });
+  const fit = () => {
+    const { width, height, scale } = sizeOf(canvas);
+    painter.resize(width, height, scale);
+  };
+  let started: number | undefined;
+  let frame = 0;
+  const tick = (time: number) => {
+    started ??= time;
+    painter.paint(time - started);
+    frame = requestAnimationFrame(tick);
+  };
+  fit();
+  const observer = new ResizeObserver(fit);
+  observer.observe(canvas);
+  frame = requestAnimationFrame(tick);
+  return () => {
+    cancelAnimationFrame(frame);
+    observer.disconnect();
+  };
+}
 
-  constructor(private readonly ctx: CanvasRenderingContext2D) {}
-
-  resize(width: number, height: number, scale: number): void {
-    const canvas = this.ctx.canvas;
-    canvas.width = Math.max(1, Math.round(width * scale));
-    canvas.height = Math.max(1, Math.round(height * scale));
-    this.width = width;
-    this.height = height;
-    this.scale = scale;
-    this.stars.forEach((star, i) => {
-      this.px[i] = star.x * width;
-      this.py[i] = star.y * height;
-    });
-    const { cx, cy, r } = glowGeometry(width, height);
-    const [red, green, blue] = GLOW_RGB;
-    const glow = this.ctx.createRadialGradient(cx, cy, 0, cx, cy, Math.max(r, 1e-3));
-    glow.addColorStop(0, `rgba(${red}, ${green}, ${blue}, ${GLOW_OPACITY})`);
-    glow.addColorStop(1, `rgba(${red}, ${green}, ${blue}, 0)`);
-    this.glow = glow;
-  }
-
-  paint(t: number): void {
-    const { ctx, stars, px, py, step, order, counts, starts } = this;
-    if (!this.glow) return;
-    ctx.setTransform(this.scale, 0, 0, this.scale, 0, 0);
-    ctx.globalAlpha = 1;
-    ctx.fillStyle = SKY_COLOR;
-    ctx.fillRect(0, 0, this.width, this.height);
-    ctx.fillStyle = this.glow;
-    ctx.fillRect(0, 0, this.width, this.height);
-
-    // Group the stars by opacity step (a counting sort that keeps list order within a step).
-    counts.fill(0);
-    for (let i = 0; i < stars.length; i++) {
-      const s = Math.round(starBrightness(stars[i], t) * ALPHA_STEPS);
-      step[i] = s;
-      counts[s]++;
-    }
-    starts[0] = 0;
-    for (let s = 0; s <= ALPHA_STEPS; s++) starts[s + 1] = starts[s] + counts[s];
-    for (let i = 0; i < stars.length; i++) order[starts[step[i]]++] = i;
-
-    ctx.fillStyle = this.starFill;
-    let k = 0;
-    for (let s = 0; s <= ALPHA_STEPS; s++) {
-      const n = counts[s];
-      if (n === 0) continue;
-      ctx.globalAlpha = s / ALPHA_STEPS;
-      ctx.beginPath();
-      for (const end = k + n; k < end; k++) {
-        const i = order[k];
-        const r = stars[i].radius;
-        ctx.moveTo(px[i] + r, py[i]);
-        ctx.arc(px[i], py[i], r, 0, Math.PI * 2);
-      }
-      ctx.fill();
-    }
-    ctx.globalAlpha = 1;
-  }
+/** A fresh canvas filling `host`: a canvas handed to a worker cannot be taken back. */
+function addCanvas(host: HTMLElement): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  canvas.setAttribute('aria-hidden', 'true');
+  canvas.style.display = 'block';
+  canvas.style.width = '100%';
+  canvas.style.height = '100%';
+  host.appendChild(canvas);
+  return canvas;
 }
 
 /** The twinkling night sky behind the splash screen, filling its parent. */
 export function Starfield() {
-  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const hostRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    const canvas = canvasRef.current;
-    const ctx = canvas?.getContext('2d', { alpha: false });
-    if (!canvas || !ctx) return;
-    const sky = new CanvasSky(ctx);
-    let started: number | undefined;
-    let frame = 0;
-
-    const fit = () => {
-      const box = canvas.getBoundingClientRect();
-      sky.resize(box.width, box.height, window.devicePixelRatio || 1);
-    };
-    const tick = (time: number) => {
-      started ??= time;
-      sky.paint(clockProgress(time - started));
-      frame = requestAnimationFrame(tick);
-    };
-
-    fit();
-    const observer = new ResizeObserver(fit);
-    observer.observe(canvas);
-    frame = requestAnimationFrame(tick);
+    const host = hostRef.current;
+    if (!host) return;
+    let canvas = addCanvas(host);
+    let stop: () => void;
+    try {
+      stop = canPaintInWorker() ? paintInWorker(canvas) : paintOnPage(canvas);
+    } catch {
+      // No worker (a strict content policy, say): paint here instead, on a canvas still our own.
+      canvas.remove();
+      canvas = addCanvas(host);
+      stop = paintOnPage(canvas);
+    }
     return () => {
-      cancelAnimationFrame(frame);
-      observer.disconnect();
+      stop();
+      canvas.remove();
     };
   }, []);
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
-      <canvas ref={canvasRef} aria-hidden style={canvasStyle} />
+      <div ref={hostRef} style={hostStyle} />
     </View>
   );
 }
 
-const canvasStyle = { display: 'block', width: '100%', height: '100%' } as const;
+const hostStyle = { width: '100%', height: '100%' } as const;

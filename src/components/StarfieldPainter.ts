@@ -61,7 +61,7 @@ export function starList(): readonly _Star[] {
 }
 
 /** A star's opacity at clock value t (0 to 1): always between 0.15 and 1. */
-export function starBrightness(star: _Star, t: number): number {
+export function starBrightness(star: Pick<_Star, 'phase' | 'speed'>, t: number): number {
   const b = (Math.sin(t * Math.PI * 2 * star.speed + star.phase) * 0.5 + 0.5) * 0.85 + 0.15;
   return Math.min(1, Math.max(0, b));
 }
