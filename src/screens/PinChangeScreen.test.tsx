@@ -140,6 +140,27 @@ describe('PinChangeScreen in change mode', () => {
     expect(screen.getByLabelText('6 of 6 digits entered')).toBeTruthy();
   });
 
+  it('acts once when the sixth digit is typed again within the pause', async () => {
+    storePin(OLD_PIN);
+    const { stack } = renderScreen('PinChangeScreen', PinChangeScreen, {
+      params: { isFirstTime: false },
+      below: [{ name: 'HomeScreen' }, { name: 'SettingsScreen' }],
+    });
+    await settle();
+    await enter(OLD_PIN);
+    await enter('654321');
+    // Given the confirmation's sixth digit, "del" and the sixth digit again inside 200 ms
+    for (const digit of '65432') fireEvent.press(screen.getByRole('button', { name: digit }));
+    fireEvent.press(screen.getByRole('button', { name: '1' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    fireEvent.press(screen.getByRole('button', { name: '1' }));
+    await settle(400);
+
+    // Then the PIN is saved and only this screen closes
+    expect(memoryKeychain.get('user_pin')).toBe(StorageService.hashPin('654321'));
+    expect(stack().map((page) => page.name)).toEqual(['HomeScreen', 'SettingsScreen']);
+  });
+
   it('closes on the back arrow without saving', async () => {
     const { stack } = await open(false);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));

@@ -48,8 +48,9 @@ export function PinChangeScreen() {
   const isFirstTime = params?.isFirstTime ?? false;
   const isShown = useStillShown();
   const [state, read, update] = useLatestState(INITIAL);
-  // One `_advance` at a time: a second six-digit entry must not save or navigate twice.
-  const isAdvancing = useRef(false);
+  // One `_advance` at a time, and none once the new PIN is saved: a sixth digit typed again
+  // within the pause must not save or close the screen a second time.
+  const advancing = useRef<'idle' | 'busy' | 'done'>('idle');
 
   useEffect(() => {
     const _checkFirstTime = async () => {
@@ -64,8 +65,8 @@ export function PinChangeScreen() {
 
   const _advance = async () => {
     const { step, pin, newPin } = read();
-    if (pin.length !== PIN_LENGTH || isAdvancing.current) return;
-    isAdvancing.current = true;
+    if (pin.length !== PIN_LENGTH || advancing.current !== 'idle') return;
+    advancing.current = 'busy';
     try {
       if (step === 0) {
         const isCorrect = await AuthService.validatePin(pin);
@@ -75,6 +76,7 @@ export function PinChangeScreen() {
       } else if (step === 1) {
         update({ newPin: pin, step: 2, pin: '' });
       } else if (pin === newPin) {
+        advancing.current = 'done';
         await StorageService.savePin(pin);
         if (!isShown()) return;
         if (isFirstTime) {
@@ -93,7 +95,7 @@ export function PinChangeScreen() {
         });
       }
     } finally {
-      isAdvancing.current = false;
+      if (advancing.current === 'busy') advancing.current = 'idle';
     }
   };
 
