@@ -4,6 +4,7 @@ import { type StorageService } from '@/services/StorageService';
 
 import { expect, test } from './fixtures';
 import { bundleForPage } from './harness/pageBundle';
+import { DEMO_EMAILS } from './harness/sandbox';
 
 type PageWithStorage = { zuvopayStorage: typeof StorageService };
 
@@ -113,5 +114,48 @@ test.describe('web secure store', () => {
     await page.reload();
     await expect(page.getByRole('button', { name: 'ZuvoPay' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Open my account' })).toBeHidden();
+  });
+
+  test('a sign-in through the login screen leaves no token readable in browser storage', async ({
+    page,
+    sandbox,
+  }) => {
+    // Given a demo user who signs in without a one-time code,
+    const email = DEMO_EMAILS[0];
+    await sandbox.post('/dev/users/login-otp', { email, enabled: false });
+
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Open my account' }).tap();
+    await page.getByRole('button', { name: 'Sign in' }).tap();
+    await page.getByLabel('Email address').fill(email);
+    await page.getByLabel('Password', { exact: true }).fill(sandbox.demoPassword);
+
+    // when the app signs in and keeps the tokens the server handed it,
+    const loginReply = page.waitForResponse((r) => r.url().endsWith('/auth/login'));
+    await page.getByRole('button', { name: 'Sign in' }).tap();
+    const reply = (await (await loginReply).json()) as {
+      success?: boolean;
+      data?: { accessToken?: string; refreshToken?: string };
+    };
+    expect(reply.success).toBe(true);
+    const accessToken = reply.data?.accessToken ?? '';
+    const refreshToken = reply.data?.refreshToken ?? '';
+    expect(accessToken.length).toBeGreaterThan(8);
+    await expect
+      .poll(async () => (await dumpBrowserStorage(page)).keys)
+      .toEqual(
+        expect.arrayContaining([
+          'zuvopay-secure-store/values/access_token',
+          'zuvopay-secure-store/values/refresh_token',
+        ]),
+      );
+
+    // then neither token can be read anywhere in the browser's storage.
+    const dump = await dumpBrowserStorage(page);
+    const hex = (text: string) => Buffer.from(text, 'utf8').toString('hex');
+    for (const secret of [accessToken, refreshToken]) {
+      expect(dump.text).not.toContain(secret);
+      expect(dump.text).not.toContain(hex(secret));
+    }
   });
 });

@@ -6,10 +6,17 @@ import { ROOT } from './paths';
 
 export const SANDBOX_MAIN = path.join(ROOT, 'sandbox', 'src', 'main.ts');
 
+/** The seeded demo accounts, and the password the harness gives them. */
+export const DEMO_EMAILS = ['ada@zuvopay.test', 'ben@zuvopay.test'] as const;
+export const DEMO_PASSWORD = 'e2e-demo-Pa55word';
+
 export type Sandbox = {
   /** The API base the app speaks to: http://127.0.0.1:PORT/api/v1 */
   apiBase: string;
   origin: string;
+  demoPassword: string;
+  /** POSTs JSON to a path under the API base (the dev endpoints, say) and returns the reply. */
+  post: (path: string, body: unknown) => Promise<unknown>;
   stop: () => Promise<void>;
 };
 
@@ -54,6 +61,7 @@ export async function startSandbox({
       SANDBOX_HOST: '127.0.0.1',
       SANDBOX_PORT: String(port),
       SANDBOX_CORS_ORIGINS: corsOrigins.join(','),
+      SANDBOX_DEMO_PASSWORD: DEMO_PASSWORD,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -97,5 +105,16 @@ export async function startSandbox({
     clearTimeout(timer);
     clearInterval(poll);
   }
-  return { apiBase: `${origin}/api/v1`, origin, stop: () => stopChild(child) };
+  const apiBase = `${origin}/api/v1`;
+  const post = async (pathname: string, body: unknown) => {
+    const reply = await fetch(`${apiBase}${pathname}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    const json: unknown = await reply.json();
+    if (!reply.ok) throw new Error(`POST ${pathname}: ${reply.status} ${JSON.stringify(json)}`);
+    return json;
+  };
+  return { apiBase, origin, demoPassword: DEMO_PASSWORD, post, stop: () => stopChild(child) };
 }
