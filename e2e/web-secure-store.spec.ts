@@ -1,9 +1,12 @@
+import path from 'node:path';
+
 import { type Page } from '@playwright/test';
 
 import { type StorageService } from '@/services/StorageService';
 
 import { expect, test } from './fixtures';
 import { bundleForPage } from './harness/pageBundle';
+import { ARTIFACTS_DIR } from './harness/paths';
 import { DEMO_EMAILS } from './harness/sandbox';
 
 type PageWithStorage = { zuvopayStorage: typeof StorageService };
@@ -114,6 +117,7 @@ test.describe('web secure store', () => {
     await page.reload();
     await expect(page.getByRole('button', { name: 'ZuvoPay' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Open my account' })).toBeHidden();
+    await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'splash-returning.png') });
   });
 
   test('a sign-in through the login screen leaves no token readable in browser storage', async ({
