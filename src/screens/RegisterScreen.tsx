@@ -368,7 +368,7 @@ export function RegisterScreen() {
         <Pressable
           accessibilityRole="checkbox"
           accessibilityLabel={termsText}
-          accessibilityState={{ checked: _agreed }}
+          aria-checked={_agreed}
           onPress={() => setAgreed((agreed) => !agreed)}
           style={styles.terms}
         >
