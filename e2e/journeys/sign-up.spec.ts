@@ -1,0 +1,27 @@
+import { expect, test } from '../fixtures';
+import { button, newPerson, signUp } from '../support/journey';
+
+test.describe('sign-up', () => {
+  test('a new customer walks the wizard, types the mailed code, sets a PIN and lands on the dashboard', async ({
+    page,
+    sandbox,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const person = newPerson();
+
+    await signUp(page, sandbox, person);
+
+    // The home screen is the only page: the dashboard's panels with the new account's data.
+    await expect(page.getByText('Recent contacts')).toBeVisible();
+    await expect(button(page, 'Send')).toBeVisible();
+    await expect(page.getByText('Monthly spending')).toBeVisible();
+    await expect(page.getByText('No transactions yet')).toBeVisible();
+    // The balance mask hides and shows the amount again.
+    await button(page, '£0.00').tap();
+    await expect(button(page, '£ ••••••')).toBeVisible();
+    await button(page, 'Show balance').tap();
+    await expect(button(page, '£0.00')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+});

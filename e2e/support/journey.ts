@@ -1,0 +1,218 @@
+import path from 'node:path';
+
+import { type Locator, type Page } from '@playwright/test';
+
+import { expect } from '../fixtures';
+import { ARTIFACTS_DIR } from '../harness/paths';
+import { type Sandbox } from '../harness/sandbox';
+
+export type Person = {
+  firstName: string;
+  lastName: string;
+  email: string;
+  mobile: string;
+  password: string;
+  addressLine1: string;
+  city: string;
+  postcode: string;
+};
+
+export const PIN = '246813';
+
+/** A new customer; the e-mail address is fresh on every call. */
+export function newPerson(): Person {
+  const tag = `${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`;
+  return {
+    firstName: 'Kai',
+    lastName: 'Moreno',
+    email: `kai.${tag}@example.test`,
+    mobile: '+447700900123',
+    password: 'harbour-lights-7',
+    addressLine1: '12 Quay Street',
+    city: 'Bristol',
+    postcode: 'BS1 4DJ',
+  };
+}
+
+type OutboxEntry = { email: string; code: string; purpose: string; created_at: string };
+
+async function readOutbox(sandbox: Sandbox, email: string): Promise<OutboxEntry[]> {
+  const reply = await fetch(`${sandbox.apiBase}/dev/outbox?email=${encodeURIComponent(email)}`);
+  const body = (await reply.json()) as { success?: unknown; data?: unknown };
+  if (body.success !== true || !Array.isArray(body.data)) {
+    throw new Error(`outbox for ${email} answered ${reply.status}: ${JSON.stringify(body)}`);
+  }
+  return body.data as OutboxEntry[];
+}
+
+/** How many codes of this purpose the sandbox has sent to the address so far. */
+export async function codesSent(
+  sandbox: Sandbox,
+  email: string,
+  purpose: 'registration' | 'login',
+): Promise<number> {
+  return (await readOutbox(sandbox, email)).filter((entry) => entry.purpose === purpose).length;
+}
+
+/**
+ * The newest code of this purpose, once more than `alreadySent` of them have been sent (the outbox
+ * lists the newest first).
+ */
+export async function nextCode(
+  sandbox: Sandbox,
+  email: string,
+  purpose: 'registration' | 'login',
+  alreadySent = 0,
+): Promise<string> {
+  let codes: OutboxEntry[] = [];
+  await expect
+    .poll(async () => {
+      codes = (await readOutbox(sandbox, email)).filter((entry) => entry.purpose === purpose);
+      return codes.length;
+    })
+    .toBeGreaterThan(alreadySent);
+  const code = codes[0].code;
+  expect(code).toMatch(/^\d{6}$/);
+  return code;
+}
+
+/** Switches the sandbox's login code on or off for one user. */
+export async function setLoginCode(sandbox: Sandbox, email: string, enabled: boolean) {
+  const reply = await fetch(`${sandbox.apiBase}/dev/users/login-otp`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, enabled }),
+  });
+  expect(reply.status).toBe(200);
+}
+
+/** Waits until the exact text is on screen. */
+export async function see(scope: Page | Locator, text: string) {
+  await expect(scope.getByText(text, { exact: true })).toBeVisible();
+}
+
+export const button = (scope: Page | Locator, name: string) =>
+  scope.getByRole('button', { name, exact: true });
+
+/** A labelled text field (its caption, or its hint where it has none). */
+export const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+
+/** Types a PIN on the on-screen keypad, one key at a time. */
+export async function tapPin(page: Page, pin: string) {
+  for (const digit of pin) await button(page, digit).tap();
+}
+
+/** Saves a screenshot of the whole viewport for people to look at. */
+export async function snap(page: Page, name: string) {
+  await page.screenshot({ path: path.join(ARTIFACTS_DIR, `${name}.png`) });
+}
+
+export type Screenshots = ((name: string) => Promise<void>) | undefined;
+
+/** The greeting the dashboard shows at the browser's current hour. */
+export async function expectedGreeting(page: Page, firstName: string): Promise<string> {
+  const hour = await page.evaluate(() => new Date().getHours());
+  const part = hour < 12 ? 'Good morning' : hour < 17 ? 'Good afternoon' : 'Good evening';
+  return `${part}, ${firstName}`;
+}
+
+/** The dashboard of a signed-in user: greeting with the first name, balance, quick actions. */
+export async function expectDashboard(page: Page, person: Person, balance = '£0.00') {
+  const greeting = await expectedGreeting(page, person.firstName);
+  await see(page, greeting);
+  await expect(button(page, balance)).toBeVisible();
+  await see(page, 'YOUR ZUVOPAY BALANCE');
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+}
+
+/** Reads the code from the outbox and types it digit by digit; the sixth digit verifies. */
+export async function typeCode(page: Page, code: string) {
+  const codeField = field(page, 'Verification code');
+  await expect(codeField).toBeFocused();
+  await codeField.pressSequentially(code);
+}
+
+/**
+ * Splash → welcome → the four wizard pages → the code → a PIN twice → home. Leaves the person
+ * signed in on the dashboard.
+ */
+export async function signUp(
+  page: Page,
+  sandbox: Sandbox,
+  person: Person,
+  shot: Screenshots = undefined,
+) {
+  await page.goto('/');
+  await shot?.('01-splash');
+  await button(page, 'Open my account').tap();
+  await see(page, 'Hold GBP and ZUVO in one wallet');
+  await shot?.('02-welcome');
+  await button(page, 'Create account').tap();
+
+  await see(page, 'Create your account');
+  await field(page, 'Email address').fill(person.email);
+  await shot?.('04-signup-email');
+  await button(page, 'Next').tap();
+
+  await see(page, 'Contact & security');
+  await field(page, 'Mobile number (e.g. +447700900000)').fill(person.mobile);
+  await field(page, 'Password').fill(person.password);
+  await shot?.('05-signup-security');
+  await button(page, 'Next').tap();
+
+  await see(page, 'Personal information');
+  await field(page, 'First name').fill(person.firstName);
+  await field(page, 'Last name').fill(person.lastName);
+  await field(page, 'Address line 1').fill(person.addressLine1);
+  await field(page, 'City').fill(person.city);
+  await field(page, 'Postcode').fill(person.postcode);
+  await shot?.('06-signup-details');
+  await button(page, 'Next').tap();
+
+  await see(page, 'Almost done');
+  await see(page, `${person.firstName} ${person.lastName}`);
+  await see(page, `${person.addressLine1}, ${person.city} ${person.postcode}`);
+  await page.getByRole('checkbox').tap();
+  await expect(page.getByRole('checkbox')).toBeChecked();
+  await shot?.('07-signup-confirm');
+  await button(page, 'Agree and Create Account').tap();
+
+  await see(page, `We sent a 6-digit code to ${person.email}`);
+  const code = await nextCode(sandbox, person.email, 'registration');
+  await shot?.('08-code');
+  await typeCode(page, code);
+
+  await see(page, 'Create your PIN');
+  await shot?.('09-pin-create');
+  await tapPin(page, PIN);
+  await see(page, 'Confirm your PIN');
+  await tapPin(page, PIN);
+
+  await expectDashboard(page, person);
+}
+
+/** The login form, filled and sent. */
+export async function signIn(page: Page, person: Person) {
+  await see(page, 'Welcome back');
+  await field(page, 'Email address').fill(person.email);
+  await field(page, 'Password').fill(person.password);
+  await button(page, 'Sign in').tap();
+}
+
+/** Signs in with the password and the login code from the outbox; a stored PIN leads home. */
+export async function signInWithCode(page: Page, sandbox: Sandbox, person: Person) {
+  const sent = await codesSent(sandbox, person.email, 'login');
+  await signIn(page, person);
+  await see(page, `We sent a 6-digit code to ${person.email}`);
+  await typeCode(page, await nextCode(sandbox, person.email, 'login', sent));
+  await expectDashboard(page, person);
+}
+
+/** The power button and "Sign out" in its dialog: back on the splash screen with the logo tile. */
+export async function signOut(page: Page) {
+  await button(page, 'Sign out').tap();
+  const dialog = page.getByRole('dialog');
+  await see(dialog, 'Are you sure you want to sign out?');
+  await button(dialog, 'Sign out').tap();
+  await expect(button(page, 'ZuvoPay')).toBeVisible();
+}
