@@ -5,7 +5,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Page } from '@playwright/test';
+import { type BrowserContext, chromium, type Page } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumExecutable, PHONE } from '../e2e/harness/chromium';
 import { serveStatic } from '../e2e/harness/staticServer';
@@ -61,13 +61,42 @@ async function measure(page: Page): Promise<Figures> {
   };
 }
 
+/** The splash page's figures; `withoutWorker` hides the browser's canvas hand-over first. */
+async function measureSplash(
+  context: BrowserContext,
+  url: string,
+  withoutWorker: boolean,
+): Promise<Figures> {
+  const splash = await context.newPage();
+  if (withoutWorker) {
+    await splash.addInitScript('delete HTMLCanvasElement.prototype.transferControlToOffscreen;');
+  }
+  const errors: string[] = [];
+  const failed = new Promise<never>((_, reject) =>
+    splash.on('pageerror', (e) => {
+      errors.push(e.message);
+      reject(new Error(`the splash page failed: ${e.message}`));
+    }),
+  );
+  failed.catch(() => undefined);
+  await splash.goto(`${url}/`);
+  await Promise.race([
+    splash.getByRole('button', { name: 'Open my account' }).waitFor({ timeout: 20_000 }),
+    failed,
+  ]);
+  const figures = await measure(splash);
+  await splash.close();
+  if (errors.length) throw new Error(`the splash page failed: ${errors.join('; ')}`);
+  return figures;
+}
+
 function webDirArgument(): string | undefined {
   const i = process.argv.indexOf('--web-dir');
   return i >= 0 ? process.argv[i + 1] : undefined;
 }
 
 const line = (name: string, f: Figures) =>
-  `${name.padEnd(12)} ${f.msPerFrame.toFixed(3)} ms main-thread per frame, ` +
+  `${name.padEnd(18)} ${f.msPerFrame.toFixed(3)} ms main-thread per frame, ` +
   `${f.frames} frames (${f.fps.toFixed(1)} fps), ${f.longTasks} long tasks`;
 
 async function main(): Promise<void> {
@@ -89,18 +118,14 @@ async function main(): Promise<void> {
       const emptyFigures = await measure(empty);
       await empty.close();
 
-      const splash = await context.newPage();
-      const errors: string[] = [];
-      splash.on('pageerror', (e) => errors.push(e.message));
-      await splash.goto(`${server.url}/`);
-      await splash.getByRole('button', { name: 'Open my account' }).waitFor({ timeout: 20_000 });
-      const splashFigures = await measure(splash);
-      if (errors.length) throw new Error(`the splash page failed: ${errors.join('; ')}`);
+      const splashFigures = await measureSplash(context, server.url, false);
+      const onPageFigures = await measureSplash(context, server.url, true);
 
       const extra = splashFigures.msPerFrame - emptyFigures.msPerFrame;
       console.log('Chromium at 390 x 844, touch, mobile; measured over', MEASURE_MS / 1000, 's');
       console.log(line('empty page', emptyFigures));
       console.log(line('splash', splashFigures));
+      console.log(line('splash, no worker', onPageFigures), '(browsers that cannot hand a canvas to a worker)');
       console.log(
         `starfield cost: ${extra.toFixed(3)} ms per frame over the empty page; ` +
           `splash total ${splashFigures.msPerFrame.toFixed(3)} ms (target < ${TARGET_MS} ms, no long tasks) ` +
