@@ -216,3 +216,47 @@ export async function signOut(page: Page) {
   await button(dialog, 'Sign out').tap();
   await expect(button(page, 'ZuvoPay')).toBeVisible();
 }
+
+/** The splash screen's logo tile, shown once a PIN is stored. */
+export async function tapLogoTile(page: Page) {
+  await button(page, 'ZuvoPay').tap();
+}
+
+/**
+ * After a sign-up or a sign-in without a code no session expiry is stored, so the lock screen that
+ * the logo tile opens signs the user out to the login form.
+ */
+export async function logoTileToLoginForm(page: Page) {
+  await tapLogoTile(page);
+  await expect(field(page, 'Email address')).toBeVisible();
+  await expect(button(page, 'Unlock')).toHaveCount(0);
+}
+
+/**
+ * A returning customer: signed up, signed out, and signed in again with a login code, so a PIN and
+ * a session expiry are stored. Ends on the dashboard.
+ */
+export async function returningCustomer(page: Page, sandbox: Sandbox): Promise<Person> {
+  const person = newPerson();
+  await signUp(page, sandbox, person);
+  await signOut(page);
+  await logoTileToLoginForm(page);
+  await signInWithCode(page, sandbox, person);
+  return person;
+}
+
+/** Reloads the app and opens the lock screen from the splash screen's logo tile. */
+export async function reloadToLockScreen(page: Page) {
+  await page.reload();
+  await tapLogoTile(page);
+  await see(page, 'Enter your PIN to continue');
+}
+
+/** Types the PIN and taps "Unlock" (which stays disabled until the sixth digit). */
+export async function unlockWith(page: Page, pin: string) {
+  const unlock = button(page, 'Unlock');
+  await expect(unlock).toBeDisabled();
+  await tapPin(page, pin);
+  await expect(unlock).toBeEnabled();
+  await unlock.tap();
+}
