@@ -19,20 +19,31 @@ function sizeOf(canvas: HTMLCanvasElement): Size {
 
 /**
  * Hands the canvas to a worker that paints every frame, so the page's main thread only reports
- * size changes. Returns the clean-up, which ends the worker and with it the loop.
+ * size changes. Returns the clean-up, which ends the worker and with it the loop. `onFailure` runs
+ * when the worker breaks down; the canvas is the worker's for good by then.
  */
-function paintInWorker(canvas: HTMLCanvasElement): () => void {
+function paintInWorker(canvas: HTMLCanvasElement, onFailure: () => void): () => void {
   const offscreen = canvas.transferControlToOffscreen();
   const worker = new Worker(skyWorkerUrl());
+  worker.onerror = (event) => {
+    event.preventDefault();
+    onFailure();
+  };
   const post = (message: SkyWorkerMessage, transfer: Transferable[] = []) =>
     worker.postMessage(message, transfer);
-  post({ type: 'start', canvas: offscreen, setup: skySetup(), ...sizeOf(canvas) }, [offscreen]);
   const observer = new ResizeObserver(() => post({ type: 'resize', ...sizeOf(canvas) }));
-  observer.observe(canvas);
-  return () => {
+  const stop = () => {
     observer.disconnect();
     worker.terminate();
   };
+  try {
+    post({ type: 'start', canvas: offscreen, setup: skySetup(), ...sizeOf(canvas) }, [offscreen]);
+    observer.observe(canvas);
+  } catch (error) {
+    stop();
+    throw error;
+  }
+  return stop;
 }
 
 /** Paints on the page's own animation frames, for browsers that cannot give a worker a canvas. */
@@ -85,14 +96,19 @@ export function Starfield() {
     const host = hostRef.current;
     if (!host) return;
     let canvas = addCanvas(host);
-    let stop: () => void;
-    try {
-      stop = canPaintInWorker() ? paintInWorker(canvas) : paintOnPage(canvas);
-    } catch {
-      // No worker (a strict content policy, say): paint here instead, on a canvas still our own.
+    let stop: () => void = () => undefined;
+    // Paint here instead, on a canvas still our own: no worker (a strict content policy, say),
+    // or one that broke down.
+    const paintHere = () => {
+      stop();
       canvas.remove();
       canvas = addCanvas(host);
       stop = paintOnPage(canvas);
+    };
+    try {
+      stop = canPaintInWorker() ? paintInWorker(canvas, paintHere) : paintOnPage(canvas);
+    } catch {
+      paintHere();
     }
     return () => {
       stop();

@@ -100,7 +100,10 @@ export function SplashScreen() {
   );
 }
 
-/** The name in capitals, one letter per line, each letter painted through its own gradient. */
+/**
+ * The name in capitals, one letter per line, each letter painted through its own gradient. Screen
+ * readers meet it as one heading, not as seven letters.
+ */
 function Headline() {
   return (
     <View accessible accessibilityRole="header" accessibilityLabel={HEADLINE}>
@@ -110,8 +113,6 @@ function Headline() {
           width={LETTER_BOX_WIDTH}
           height={LETTER_BOX_HEIGHT}
           style={styles.letter}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
         >
           <Defs>
             <LinearGradient
