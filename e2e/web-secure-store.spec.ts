@@ -154,6 +154,9 @@ test.describe('web secure store', () => {
         ]),
       );
 
+    // (Signing in clears the stack, so the splash screen and its sky are gone.)
+    await expect(page.locator('canvas')).toHaveCount(0);
+
     // then neither token can be read anywhere in the browser's storage.
     const dump = await dumpBrowserStorage(page);
     const hex = (text: string) => Buffer.from(text, 'utf8').toString('hex');
