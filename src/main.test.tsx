@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { type ComponentType } from 'react';
 
+import { resetConfigForTests } from '@/config';
 import { main } from '@/main';
 import { StorageService } from '@/services/StorageService';
 import { memoryKeychain } from '@/testing/memoryKeychain';
@@ -107,6 +108,25 @@ describe('start-up', () => {
 
     expect(mockSteps).not.toContain('read token');
     expect(screen.getByRole('header', { name: 'ZuvoPay can’t run on this device' })).toBeOnTheScreen();
+    expect(screen.queryByText(/ZuvoPayApp/)).toBeNull();
+  });
+
+  it('stops on a broken setting before anything else, showing the message that names it', async () => {
+    const saved = process.env.EXPO_PUBLIC_API_BASE_URL;
+    process.env.EXPO_PUBLIC_API_BASE_URL = 'http://api.acme.example/api/v1';
+    resetConfigForTests();
+    try {
+      await main();
+      const Root = registeredRoot();
+      render(<Root />);
+    } finally {
+      if (saved === undefined) delete process.env.EXPO_PUBLIC_API_BASE_URL;
+      else process.env.EXPO_PUBLIC_API_BASE_URL = saved;
+      resetConfigForTests();
+    }
+
+    expect(mockSteps).toEqual(['register root']);
+    expect(screen.getByText(/EXPO_PUBLIC_API_BASE_URL must use https/)).toBeOnTheScreen();
     expect(screen.queryByText(/ZuvoPayApp/)).toBeNull();
   });
 });

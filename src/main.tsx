@@ -2,15 +2,20 @@ import { registerRootComponent } from 'expo';
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { getConfig } from '@/config';
 import { integrity } from '@/platform/integrity';
 import { systemUi } from '@/platform/systemUi';
 import { StorageService } from '@/services/StorageService';
 import { AppTheme } from '@/theme/AppTheme';
 import { ZuvoPayApp } from '@/ZuvoPayApp';
 
-/** Where start-up has got to: still running, stopped at the integrity gate, or done. */
+/**
+ * Where start-up has got to: still running, stopped by a broken build setting or at the integrity
+ * gate, or done.
+ */
 export type StartUpState =
   | { kind: 'starting' }
+  | { kind: 'misconfigured'; message: string }
   | { kind: 'blocked' }
   | { kind: 'ready'; isLoggedIn: boolean };
 
@@ -46,6 +51,20 @@ export function UntrustedDeviceScreen() {
   );
 }
 
+/** What a build with a broken setting shows: the message names the variable to fix. */
+export function MisconfiguredScreen({ message }: { message: string }) {
+  return (
+    <View style={styles.blocked}>
+      <Text style={styles.blockedTitle} accessibilityRole="header">
+        ZuvoPay is not set up correctly
+      </Text>
+      <Text style={styles.blockedText} selectable>
+        {message}
+      </Text>
+    </View>
+  );
+}
+
 /**
  * The registered root component: the night background until start-up has an answer, then the app
  * or, on a device that fails the integrity check, the blocking screen.
@@ -55,6 +74,8 @@ export function Root() {
   switch (state.kind) {
     case 'starting':
       return <View style={styles.night} />;
+    case 'misconfigured':
+      return <MisconfiguredScreen message={state.message} />;
     case 'blocked':
       return <UntrustedDeviceScreen />;
     case 'ready':
@@ -64,12 +85,21 @@ export function Root() {
 
 /**
  * Starts the app: registers the root at once (the native side needs it before the bundle's first
- * wait), then locks the orientation, styles the status bar, runs the device-integrity gate, reads
- * whether a session token is stored and hands that answer to the root.
+ * wait), checks the build settings, then locks the orientation, styles the status bar, runs the
+ * device-integrity gate, reads whether a session token is stored and hands that answer to the root.
  */
 export async function main(): Promise<void> {
   setStartUpState({ kind: 'starting' });
   registerRootComponent(Root);
+
+  // A broken setting stops here with its message on screen, not at the first request.
+  try {
+    getConfig();
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    setStartUpState({ kind: 'misconfigured', message });
+    return;
+  }
 
   // Not awaited: the app does not wait for the orientation to settle.
   systemUi.lockPortrait().catch(() => undefined);
