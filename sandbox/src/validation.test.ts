@@ -195,6 +195,17 @@ const cases: [string, BadCase][] = [
     },
   ],
   [
+    'a send of a billionth of a pound, which is no whole penny',
+    {
+      method: 'POST',
+      path: '/payments/send',
+      body: { ...send, amount: 1e-9 },
+      signedIn: true,
+      status: 400,
+      error: /greater than zero/,
+    },
+  ],
+  [
     'a send in euros',
     {
       method: 'POST',
@@ -235,6 +246,17 @@ const cases: [string, BadCase][] = [
       body: { toEmail: BEN, amount: true },
       signedIn: true,
       status: 400,
+    },
+  ],
+  [
+    'a request of a billionth of a pound',
+    {
+      method: 'POST',
+      path: '/payments/request-notify',
+      body: { toEmail: BEN, amount: 1e-9 },
+      signedIn: true,
+      status: 400,
+      error: /greater than zero/,
     },
   ],
   [

@@ -87,6 +87,11 @@ export const pounds = z
       context.addIssue({ code: 'custom', message: 'Amount can have at most two decimal places' });
       return z.NEVER;
     }
+    // A tiny positive amount such as 1e-9 reads as 0 pence within the rounding tolerance.
+    if (pence < 1) {
+      context.addIssue({ code: 'custom', message: 'Amount must be greater than zero' });
+      return z.NEVER;
+    }
     if (pence > MAX_AMOUNT_PENCE) {
       context.addIssue({ code: 'custom', message: 'Amount is above the £100,000.00 limit' });
       return z.NEVER;
