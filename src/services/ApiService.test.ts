@@ -268,6 +268,18 @@ describe('request bodies of the named operations', () => {
   });
 });
 
+describe('a body that JSON cannot carry', () => {
+  it.each([
+    ['sendPayment(NaN)', () => ApiService.sendPayment('bo@x.io', Number.NaN)],
+    ['withdraw(Infinity)', () => ApiService.withdraw('ba-7', Number.POSITIVE_INFINITY)],
+    ['createPaymentLink(NaN)', () => ApiService.createPaymentLink(Number.NaN)],
+    ['a patch with -Infinity', () => ApiService.patch('/x', { amount: -Infinity })],
+  ])('%s is never sent and fails like any other request', async (_case, call) => {
+    expect(await call()).toEqual(failure(CONNECTION_ERROR));
+    expect(seen).toHaveLength(0);
+  });
+});
+
 describe('headers', () => {
   // On the wire, fetch trims the trailing space of "Bearer " (header values are normalised).
   it.each([

@@ -38,7 +38,8 @@ export type BodyValue =
 export type RequestBody = { readonly [key: string]: BodyValue | undefined };
 
 function encodeNumber(value: number, asPounds: boolean): string {
-  if (!Number.isFinite(value)) return 'null';
+  // JSON has no NaN or infinity; writing null in their place would send a request without an amount.
+  if (!Number.isFinite(value)) throw new RangeError('A request body number must be finite');
   const text = Object.is(value, -0) ? '-0' : String(value);
   return asPounds && /^-?\d+$/.test(text) ? `${text}.0` : text;
 }
