@@ -123,7 +123,7 @@ export class AppProvider {
   async loadUserData(): Promise<void> {
     this._notify();
     try {
-      this._user = (await AuthService.getUser()) ?? undefined;
+      this._user = await AuthService.getUser();
       await Promise.all([
         this.loadBalances(),
         this.loadTransactions(),
@@ -167,29 +167,41 @@ export class AppProvider {
   }
 
   async loadNotifications(): Promise<void> {
-    let notifications: JsonObject[];
-    try {
-      const reply = await ApiService.getNotifications();
-      if (reply.success !== true) return;
-      notifications = objectList(dataList(reply));
-    } catch {
-      return;
-    }
-    this._notifications = notifications;
-    this._unreadCount = notifications.filter((item) => item.read === false).length;
-    this._notify();
+    await this._loadObjects(
+      () => ApiService.getNotifications(),
+      (notifications) => {
+        this._notifications = notifications;
+        this._unreadCount = notifications.filter((item) => item.read === false).length;
+      },
+    );
   }
 
   async loadBankAccounts(): Promise<void> {
-    let accounts: JsonObject[];
+    await this._loadObjects(
+      () => ApiService.getBankAccounts(),
+      (accounts) => {
+        this._bankAccounts = accounts;
+      },
+    );
+  }
+
+  /**
+   * A successful reply's "data" as a list of objects (none when missing or null) handed to `keep`,
+   * then a notify; a failed reply or any other "data" changes nothing and notifies nobody.
+   */
+  private async _loadObjects(
+    request: () => Promise<ApiResult>,
+    keep: (objects: JsonObject[]) => void,
+  ): Promise<void> {
+    let objects: JsonObject[];
     try {
-      const reply = await ApiService.getBankAccounts();
+      const reply = await request();
       if (reply.success !== true) return;
-      accounts = objectList(dataList(reply));
+      objects = objectList(dataList(reply));
     } catch {
       return;
     }
-    this._bankAccounts = accounts;
+    keep(objects);
     this._notify();
   }
 
@@ -228,10 +240,7 @@ export class AppProvider {
       if (id === undefined || id === null) return { success: false, error: 'Could not get quote' };
       if (typeof id !== 'string') throw new TypeError('The quote id is not text');
       const executed = await ApiService.executeConversion(id);
-      if (executed.success === true) {
-        await this.loadBalances();
-        await this.loadTransactions();
-      }
+      if (executed.success === true) await this._reloadAfterMoney(true);
       return executed;
     } catch (error) {
       return failure(error);
@@ -239,40 +248,38 @@ export class AppProvider {
   }
 
   async sendPayment(email: string, amount: number, note?: string): Promise<ApiResult> {
-    try {
-      const reply = await ApiService.sendPayment(email, amount, note);
-      if (reply.success === true) {
-        await this.loadBalances();
-        await this.loadTransactions();
-      }
-      return reply;
-    } catch (error) {
-      return failure(error);
-    }
+    return this._moneyOperation(() => ApiService.sendPayment(email, amount, note), true);
   }
 
   /** Asking someone for money moves none, so only the history is reloaded. */
   async requestPayment(email: string, amount: number, note?: string): Promise<ApiResult> {
+    return this._moneyOperation(() => ApiService.requestPayment(email, amount, note), false);
+  }
+
+  async withdraw(bankAccountId: string, amount: number): Promise<ApiResult> {
+    return this._moneyOperation(() => ApiService.withdraw(bankAccountId, amount), true);
+  }
+
+  /**
+   * Runs one money request and returns its reply unchanged; on success reloads the balances (when
+   * they moved) and then the history. An error becomes a failed reply with its text.
+   */
+  private async _moneyOperation(
+    request: () => Promise<ApiResult>,
+    movesBalances: boolean,
+  ): Promise<ApiResult> {
     try {
-      const reply = await ApiService.requestPayment(email, amount, note);
-      if (reply.success === true) await this.loadTransactions();
+      const reply = await request();
+      if (reply.success === true) await this._reloadAfterMoney(movesBalances);
       return reply;
     } catch (error) {
       return failure(error);
     }
   }
 
-  async withdraw(bankAccountId: string, amount: number): Promise<ApiResult> {
-    try {
-      const reply = await ApiService.withdraw(bankAccountId, amount);
-      if (reply.success === true) {
-        await this.loadBalances();
-        await this.loadTransactions();
-      }
-      return reply;
-    } catch (error) {
-      return failure(error);
-    }
+  private async _reloadAfterMoney(movesBalances: boolean): Promise<void> {
+    if (movesBalances) await this.loadBalances();
+    await this.loadTransactions();
   }
 
   /** Forgets the signed-in user's data at sign-out; the rate and the balance mask stay. */
