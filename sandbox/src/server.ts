@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { Auth } from './auth';
 import { type SandboxContext } from './context';
@@ -45,7 +45,17 @@ const CLIENT_ERRORS: Record<string, [number, string]> = {
     400,
     'Request body length does not match its Content-Length',
   ],
+  FST_ERR_BAD_URL: [400, 'The address of this request is not valid'],
+  FST_ERR_MAX_PARAM_LENGTH: [414, 'The address of this request is too long'],
 };
+
+/** The refusal for a known client error, or a plain 400 for any other of the 4xx range. */
+function clientError(error: FastifyError): [number, string] | undefined {
+  const known = CLIENT_ERRORS[error.code];
+  if (known !== undefined) return known;
+  const status = error.statusCode ?? 500;
+  return status >= 400 && status < 500 ? [status, 'Bad request'] : undefined;
+}
 
 export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox> {
   const settings: SandboxSettings = { ...readSettings({}, PROJECT_ROOT), ...options.settings };
@@ -65,6 +75,11 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
     bodyLimit: BODY_LIMIT_BYTES,
     forceCloseConnections: true,
     routerOptions: { maxParamLength: 200 },
+    // Addresses the router refuses before any route or error handler runs.
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      const [status, message] = clientError(error) ?? [400, 'Bad request'];
+      void reply.status(status).send({ success: false, error: message });
+    },
   });
   let listeningAt = `http://${settings.host}:${settings.port}`;
 
@@ -113,13 +128,9 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
     if (error instanceof ApiError) {
       return reply.status(error.statusCode).send({ success: false, error: error.message });
     }
-    const known = CLIENT_ERRORS[error.code];
-    if (known !== undefined) {
-      return reply.status(known[0]).send({ success: false, error: known[1] });
-    }
-    const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      return reply.status(status).send({ success: false, error: 'Bad request' });
+    const refusal = clientError(error);
+    if (refusal !== undefined) {
+      return reply.status(refusal[0]).send({ success: false, error: refusal[1] });
     }
     ctx.print(`[error] ${request.method} ${request.url}: ${error.stack ?? error.message}`);
     return reply

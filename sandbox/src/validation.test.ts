@@ -401,6 +401,14 @@ const cases: [string, BadCase][] = [
       status: 400,
     },
   ],
+  [
+    'a 300-character notification id',
+    { method: 'GET', path: `/notifications/${long(300)}/read`, signedIn: true, status: 414 },
+  ],
+  [
+    'a path with broken percent-encoding',
+    { method: 'GET', path: '/notifications/%E0%A4%A/read', signedIn: true, status: 400 },
+  ],
   ['an unknown route', { method: 'GET', path: '/nope', status: 404, error: /Not found/ }],
   [
     'a known path with the wrong method',
