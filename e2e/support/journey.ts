@@ -76,16 +76,6 @@ export async function nextCode(
   return code;
 }
 
-/** Switches the sandbox's login code on or off for one user. */
-export async function setLoginCode(sandbox: Sandbox, email: string, enabled: boolean) {
-  const reply = await fetch(`${sandbox.apiBase}/dev/users/login-otp`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, enabled }),
-  });
-  expect(reply.status).toBe(200);
-}
-
 /** Waits until the exact text is on screen. */
 export async function see(scope: Page | Locator, text: string) {
   await expect(scope.getByText(text, { exact: true })).toBeVisible();
@@ -183,9 +173,11 @@ export async function signUp(
   await typeCode(page, code);
 
   await see(page, 'Create your PIN');
+  await tapPin(page, PIN.slice(0, 3));
   await shot?.('09-pin-create');
-  await tapPin(page, PIN);
+  await tapPin(page, PIN.slice(3));
   await see(page, 'Confirm your PIN');
+  await shot?.('10-pin-confirm');
   await tapPin(page, PIN);
 
   await expectDashboard(page, person);
@@ -200,12 +192,17 @@ export async function signIn(page: Page, person: Person) {
 }
 
 /** Signs in with the password and the login code from the outbox; a stored PIN leads home. */
-export async function signInWithCode(page: Page, sandbox: Sandbox, person: Person) {
+export async function signInWithCode(
+  page: Page,
+  sandbox: Sandbox,
+  person: Person,
+  balance = '£0.00',
+) {
   const sent = await codesSent(sandbox, person.email, 'login');
   await signIn(page, person);
   await see(page, `We sent a 6-digit code to ${person.email}`);
   await typeCode(page, await nextCode(sandbox, person.email, 'login', sent));
-  await expectDashboard(page, person);
+  await expectDashboard(page, person, balance);
 }
 
 /** The power button and "Sign out" in its dialog: back on the splash screen with the logo tile. */
