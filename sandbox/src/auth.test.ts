@@ -74,6 +74,24 @@ describe('registration', () => {
       { currency: 'GBP', balance: 0, locked_balance: 0 },
       { currency: 'ZUVO', balance: 0, locked_balance: 0 },
     ]);
+
+    // A test bank account is linked at once, so the withdraw screen has one to pay out to.
+    const accounts = await sandbox.call('GET', '/users/me/bank-accounts', {
+      token: session.accessToken,
+    });
+    const [account] = accounts.json.data as { id: string }[];
+    expect(accounts.json.data).toEqual([
+      expect.objectContaining({
+        account_name: 'Cleo Tran',
+        account_number_last4: expect.stringMatching(/^\d{4}$/),
+        is_default: true,
+      }),
+    ]);
+    const withdrawal = await sandbox.call('POST', '/withdrawals/fiat/request', {
+      token: session.accessToken,
+      body: { bankAccountId: account.id, amount: 10.0, currency: 'GBP' },
+    });
+    expect(withdrawal.json).toEqual({ success: false, error: 'Insufficient balance' });
   });
 
   it('refuses an e-mail address that already has an account, in any letter case', async () => {

@@ -11,7 +11,7 @@ import {
   sha256,
   verifyPassword,
 } from './security';
-import { findUserByEmail, findUserById, insertUser } from './users';
+import { findUserByEmail, findUserById, insertUser, linkTestBankAccount } from './users';
 import { userJson, type UserRow } from './views';
 
 export const CODE_TTL_MS = 10 * 60_000;
@@ -155,12 +155,14 @@ export class Auth {
         throw new ApiError(409, 'An account with this email already exists');
       }
       db.prepare('UPDATE pending_registrations SET completed = 1 WHERE temp_id = ?').run(tempId);
-      return insertUser(this.ctx, {
+      const created = insertUser(this.ctx, {
         email: pending.email,
         fullName: pending.full_name,
         phone: pending.phone,
         passwordHash: pending.password_hash,
       });
+      linkTestBankAccount(this.ctx, created);
+      return created;
     })();
     return this.session(user);
   }

@@ -1,11 +1,9 @@
-import { randomUUID } from 'node:crypto';
-
 import { isoAt, type SandboxContext } from './context';
 import { getMeta, setMeta } from './db';
 import { Ledger } from './ledger';
 import { zuvoUnitsFor } from './money';
 import { hashPassword, newDemoPassword, newReference, verifyPassword } from './security';
-import { findUserByEmail, insertUser, notify } from './users';
+import { findUserByEmail, insertUser, linkBankAccount, notify } from './users';
 import { type UserRow } from './views';
 
 export const DEMO_USERS = [
@@ -75,20 +73,13 @@ function seed(ctx: SandboxContext, passwordHashes: string[]): void {
       isDemo: true,
       createdAtMs: daysAgo(7 - index),
     });
-    ctx.db
-      .prepare(
-        `INSERT INTO bank_accounts (id, user_id, account_name, bank_name, sort_code, account_number_last4, is_default, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, 1, ?)`,
-      )
-      .run(
-        randomUUID(),
-        user.id,
-        demo.fullName,
-        demo.bank.name,
-        demo.bank.sortCode,
-        demo.bank.last4,
-        isoAt(daysAgo(7 - index)),
-      );
+    linkBankAccount(ctx, user.id, {
+      accountName: demo.fullName,
+      bankName: demo.bank.name,
+      sortCode: demo.bank.sortCode,
+      last4: demo.bank.last4,
+      atMs: daysAgo(7 - index),
+    });
     notify(ctx, user.id, 'kyc', 'Identity verified', 'Your account is fully verified.', {
       atMs: daysAgo(7 - index, 1),
       read: true,

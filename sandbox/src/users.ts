@@ -1,4 +1,4 @@
-import { randomUUID } from 'node:crypto';
+import { randomInt, randomUUID } from 'node:crypto';
 
 import { isoAt, type SandboxContext } from './context';
 import { type UserRow } from './views';
@@ -50,6 +50,42 @@ export function insertUser(ctx: SandboxContext, user: NewUser): UserRow {
   const row = findUserById(ctx, id);
   if (row === undefined) throw new Error('user row vanished after insert');
   return row;
+}
+
+export type NewBankAccount = {
+  accountName: string;
+  bankName: string;
+  sortCode: string;
+  last4: string;
+  atMs?: number;
+};
+
+/** Links a bank account as the user's default one (the sandbox has no bank to verify it with). */
+export function linkBankAccount(ctx: SandboxContext, userId: string, account: NewBankAccount): void {
+  ctx.db
+    .prepare(
+      `INSERT INTO bank_accounts (id, user_id, account_name, bank_name, sort_code, account_number_last4, is_default, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, 1, ?)`,
+    )
+    .run(
+      randomUUID(),
+      userId,
+      account.accountName,
+      account.bankName,
+      account.sortCode,
+      account.last4,
+      isoAt(account.atMs ?? ctx.now()),
+    );
+}
+
+/** The test account a new user gets, so withdrawals work end to end without a way to add one. */
+export function linkTestBankAccount(ctx: SandboxContext, user: UserRow): void {
+  linkBankAccount(ctx, user.id, {
+    accountName: user.full_name,
+    bankName: 'Sandbox Test Bank',
+    sortCode: '00-00-00',
+    last4: String(randomInt(0, 10_000)).padStart(4, '0'),
+  });
 }
 
 export type NotificationType =
