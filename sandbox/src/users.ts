@@ -61,7 +61,11 @@ export type NewBankAccount = {
 };
 
 /** Links a bank account as the user's default one (the sandbox has no bank to verify it with). */
-export function linkBankAccount(ctx: SandboxContext, userId: string, account: NewBankAccount): void {
+export function linkBankAccount(
+  ctx: SandboxContext,
+  userId: string,
+  account: NewBankAccount,
+): void {
   ctx.db
     .prepare(
       `INSERT INTO bank_accounts (id, user_id, account_name, bank_name, sort_code, account_number_last4, is_default, created_at)
