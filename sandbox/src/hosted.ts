@@ -56,18 +56,20 @@ export class Hosted {
     return id;
   }
 
-  session(id: string, kind: SessionKind): CheckoutSession | undefined {
-    return this.ctx.db
+  /** The open, unexpired session behind a page address, or a refusal saying why not. */
+  openSessionOf(id: string, kind: SessionKind): CheckoutSession {
+    const session = this.ctx.db
       .prepare('SELECT * FROM checkout_sessions WHERE id = ? AND kind = ?')
       .get(id, kind) as CheckoutSession | undefined;
+    if (session === undefined) throw notFound('This page is no longer valid');
+    if (session.status !== 'open') throw new ApiError(409, 'This page has already been used');
+    if (this.ctx.now() >= session.expires_at_ms) throw badRequest('This page has expired');
+    return session;
   }
 
   /** Closes an open, unexpired session in the caller's transaction, or refuses. */
   private close(id: string, kind: SessionKind, status: CheckoutSession['status']) {
-    const session = this.session(id, kind);
-    if (session === undefined) throw notFound('This page is no longer valid');
-    if (session.status !== 'open') throw new ApiError(409, 'This page has already been used');
-    if (this.ctx.now() >= session.expires_at_ms) throw badRequest('This page has expired');
+    const session = this.openSessionOf(id, kind);
     this.ctx.db
       .prepare("UPDATE checkout_sessions SET status = ? WHERE id = ? AND status = 'open'")
       .run(status, id);

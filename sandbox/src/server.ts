@@ -10,6 +10,7 @@ import { Hosted } from './hosted';
 import { Ledger } from './ledger';
 import { authRoutes } from './routes/auth';
 import { devRoutes } from './routes/dev';
+import { hostedPageRoutes } from './routes/hostedPages';
 import { ok } from './routes/http';
 import { topUpRoutes } from './routes/topup';
 import { walletRoutes } from './routes/wallet';
@@ -83,7 +84,8 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
   });
   let listeningAt = `http://${settings.host}:${settings.port}`;
 
-  // JSON bodies; an empty body (a DELETE sent with a JSON content type) reads as no body.
+  // JSON bodies; an empty body (a DELETE sent with a JSON content type) reads as no body. The
+  // hosted pages add their forms in their own scope.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = String(body);
@@ -94,12 +96,6 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
       done(new ApiError(400, 'Request body is not valid JSON'), undefined);
     }
   });
-  // The hosted pages' forms.
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string' },
-    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
-  );
 
   const allowedOrigins = new Set(settings.corsOrigins);
   app.addHook('onRequest', async (request, reply) => {
@@ -149,6 +145,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
       authRoutes(api, auth);
       walletRoutes(api, deps);
       topUpRoutes(api, deps);
+      await api.register(async (pages) => hostedPageRoutes(pages, deps));
       if (settings.mode === 'sandbox') devRoutes(api, deps);
     },
     { prefix: '/api/v1' },

@@ -42,6 +42,16 @@ const cases: [string, BadCase][] = [
     { method: 'POST', path: '/auth/login', raw: 'email=a', contentType: 'text/plain', status: 415 },
   ],
   [
+    'a form body, which only the hosted pages take',
+    {
+      method: 'POST',
+      path: '/auth/login',
+      raw: `email=${encodeURIComponent(ADA)}&password=x`,
+      contentType: 'application/x-www-form-urlencoded',
+      status: 415,
+    },
+  ],
+  [
     'a 20 KB body',
     {
       method: 'POST',

@@ -1,9 +1,26 @@
 import { type FastifyReply, type FastifyRequest } from 'fastify';
 
-import { type Page } from '../pages';
-import { contentSecurityPolicy } from '../pages';
+import { type Auth } from '../auth';
+import { type SandboxContext } from '../context';
+import { type Hosted } from '../hosted';
+import { type Ledger } from '../ledger';
+import { contentSecurityPolicy, type Page } from '../pages';
+
+/** What the route groups are built from. */
+export type RouteDeps = {
+  ctx: SandboxContext;
+  auth: Auth;
+  ledger: Ledger;
+  hosted: Hosted;
+  /** The address the server listens on, for page addresses when the Host header is unusable. */
+  fallbackBase: () => string;
+};
 
 export const ok = <T>(data: T) => ({ success: true as const, data });
+
+/** The signed-in user's id from the request's bearer token; 401 without a valid one. */
+export const bearerUser = (auth: Auth, request: FastifyRequest): string =>
+  auth.authenticate(request.headers.authorization);
 
 export function sendPage(reply: FastifyReply, page: Page, status = 200): FastifyReply {
   return reply

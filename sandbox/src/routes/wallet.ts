@@ -1,11 +1,7 @@
 import { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
-import { type Auth } from '../auth';
-import { type SandboxContext } from '../context';
 import { notFound } from '../errors';
-import { type Hosted } from '../hosted';
-import { type Ledger } from '../ledger';
 import { findUserById } from '../users';
 import {
   email,
@@ -24,7 +20,7 @@ import {
   type NotificationRow,
   userJson,
 } from '../views';
-import { ok, publicBase } from './http';
+import { bearerUser, ok, publicBase, type RouteDeps } from './http';
 
 const pageNumber = (field: string, max: number) =>
   z
@@ -63,18 +59,9 @@ const paymentLinkBody = z.object({
   currency: gbp,
 });
 
-export function walletRoutes(
-  app: FastifyInstance,
-  deps: {
-    ctx: SandboxContext;
-    auth: Auth;
-    ledger: Ledger;
-    hosted: Hosted;
-    fallbackBase: () => string;
-  },
-): void {
+export function walletRoutes(app: FastifyInstance, deps: RouteDeps): void {
   const { ctx, auth, ledger, hosted } = deps;
-  const userOf = (request: FastifyRequest) => auth.authenticate(request.headers.authorization);
+  const userOf = (request: FastifyRequest) => bearerUser(auth, request);
 
   app.get('/users/me', async (request) => {
     const user = findUserById(ctx, userOf(request));
