@@ -300,9 +300,4 @@ export class Auth {
     }
     return row.user_id;
   }
-
-  async setPassword(userId: string, password: string): Promise<void> {
-    const hash = await hashPassword(password);
-    this.ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
-  }
 }

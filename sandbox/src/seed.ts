@@ -1,7 +1,7 @@
 import { isoAt, type SandboxContext } from './context';
 import { getMeta, setMeta } from './db';
 import { Ledger } from './ledger';
-import { zuvoUnitsFor } from './money';
+import { formatPounds, zuvoUnitsFor } from './money';
 import { hashPassword, newDemoPassword, newReference, verifyPassword } from './security';
 import { findUserByEmail, insertUser, linkBankAccount, notify } from './users';
 import { type UserRow } from './views';
@@ -103,7 +103,7 @@ function seed(ctx: SandboxContext, passwordHashes: string[]): void {
       user.id,
       'topup',
       'Top-up received',
-      `£${(deposit / 100).toFixed(2)} from your bank transfer has arrived`,
+      `${formatPounds(deposit)} from your bank transfer has arrived`,
       {
         atMs: daysAgo(depositDay),
         read: true,
@@ -140,7 +140,7 @@ function seed(ctx: SandboxContext, passwordHashes: string[]): void {
       to.id,
       'payment_received',
       'Payment received',
-      `${from.full_name} sent you £${(amount / 100).toFixed(2)}: ${note}`,
+      `${from.full_name} sent you ${formatPounds(amount)}: ${note}`,
       {
         atMs: daysAgo(day),
       },
