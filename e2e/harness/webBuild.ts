@@ -22,6 +22,9 @@ export async function buildWeb({ projectRoot = ROOT, outDir, apiBaseUrl }: WebBu
     EXPO_NO_TELEMETRY: '1',
     CI: '1',
     NODE_ENV: 'production',
+    // Drop unused exports from the production bundle.
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
   };
   if (apiBaseUrl !== undefined) env.EXPO_PUBLIC_API_BASE_URL = apiBaseUrl;
   const args = [cli, 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];

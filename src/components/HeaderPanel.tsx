@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { type ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '@/components/Icon';
 import { AppTheme } from '@/theme/AppTheme';
 
 export type HeaderPanelProps = {
@@ -25,7 +25,7 @@ export function HeaderPanel({ onBack, children, style }: HeaderPanelProps) {
           onPress={onBack}
           style={styles.back}
         >
-          <MaterialIcons name="arrow-back" size={24} color={AppTheme.colors.white} />
+          <Icon name="arrow-back" size={24} color={AppTheme.colors.white} />
         </Pressable>
       ) : null}
       {children}

@@ -1,5 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { type ComponentProps, useState } from 'react';
+import { useState } from 'react';
 import {
   Pressable,
   type StyleProp,
@@ -11,9 +10,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Icon, type IconName } from '@/components/Icon';
 import { AppTheme } from '@/theme/AppTheme';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export type LabeledFieldProps = {
   /** The caption above the field, also the field's accessibility label. */
@@ -60,7 +59,7 @@ export function LabeledField({
       <Text style={styles.caption}>{label}</Text>
       <View style={[styles.field, AppTheme.textField, isFocused && AppTheme.textFieldFocused]}>
         {icon ? (
-          <MaterialIcons name={icon} size={20} color={AppTheme.colors.muted} style={styles.icon} />
+          <Icon name={icon} size={20} color={AppTheme.colors.muted} style={styles.icon} />
         ) : null}
         <TextInput
           accessibilityLabel={label}
@@ -82,7 +81,7 @@ export function LabeledField({
             onPress={onToggleObscure}
             style={styles.eye}
           >
-            <MaterialIcons
+            <Icon
               name={obscure ? 'visibility-off' : 'visibility'}
               size={22}
               color={AppTheme.colors.muted}

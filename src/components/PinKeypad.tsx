@@ -1,6 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { type PinKey } from '@/components/pinEntry';
 import { AppTheme } from '@/theme/AppTheme';
 
@@ -61,7 +61,7 @@ export function PinKeypad({ onKey, keySize = 72, rowGap = 12 }: PinKeypadProps) 
       onPress={() => onKey('del')}
       style={({ pressed }) => [styles.key, keyShape, pressed && styles.pressed]}
     >
-      <MaterialIcons name="backspace" size={24} color={AppTheme.colors.textSecondary} />
+      <Icon name="backspace" size={24} color={AppTheme.colors.textSecondary} />
     </Pressable>
   );
 

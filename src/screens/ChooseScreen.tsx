@@ -1,17 +1,15 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
+import { Icon, type IconName } from '@/components/Icon';
 import { ProgressButton } from '@/components/ProgressButton';
 import { ZuvoLogo } from '@/components/ZuvoLogo';
 import { type RootStackParamList } from '@/navigation/routes';
 import { AppTheme } from '@/theme/AppTheme';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 type BulletProps = { icon: IconName; color: string; text: string };
 
@@ -20,7 +18,7 @@ function _Bullet({ icon, color, text }: BulletProps) {
   return (
     <View style={styles.bullet}>
       <View style={[styles.bulletIcon, { backgroundColor: `${color}26` }]}>
-        <MaterialIcons name={icon} size={20} color={color} />
+        <Icon name={icon} size={20} color={color} />
       </View>
       <Text style={styles.bulletText}>{text}</Text>
     </View>

@@ -1,11 +1,11 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { type ComponentProps, type ComponentType, useCallback, useEffect, useState } from 'react';
+import { type ComponentType, useCallback, useEffect, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { now } from '@/clock';
+import { TabIcon, type TabIconName } from '@/components/Icon';
 import { useStillShown } from '@/hooks/useStillShown';
 import { type RootStackParamList } from '@/navigation/routes';
 import { lifecycle } from '@/platform/lifecycle';
@@ -16,12 +16,11 @@ import { AppTheme } from '@/theme/AppTheme';
 
 import { DashboardPanel } from './dashboard/DashboardPanel';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 type HomePage = {
   label: string;
-  icon: IconName;
-  selectedIcon: IconName;
+  icon: TabIconName;
+  selectedIcon: TabIconName;
   /** The page's screen; a destination without one cannot be chosen yet. */
   Page: ComponentType | undefined;
 };
@@ -126,7 +125,7 @@ export function HomeScreen() {
               style={styles.tab}
             >
               <View style={[styles.pill, isSelected && styles.pillSelected]}>
-                <MaterialCommunityIcons
+                <TabIcon
                   name={isSelected ? selectedIcon : icon}
                   size={24}
                   color={isSelected ? AppTheme.colors.accent : AppTheme.colors.muted}

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
@@ -6,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HeaderPanel } from '@/components/HeaderPanel';
+import { Icon } from '@/components/Icon';
 import { PinDots } from '@/components/PinDots';
 import { applyPinKey, PIN_LENGTH, type PinKey } from '@/components/pinEntry';
 import { PinKeypad } from '@/components/PinKeypad';
@@ -219,7 +219,7 @@ export function LockScreen() {
             onPress={() => void _tryBiometric()}
             style={styles.bioRow}
           >
-            <MaterialIcons name="fingerprint" size={26} color={AppTheme.colors.accent} />
+            <Icon name="fingerprint" size={26} color={AppTheme.colors.accent} />
             <Text style={styles.bioText}>Use fingerprint</Text>
           </Pressable>
         ) : null}

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ComponentProps, type ReactNode, useState } from 'react';
@@ -19,6 +18,7 @@ import {
 
 import { ErrorBox } from '@/components/ErrorBox';
 import { HeaderPanel } from '@/components/HeaderPanel';
+import { Icon, type IconName } from '@/components/Icon';
 import { LabeledField } from '@/components/LabeledField';
 import { ProgressButton } from '@/components/ProgressButton';
 import { ZuvoLogo } from '@/components/ZuvoLogo';
@@ -36,7 +36,6 @@ import {
 } from './registerWizard';
 import { isSuccess, registrationIds, replyError } from './signInReplies';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const PAGE_MOVE_MS = 300;
 const EXAMPLE_PASSWORD = 'Zuvo@2024!';
@@ -92,7 +91,7 @@ function StepMarkers({ step }: { step: number }) {
                 ]}
               >
                 {isDone ? (
-                  <MaterialIcons name="check" size={16} color={AppTheme.colors.white} />
+                  <Icon name="check" size={16} color={AppTheme.colors.white} />
                 ) : (
                   <Text style={isCurrent ? styles.numberCurrent : styles.numberLater}>
                     {index + 1}
@@ -272,7 +271,7 @@ export function RegisterScreen() {
           textContentType: 'emailAddress',
         })}
         <View style={styles.note}>
-          <MaterialIcons name="lock" size={18} color={AppTheme.colors.accent} />
+          <Icon name="lock" size={18} color={AppTheme.colors.accent} />
           <Text style={styles.noteText}>Your information is encrypted and secure</Text>
         </View>
       </>,
@@ -341,7 +340,7 @@ export function RegisterScreen() {
   function _summaryRow(caption: string, value: string, isLast: boolean): ReactNode {
     return (
       <View key={caption} style={[styles.summaryRow, isLast ? null : styles.divider]}>
-        <MaterialIcons
+        <Icon
           name={summaryIcons[caption] ?? 'info-outline'}
           size={20}
           color={AppTheme.colors.muted}
@@ -374,7 +373,7 @@ export function RegisterScreen() {
         >
           <View style={[styles.box, _agreed ? styles.boxTicked : styles.boxEmpty]}>
             {_agreed ? (
-              <MaterialIcons name="check" size={16} color={AppTheme.colors.white} />
+              <Icon name="check" size={16} color={AppTheme.colors.white} />
             ) : null}
           </View>
           <Text style={styles.termsText}>

@@ -1,7 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon, type IconName } from '@/components/Icon';
 import { showBottomSheet } from '@/components/Overlay';
 import { useStillShown } from '@/hooks/useStillShown';
 import { AppTheme } from '@/theme/AppTheme';
@@ -9,7 +8,6 @@ import { AppTheme } from '@/theme/AppTheme';
 import { tint } from './dashboardRules';
 import { type DashboardDestination, useOpenScreen } from './openScreen';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const GREY = AppTheme.colors.textSecondary;
 
@@ -65,13 +63,13 @@ function MoreSheet({ onChoose }: { onChoose: (destination: DashboardDestination)
           style={styles.option}
         >
           <View style={[styles.optionIcon, { backgroundColor: tint(option.color, 0.12) }]}>
-            <MaterialIcons name={option.icon} size={22} color={option.color} />
+            <Icon name={option.icon} size={22} color={option.color} />
           </View>
           <View style={styles.optionText}>
             <Text style={styles.optionTitle}>{option.title}</Text>
             <Text style={styles.optionSubtitle}>{option.subtitle}</Text>
           </View>
-          <MaterialIcons name="chevron-right" size={22} color={AppTheme.colors.muted} />
+          <Icon name="chevron-right" size={22} color={AppTheme.colors.muted} />
         </Pressable>
       ))}
     </View>
@@ -110,7 +108,7 @@ export function QuickActions() {
           style={styles.action}
         >
           <View style={[styles.actionIcon, { backgroundColor: tint(action.color, 0.1) }]}>
-            <MaterialIcons name={action.icon} size={24} color={action.color} />
+            <Icon name={action.icon} size={24} color={action.color} />
           </View>
           <Text style={styles.actionLabel}>{action.label}</Text>
         </Pressable>

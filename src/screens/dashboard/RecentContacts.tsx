@@ -1,6 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { AppTheme } from '@/theme/AppTheme';
 
 import { useOpenScreen } from './openScreen';
@@ -43,7 +43,7 @@ export function RecentContacts() {
           style={styles.contact}
         >
           <View style={[styles.avatar, styles.addAvatar]}>
-            <MaterialIcons name="add" size={24} color={AppTheme.colors.white} />
+            <Icon name="add" size={24} color={AppTheme.colors.white} />
           </View>
           <Text style={styles.name}>Add</Text>
         </Pressable>

@@ -1,6 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { type Transaction } from '@/models/Transaction';
 import { useAppProvider } from '@/providers/useAppProvider';
 import { AppTheme } from '@/theme/AppTheme';
@@ -16,7 +16,7 @@ export function TransactionRow({ transaction }: { transaction: Transaction }) {
   return (
     <View style={styles.row}>
       <View style={[styles.arrow, { backgroundColor: tint(color, 0.1) }]}>
-        <MaterialIcons
+        <Icon
           name={isCredit ? 'arrow-downward' : 'arrow-upward'}
           size={20}
           color={color}

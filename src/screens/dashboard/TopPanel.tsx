@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { now } from '@/clock';
+import { Icon } from '@/components/Icon';
 import { DialogFrame, showDialog } from '@/components/Overlay';
 import { useStillShown } from '@/hooks/useStillShown';
 import { type RootStackParamList } from '@/navigation/routes';
@@ -71,7 +71,7 @@ export function TopPanel() {
             onPress={() => openScreen('NotificationsScreen')}
             style={styles.roundButton}
           >
-            <MaterialIcons name="notifications-none" size={24} color={AppTheme.colors.white} />
+            <Icon name="notifications-none" size={24} color={AppTheme.colors.white} />
             {hasUnread ? <View testID="unread-dot" style={styles.unreadDot} /> : null}
           </Pressable>
           <Pressable
@@ -80,7 +80,7 @@ export function TopPanel() {
             onPress={() => void _signOut()}
             style={styles.roundButton}
           >
-            <MaterialIcons name="power-settings-new" size={22} color={AppTheme.colors.white} />
+            <Icon name="power-settings-new" size={22} color={AppTheme.colors.white} />
           </Pressable>
         </View>
       </View>
@@ -99,7 +99,7 @@ export function TopPanel() {
           onPress={() => store.toggleBalanceVisibility()}
           style={styles.eye}
         >
-          <MaterialIcons
+          <Icon
             name={store.balanceHidden ? 'visibility-off' : 'visibility'}
             size={22}
             color="rgba(255, 255, 255, 0.7)"
