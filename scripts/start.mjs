@@ -100,6 +100,8 @@ sandbox.stdout.on('data', (chunk) => {
         EXPO_PUBLIC_API_BASE_URL: apiBase,
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
+        // Otherwise the dev server rewrites tsconfig.json's "include" on every start.
+        EXPO_NO_TYPESCRIPT_SETUP: '1',
       },
       stdio: 'inherit',
     }),
