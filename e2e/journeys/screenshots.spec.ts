@@ -6,6 +6,7 @@ import {
   type Person,
   reloadToLockScreen,
   see,
+  settled,
   signInWithCode,
   signUp,
   snap,
@@ -44,11 +45,12 @@ test.describe('screenshots', () => {
     await signInWithCode(page, sandbox, ada, '£500.00');
     await expect(page.getByText('No transactions yet', { exact: true })).toHaveCount(0);
     await snap(page, '13-dashboard');
-    await button(page, 'See all').scrollIntoViewIfNeeded();
+    await page.getByLabel('Money in', { exact: true }).last().scrollIntoViewIfNeeded();
     await snap(page, '14-dashboard-recent');
 
     await button(page, 'More').tap();
     await see(page, 'Generate a link to share and get paid');
+    await settled(button(page, 'QR Pay'));
     await snap(page, '15-more-sheet');
     await button(page, 'Close').tap();
     await expect(page.getByText('More options', { exact: true })).toBeHidden();

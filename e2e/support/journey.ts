@@ -81,6 +81,11 @@ export async function see(scope: Page | Locator, text: string) {
   await expect(scope.getByText(text, { exact: true })).toBeVisible();
 }
 
+/** Waits until the element stops moving (a page move or a sheet sliding in has ended). */
+export async function settled(locator: Locator) {
+  await locator.tap({ trial: true });
+}
+
 export const button = (scope: Page | Locator, name: string) =>
   scope.getByRole('button', { name, exact: true });
 
@@ -140,17 +145,21 @@ export async function signUp(
   await button(page, 'Create account').tap();
 
   await see(page, 'Create your account');
+  await settled(field(page, 'Email address'));
   await field(page, 'Email address').fill(person.email);
   await shot?.('04-signup-email');
   await button(page, 'Next').tap();
 
   await see(page, 'Contact & security');
+  // Fields are typed into once the page has moved in, as a person would.
+  await settled(field(page, 'Mobile number (e.g. +447700900000)'));
   await field(page, 'Mobile number (e.g. +447700900000)').fill(person.mobile);
   await field(page, 'Password').fill(person.password);
   await shot?.('05-signup-security');
   await button(page, 'Next').tap();
 
   await see(page, 'Personal information');
+  await settled(field(page, 'First name'));
   await field(page, 'First name').fill(person.firstName);
   await field(page, 'Last name').fill(person.lastName);
   await field(page, 'Address line 1').fill(person.addressLine1);
@@ -160,6 +169,7 @@ export async function signUp(
   await button(page, 'Next').tap();
 
   await see(page, 'Almost done');
+  await settled(page.getByRole('checkbox'));
   await see(page, `${person.firstName} ${person.lastName}`);
   await see(page, `${person.addressLine1}, ${person.city} ${person.postcode}`);
   await page.getByRole('checkbox').tap();
