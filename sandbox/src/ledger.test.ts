@@ -18,14 +18,13 @@ beforeEach(async () => {
 });
 afterEach(() => sandbox.close());
 
-const gbp = async (session: Session) =>
-  balanceOf(await sandbox.call('GET', '/users/me/balances', { token: session.accessToken }), 'GBP');
-
-const zuvo = async (session: Session) =>
+const balance = async (session: Session, currency: 'GBP' | 'ZUVO') =>
   balanceOf(
     await sandbox.call('GET', '/users/me/balances', { token: session.accessToken }),
-    'ZUVO',
+    currency,
   );
+const gbp = (session: Session) => balance(session, 'GBP');
+const zuvo = (session: Session) => balance(session, 'ZUVO');
 
 const send = (from: Session, recipientEmail: string, amount: number, note?: string) =>
   sandbox.call('POST', '/payments/send', {
