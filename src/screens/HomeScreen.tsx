@@ -118,7 +118,8 @@ export function HomeScreen() {
               key={label}
               accessibilityRole="tab"
               accessibilityLabel={label}
-              accessibilityState={{ selected: isSelected, disabled: !isAvailable }}
+              aria-selected={isSelected}
+              aria-disabled={!isAvailable}
               onPress={() => {
                 if (isAvailable) setTabIndex(index);
               }}
