@@ -117,7 +117,7 @@ export async function expectDashboard(page: Page, person: Person, balance = '£0
   await see(page, greeting);
   await expect(button(page, balance)).toBeVisible();
   await see(page, 'YOUR ZUVOPAY BALANCE');
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
 }
 
 /** Reads the code from the outbox and types it digit by digit; the sixth digit verifies. */
