@@ -9,6 +9,7 @@ import { Icon } from '@/components/Icon';
 import { PinDots } from '@/components/PinDots';
 import { applyPinKey, PIN_LENGTH, type PinKey } from '@/components/pinEntry';
 import { PinKeypad } from '@/components/PinKeypad';
+import { PinMessage } from '@/components/PinMessage';
 import { ProgressButton } from '@/components/ProgressButton';
 import { useLatestState } from '@/components/useLatestState';
 import { ZuvoLogo } from '@/components/ZuvoLogo';
@@ -186,15 +187,7 @@ export function LockScreen() {
           fillColor={AppTheme.colors.success}
           ringColor={AppTheme.colors.accent}
         />
-        <Text
-          accessibilityLiveRegion="polite"
-          style={[
-            styles.error,
-            { color: state.isError ? AppTheme.colors.error : AppTheme.colors.muted },
-          ]}
-        >
-          {state.error}
-        </Text>
+        <PinMessage text={state.error} isError={state.isError} style={styles.error} />
         <View style={styles.keypadArea}>
           {state.loading ? (
             <ActivityIndicator
@@ -268,7 +261,7 @@ const styles = StyleSheet.create({
     paddingBottom: 16,
     alignItems: 'center',
   },
-  error: { minHeight: 20, marginTop: 12, marginBottom: 12, fontSize: 14, textAlign: 'center' },
+  error: { marginTop: 12, marginBottom: 12 },
   keypadArea: { minHeight: 286, justifyContent: 'center' },
   unlock: { marginTop: 16 },
   bioRow: {

@@ -8,6 +8,7 @@ import { showMessageBar } from '@/components/Overlay';
 import { PinDots } from '@/components/PinDots';
 import { applyPinKey, PIN_LENGTH, type PinKey } from '@/components/pinEntry';
 import { PinKeypad } from '@/components/PinKeypad';
+import { PinMessage } from '@/components/PinMessage';
 import { useLatestState } from '@/components/useLatestState';
 import { useStillShown } from '@/hooks/useStillShown';
 import { type RootStackParamList } from '@/navigation/routes';
@@ -139,15 +140,7 @@ export function PinChangeScreen() {
           ))}
         </View>
         <PinDots count={state.pin.length} isError={state.isError} />
-        <Text
-          accessibilityLiveRegion="polite"
-          style={[
-            styles.error,
-            { color: state.isError ? AppTheme.colors.error : AppTheme.colors.muted },
-          ]}
-        >
-          {state.error}
-        </Text>
+        <PinMessage text={state.error} isError={state.isError} style={styles.error} />
         <PinKeypad onKey={_keyTap} />
       </ScrollView>
     </View>
@@ -178,5 +171,5 @@ const styles = StyleSheet.create({
   stepBar: { height: 4, borderRadius: 2 },
   stepDone: { width: 32, backgroundColor: AppTheme.colors.accent },
   stepTodo: { width: 16, backgroundColor: AppTheme.colors.border },
-  error: { minHeight: 20, marginTop: 16, marginBottom: 24, fontSize: 14, textAlign: 'center' },
+  error: { marginTop: 16, marginBottom: 24 },
 });
