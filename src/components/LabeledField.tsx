@@ -6,6 +6,7 @@ import {
   Text,
   TextInput,
   type TextInputProps,
+  type TextStyle,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -40,6 +41,12 @@ export type LabeledFieldProps = {
   | 'testID'
 >;
 
+/**
+ * For a text field that shows focus by its own border: no browser focus ring on the web. Chromium
+ * paints its "auto" ring at any outline width, so the style is set as well.
+ */
+export const NO_FOCUS_RING: TextStyle = { outlineStyle: 'solid', outlineWidth: 0 };
+
 /** A caption above a filled single-line text field whose thin grey outline turns blue on focus. */
 export function LabeledField({
   label,
@@ -70,7 +77,12 @@ export function LabeledField({
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           placeholderTextColor={AppTheme.colors.muted}
-          style={[AppTheme.textFieldText, styles.input, icon ? styles.inputAfterIcon : null]}
+          style={[
+            AppTheme.textFieldText,
+            NO_FOCUS_RING,
+            styles.input,
+            icon ? styles.inputAfterIcon : null,
+          ]}
           {...inputProps}
         />
         {isSecret ? (
@@ -103,8 +115,7 @@ const styles = StyleSheet.create({
   },
   field: { flexDirection: 'row', alignItems: 'center' },
   icon: { marginLeft: 14 },
-  // The field's own border shows focus; the browser's focus ring would sit inside it.
-  input: { flex: 1, minWidth: 0, outlineWidth: 0 },
+  input: { flex: 1, minWidth: 0 },
   inputAfterIcon: { paddingLeft: 10 },
   eye: { paddingHorizontal: 14, paddingVertical: 12 },
 });

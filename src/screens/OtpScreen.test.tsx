@@ -79,6 +79,8 @@ describe('the code field', () => {
       autoFocus: true,
       placeholder: '------',
     });
+    // Focus shows as the field's blue border, not as the browser's ring.
+    expect(codeField()).toHaveStyle({ outlineStyle: 'solid', outlineWidth: 0 });
     await typeCode('4x2');
     expect(codeField()).toHaveDisplayValue('42');
   });

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { HeaderPanel } from '@/components/HeaderPanel';
+import { NO_FOCUS_RING } from '@/components/LabeledField';
 import { showMessageBar } from '@/components/Overlay';
 import { ProgressButton } from '@/components/ProgressButton';
 import { useStillShown } from '@/hooks/useStillShown';
@@ -172,7 +173,12 @@ export function OtpScreen() {
           placeholderTextColor="#D1D5DB"
           onFocus={() => setCodeFocused(true)}
           onBlur={() => setCodeFocused(false)}
-          style={[AppTheme.textField, isCodeFocused && AppTheme.textFieldFocused, styles.code]}
+          style={[
+            AppTheme.textField,
+            isCodeFocused && AppTheme.textFieldFocused,
+            NO_FOCUS_RING,
+            styles.code,
+          ]}
         />
         {_error !== undefined ? (
           <Text accessibilityRole="alert" style={styles.error}>
@@ -213,7 +219,6 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     letterSpacing: 12,
     textAlign: 'center',
-    outlineWidth: 0,
     paddingVertical: 18,
     paddingHorizontal: 16,
   },
