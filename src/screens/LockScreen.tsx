@@ -54,8 +54,6 @@ export function LockScreen() {
   const insets = useSafeAreaInsets();
   const isShown = useStillShown();
   const [state, read, update] = useLatestState(INITIAL);
-  // Set at once on "Unlock", before the state change shows it, so a double tap checks once.
-  const isConfirming = useRef(false);
 
   const _signOut = async () => {
     await StorageService.clearAll();
@@ -122,38 +120,34 @@ export function LockScreen() {
   };
 
   const _confirm = async () => {
+    // `read()` sees the loading flag at once, so a second tap before the redraw checks nothing.
     const { pin, loading } = read();
-    if (pin.length < PIN_LENGTH || loading || isConfirming.current) return;
-    isConfirming.current = true;
-    try {
-      update({ loading: true });
-      const attempts = await StorageService.getPinAttempts();
-      if (attempts >= MAX_PIN_ATTEMPTS) {
-        await _signOut();
-        return;
-      }
-      const isCorrect = await AuthService.validatePin(pin);
-      if (!isShown()) return;
-      if (isCorrect) {
-        await StorageService.resetPinAttempts();
-        await _unlock();
-        return;
-      }
-      await StorageService.incrementPinAttempts();
-      const remaining = MAX_PIN_ATTEMPTS - 1 - attempts;
-      if (remaining < 1) {
-        // The fifth wrong PIN in a row: the progress circle stays until the login screen shows.
-        await _signOut();
-        return;
-      }
-      if (!isShown()) return;
-      update({ isError: true, error: wrongPinText(remaining), loading: false });
-      setTimeout(() => {
-        if (isShown()) update({ pin: '', isError: false, error: '' });
-      }, WRONG_PIN_DISPLAY_MS);
-    } finally {
-      isConfirming.current = false;
+    if (pin.length < PIN_LENGTH || loading) return;
+    update({ loading: true });
+    const attempts = await StorageService.getPinAttempts();
+    if (attempts >= MAX_PIN_ATTEMPTS) {
+      await _signOut();
+      return;
     }
+    const isCorrect = await AuthService.validatePin(pin);
+    if (!isShown()) return;
+    if (isCorrect) {
+      await StorageService.resetPinAttempts();
+      if (isShown()) await _unlock();
+      return;
+    }
+    await StorageService.incrementPinAttempts();
+    const remaining = MAX_PIN_ATTEMPTS - 1 - attempts;
+    if (remaining < 1) {
+      // The fifth wrong PIN in a row: the progress circle stays until the login screen shows.
+      await _signOut();
+      return;
+    }
+    if (!isShown()) return;
+    update({ isError: true, error: wrongPinText(remaining), loading: false });
+    setTimeout(() => {
+      if (isShown()) update({ pin: '', isError: false, error: '' });
+    }, WRONG_PIN_DISPLAY_MS);
   };
 
   const canUnlock = state.pin.length === PIN_LENGTH && !state.loading;
