@@ -17,7 +17,6 @@ const materialGlyphs = {
   'currency-exchange': 0xeb70,
   fingerprint: 0xe90d,
   home: 0xe88a,
-  'info-outline': 0xe88f,
   link: 0xe157,
   lock: 0xe897,
   'lock-outline': 0xe899,

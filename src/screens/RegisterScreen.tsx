@@ -31,6 +31,7 @@ import {
   type RegisterFields,
   registrationBody,
   stepError,
+  type SummaryRow,
   summaryRows,
   WIZARD_STEPS,
 } from './registerWizard';
@@ -51,7 +52,7 @@ const emptyFields: RegisterFields = {
   postcode: '',
 };
 
-const summaryIcons: Record<string, IconName> = {
+const summaryIcons: Record<SummaryRow['caption'], IconName> = {
   Email: 'mail-outline',
   Mobile: 'phone-iphone',
   Name: 'person-outline',
@@ -337,14 +338,10 @@ export function RegisterScreen() {
     );
   }
 
-  function _summaryRow(caption: string, value: string, isLast: boolean): ReactNode {
+  function _summaryRow(caption: SummaryRow['caption'], value: string, isLast: boolean): ReactNode {
     return (
       <View key={caption} style={[styles.summaryRow, isLast ? null : styles.divider]}>
-        <Icon
-          name={summaryIcons[caption] ?? 'info-outline'}
-          size={20}
-          color={AppTheme.colors.muted}
-        />
+        <Icon name={summaryIcons[caption]} size={20} color={AppTheme.colors.muted} />
         <View style={styles.flex1}>
           <Text style={styles.summaryCaption}>{caption}</Text>
           <Text style={styles.summaryValue}>{value}</Text>
