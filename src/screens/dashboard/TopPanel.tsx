@@ -119,11 +119,12 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   decoration: { position: 'absolute', right: 12, top: 8, alignItems: 'center' },
+  // Seven lines of 21 fit the panel's height, so the last letter is not cut off.
   decorationLetter: {
     color: 'rgba(255, 255, 255, 0.04)',
-    fontSize: 24,
+    fontSize: 20,
     fontWeight: '900',
-    lineHeight: 25,
+    lineHeight: 21,
   },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   greeting: { flex: 1, color: 'rgba(255, 255, 255, 0.8)', fontSize: 16, fontWeight: '500' },
