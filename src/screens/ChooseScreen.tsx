@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { Icon, type IconName } from '@/components/Icon';
 import { ProgressButton } from '@/components/ProgressButton';
+import { TextButton } from '@/components/TextButton';
 import { ZuvoLogo } from '@/components/ZuvoLogo';
 import { type RootStackParamList } from '@/navigation/routes';
 import { AppTheme } from '@/theme/AppTheme';
@@ -74,14 +75,12 @@ export function ChooseScreen() {
           color={AppTheme.colors.white}
           onPress={() => navigation.push('LoginScreen')}
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="← Back"
+        <TextButton
+          label="← Back"
+          color="rgba(255, 255, 255, 0.7)"
           onPress={() => navigation.pop()}
           style={styles.back}
-        >
-          <Text style={[AppTheme.textButtonText, styles.backText]}>← Back</Text>
-        </Pressable>
+        />
       </View>
     </View>
   );
@@ -110,5 +109,4 @@ const styles = StyleSheet.create({
   bulletText: { flex: 1, color: '#D1D5DB', fontSize: 15, lineHeight: 21 },
   buttons: { gap: 14 },
   back: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 16 },
-  backText: { color: 'rgba(255, 255, 255, 0.7)' },
 });

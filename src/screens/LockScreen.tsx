@@ -11,6 +11,7 @@ import { applyPinKey, PIN_LENGTH, type PinKey } from '@/components/pinEntry';
 import { PinKeypad } from '@/components/PinKeypad';
 import { PinMessage } from '@/components/PinMessage';
 import { ProgressButton } from '@/components/ProgressButton';
+import { TextButton } from '@/components/TextButton';
 import { useLatestState } from '@/components/useLatestState';
 import { ZuvoLogo } from '@/components/ZuvoLogo';
 import { useStillShown } from '@/hooks/useStillShown';
@@ -210,14 +211,11 @@ export function LockScreen() {
             <Text style={styles.bioText}>Use fingerprint</Text>
           </Pressable>
         ) : null}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Sign in with a different account"
+        <TextButton
+          label="Sign in with a different account"
           onPress={() => navigation.replace('LoginScreen')}
           style={styles.otherAccount}
-        >
-          <Text style={AppTheme.textButtonText}>Sign in with a different account</Text>
-        </Pressable>
+        />
       </View>
     </ScrollView>
   );

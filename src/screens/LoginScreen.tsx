@@ -1,19 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { ErrorBox } from '@/components/ErrorBox';
 import { HeaderPanel } from '@/components/HeaderPanel';
 import { LabeledField } from '@/components/LabeledField';
 import { ProgressButton } from '@/components/ProgressButton';
+import { TextButton } from '@/components/TextButton';
 import { ZuvoLogo } from '@/components/ZuvoLogo';
 import { useStillShown } from '@/hooks/useStillShown';
 import { type RootStackParamList } from '@/navigation/routes';
@@ -105,16 +99,13 @@ export function LoginScreen() {
           textContentType="password"
           style={styles.gapAbove}
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Forgot password?"
+        <TextButton
+          label="Forgot password?"
           onPress={() => {
             // There is no password-reset flow.
           }}
           style={styles.forgot}
-        >
-          <Text style={AppTheme.textButtonText}>Forgot password?</Text>
-        </Pressable>
+        />
         {_error !== undefined ? <ErrorBox text={_error} style={styles.error} /> : null}
         <ProgressButton label="Sign in" isLoading={_loading} onPress={() => void _login()} />
         <Text style={styles.noAccount}>Don&apos;t have an account?</Text>

@@ -4,7 +4,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -15,6 +14,7 @@ import { HeaderPanel } from '@/components/HeaderPanel';
 import { NO_FOCUS_RING } from '@/components/LabeledField';
 import { showMessageBar } from '@/components/Overlay';
 import { ProgressButton } from '@/components/ProgressButton';
+import { TextButton } from '@/components/TextButton';
 import { useStillShown } from '@/hooks/useStillShown';
 import { type RootStackParamList } from '@/navigation/routes';
 import { useAppProviderStore } from '@/providers/useAppProvider';
@@ -28,6 +28,7 @@ import { isSuccess, replyError, verifiedSession } from './signInReplies';
 
 export const CODE_LENGTH = 6;
 const RESEND_WAIT_SECONDS = 30;
+const RESEND_WAITING_GREY = '#9CA3AF';
 
 /** What the code field keeps of a typed or pasted text: digits only, at most six. */
 export function codeFieldText(text: string): string {
@@ -147,7 +148,6 @@ export function OtpScreen() {
   };
 
   const canResend = _resendSeconds < 1;
-  const resendText = resendLabel(_resendSeconds);
 
   return (
     <KeyboardAvoidingView
@@ -191,18 +191,13 @@ export function OtpScreen() {
           onPress={() => void _verify()}
           style={styles.verify}
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={resendText}
-          accessibilityState={{ disabled: !canResend }}
+        <TextButton
+          label={resendLabel(_resendSeconds)}
           disabled={!canResend}
+          color={canResend ? AppTheme.colors.accent : RESEND_WAITING_GREY}
           onPress={() => void _resend()}
           style={styles.resend}
-        >
-          <Text style={[AppTheme.textButtonText, canResend ? null : styles.resendWaiting]}>
-            {resendText}
-          </Text>
-        </Pressable>
+        />
       </ScrollView>
     </KeyboardAvoidingView>
   );
@@ -225,5 +220,4 @@ const styles = StyleSheet.create({
   error: { marginTop: 12, color: AppTheme.colors.error, fontSize: 14, textAlign: 'center' },
   verify: { marginTop: 24 },
   resend: { alignSelf: 'center', marginTop: 16, paddingVertical: 8, paddingHorizontal: 12 },
-  resendWaiting: { color: '#9CA3AF' },
 });

@@ -21,6 +21,7 @@ import { HeaderPanel } from '@/components/HeaderPanel';
 import { Icon, type IconName } from '@/components/Icon';
 import { LabeledField } from '@/components/LabeledField';
 import { ProgressButton } from '@/components/ProgressButton';
+import { TextButton } from '@/components/TextButton';
 import { ZuvoLogo } from '@/components/ZuvoLogo';
 import { useStillShown } from '@/hooks/useStillShown';
 import { type RootStackParamList } from '@/navigation/routes';
@@ -245,14 +246,11 @@ export function RegisterScreen() {
           {isShown && _error !== undefined ? <ErrorBox text={_error} style={styles.error} /> : null}
           <ProgressButton label={buttonLabel} isLoading={_loading} onPress={_next} />
           {page === 0 ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Already have an account? Sign in"
+            <TextButton
+              label="Already have an account? Sign in"
               onPress={() => navigation.pop()}
               style={styles.signIn}
-            >
-              <Text style={AppTheme.textButtonText}>Already have an account? Sign in</Text>
-            </Pressable>
+            />
           ) : null}
         </ScrollView>
       </View>
