@@ -14,7 +14,6 @@ import {
 import { Icon, type IconName } from '@/components/Icon';
 import { AppTheme } from '@/theme/AppTheme';
 
-
 export type LabeledFieldProps = {
   /** The caption above the field, also the field's accessibility label. */
   label: string;

@@ -11,7 +11,6 @@ import { ZuvoLogo } from '@/components/ZuvoLogo';
 import { type RootStackParamList } from '@/navigation/routes';
 import { AppTheme } from '@/theme/AppTheme';
 
-
 type BulletProps = { icon: IconName; color: string; text: string };
 
 /** A feature line: the icon on a tinted rounded square, the text beside it. */

@@ -16,7 +16,6 @@ import { AppTheme } from '@/theme/AppTheme';
 
 import { DashboardPanel } from './dashboard/DashboardPanel';
 
-
 type HomePage = {
   label: string;
   icon: TabIconName;

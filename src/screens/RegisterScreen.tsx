@@ -38,7 +38,6 @@ import {
 } from './registerWizard';
 import { isSuccess, registrationIds, replyError } from './signInReplies';
 
-
 const PAGE_MOVE_MS = 300;
 const EXAMPLE_PASSWORD = 'Zuvo@2024!';
 
@@ -367,9 +366,7 @@ export function RegisterScreen() {
           style={styles.terms}
         >
           <View style={[styles.box, _agreed ? styles.boxTicked : styles.boxEmpty]}>
-            {_agreed ? (
-              <Icon name="check" size={16} color={AppTheme.colors.white} />
-            ) : null}
+            {_agreed ? <Icon name="check" size={16} color={AppTheme.colors.white} /> : null}
           </View>
           <Text style={styles.termsText}>
             I agree to the ZuvoPay <Text style={styles.link}>User Agreement</Text> and{' '}

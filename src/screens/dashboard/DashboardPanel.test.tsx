@@ -33,7 +33,14 @@ async function storeWith({ user, balances = [], transactions = [], notifications
 }
 
 function transaction(id: number, type: string, amount: number, extra: object = {}) {
-  return { id: `t${id}`, reference: `R${id}`, type, amount, created_at: '2026-06-10T08:15:00', ...extra };
+  return {
+    id: `t${id}`,
+    reference: `R${id}`,
+    type,
+    amount,
+    created_at: '2026-06-10T08:15:00',
+    ...extra,
+  };
 }
 
 async function settle() {
@@ -83,7 +90,12 @@ describe('top panel', () => {
   });
 
   it('puts the orange dot on the bell while there are unread notifications', async () => {
-    const { store } = await open({ notifications: [{ id: 'n1', read: false }, { id: 'n2', read: true }] });
+    const { store } = await open({
+      notifications: [
+        { id: 'n1', read: false },
+        { id: 'n2', read: true },
+      ],
+    });
     expect(screen.getByTestId('unread-dot')).toBeTruthy();
 
     jest.spyOn(ApiService, 'getNotifications').mockResolvedValue({ success: true, data: [] });
@@ -107,7 +119,10 @@ describe('sign-out', () => {
   it('empties the store and shows the splash screen alone, keeping what is stored', async () => {
     memoryKeychain.set('access_token', 'access');
     memoryKeychain.set('user_pin', 'a'.repeat(64));
-    const { store, stack } = await open({ user: kai, balances: [{ currency: 'GBP', balance: 500 }] });
+    const { store, stack } = await open({
+      user: kai,
+      balances: [{ currency: 'GBP', balance: 500 }],
+    });
 
     fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
     // The dialog's own "Sign out" is the last of the two buttons with that name.
@@ -162,7 +177,9 @@ describe('recent transactions', () => {
     const history = [
       transaction(1, 'deposit', 2500),
       transaction(2, 'send', 1999, { recipient_email: 'ann@example.com' }),
-      ...Array.from({ length: 8 }, (_, i) => transaction(i + 3, 'fee', 100, { note: `Fee ${i + 3}` })),
+      ...Array.from({ length: 8 }, (_, i) =>
+        transaction(i + 3, 'fee', 100, { note: `Fee ${i + 3}` }),
+      ),
     ];
     await open({ transactions: history });
 
@@ -186,6 +203,8 @@ describe('the chart', () => {
     expect(screen.getByText('£245.99')).toBeTruthy();
     expect(screen.getByTestId('bar-W4')).toHaveStyle({ height: 0.8 * 36 });
     expect(screen.getByTestId('bar-W7')).toHaveStyle({ backgroundColor: '#F97316' });
-    expect(screen.getByTestId('bar-W1')).toHaveStyle({ backgroundColor: 'rgba(59, 158, 255, 0.3)' });
+    expect(screen.getByTestId('bar-W1')).toHaveStyle({
+      backgroundColor: 'rgba(59, 158, 255, 0.3)',
+    });
   });
 });

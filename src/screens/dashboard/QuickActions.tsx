@@ -8,7 +8,6 @@ import { AppTheme } from '@/theme/AppTheme';
 import { tint } from './dashboardRules';
 import { type DashboardDestination, useOpenScreen } from './openScreen';
 
-
 const GREY = AppTheme.colors.textSecondary;
 
 const MORE_OPTIONS: readonly {
@@ -91,9 +90,24 @@ export function QuickActions() {
 
   const actions: readonly { label: string; color: string; icon: IconName; onPress: () => void }[] =
     [
-      { label: 'Send', color: AppTheme.colors.accent, icon: 'north-east', onPress: () => openScreen('SendScreen') },
-      { label: 'Request', color: AppTheme.colors.violet, icon: 'south-west', onPress: () => openScreen('RequestScreen') },
-      { label: 'Top up', color: AppTheme.colors.mint, icon: 'add', onPress: () => openScreen('TopUpScreen') },
+      {
+        label: 'Send',
+        color: AppTheme.colors.accent,
+        icon: 'north-east',
+        onPress: () => openScreen('SendScreen'),
+      },
+      {
+        label: 'Request',
+        color: AppTheme.colors.violet,
+        icon: 'south-west',
+        onPress: () => openScreen('RequestScreen'),
+      },
+      {
+        label: 'Top up',
+        color: AppTheme.colors.mint,
+        icon: 'add',
+        onPress: () => openScreen('TopUpScreen'),
+      },
       { label: 'More', color: GREY, icon: 'more-horiz', onPress: () => void _showMore() },
     ];
 

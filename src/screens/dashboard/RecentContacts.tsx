@@ -21,7 +21,11 @@ export function RecentContacts() {
       <Text accessibilityRole="header" style={styles.heading}>
         Recent contacts
       </Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+      >
         {SAMPLE_CONTACTS.map((contact) => (
           <Pressable
             key={contact.initials}

@@ -78,7 +78,10 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '700', color: AppTheme.colors.text },
   seeAll: { fontSize: 14, fontWeight: '600', color: AppTheme.colors.accent },
   empty: { textAlign: 'center', color: AppTheme.colors.muted, paddingVertical: 24 },
-  divided: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: AppTheme.colors.border },
+  divided: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: AppTheme.colors.border,
+  },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
   arrow: {
     width: 42,

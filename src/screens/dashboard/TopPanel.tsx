@@ -43,7 +43,10 @@ export function TopPanel() {
     if (isConfirmed !== true || !isShown()) return;
     // The tokens and the PIN stay stored: the splash screen's logo tile leads to the lock screen.
     store.clear();
-    navigation.reset({ index: 0, routes: [{ name: 'SplashScreen', params: { isLoggedIn: true } }] });
+    navigation.reset({
+      index: 0,
+      routes: [{ name: 'SplashScreen', params: { isLoggedIn: true } }],
+    });
   };
 
   return (

@@ -1,4 +1,10 @@
-import { balanceLine, greetingFor, greetingLine, tint, transactionAmountLine } from './dashboardRules';
+import {
+  balanceLine,
+  greetingFor,
+  greetingLine,
+  tint,
+  transactionAmountLine,
+} from './dashboardRules';
 
 describe('greeting', () => {
   it.each([
