@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { RegisterScreen } from '@/screens/RegisterScreen';
 import { type RegisterFields } from '@/screens/registerWizard';
@@ -257,5 +257,18 @@ describe('creating the account', () => {
     expect(button).toBeDisabled();
     fireEvent.press(button);
     expect(post).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('pages not shown', () => {
+  // A control on a hidden page could take the keyboard focus (Tab on the web) and move the strip.
+  it('hold no controls once the page view has stopped moving', async () => {
+    await openWizard();
+    const hidden = { includeHiddenElements: true };
+    expect(screen.queryByLabelText(captions.mobile, hidden)).toBeNull();
+
+    fillPage(0, valid);
+    expect(screen.getByLabelText(captions.mobile)).toBeTruthy();
+    await waitFor(() => expect(screen.queryByLabelText(captions.email, hidden)).toBeNull());
   });
 });

@@ -129,6 +129,8 @@ export function RegisterScreen() {
   const [_agreed, setAgreed] = useState(false);
   const [_loading, setLoading] = useState(false);
   const [_error, setError] = useState<string | undefined>(undefined);
+  // The page the view is moving away from, drawn until the move ends.
+  const [leavingPage, setLeavingPage] = useState<number | undefined>(undefined);
 
   const setField = (key: keyof RegisterFields) => (text: string) =>
     setFields((current) => ({ ...current, [key]: text }));
@@ -139,12 +141,15 @@ export function RegisterScreen() {
       offset.setValue(page);
       return;
     }
+    setLeavingPage(_step);
     Animated.timing(offset, {
       toValue: page,
       duration: PAGE_MOVE_MS,
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: Platform.OS !== 'web',
-    }).start();
+    }).start(() => {
+      if (isStillShown()) setLeavingPage(undefined);
+    });
   }
 
   function _next(): void {
@@ -238,20 +243,29 @@ export function RegisterScreen() {
         aria-hidden={!isShown}
         pointerEvents={isShown ? 'auto' : 'none'}
       >
-        <ScrollView contentContainerStyle={styles.pageContent} keyboardShouldPersistTaps="handled">
-          <Text style={styles.pageTitle}>{title}</Text>
-          <Text style={styles.pageSubtitle}>{subtitle}</Text>
-          <View style={styles.content}>{content}</View>
-          {isShown && _error !== undefined ? <ErrorBox text={_error} style={styles.error} /> : null}
-          <ProgressButton label={buttonLabel} isLoading={_loading} onPress={_next} />
-          {page === 0 ? (
-            <TextButton
-              label="Already have an account? Sign in"
-              onPress={() => navigation.pop()}
-              style={styles.signIn}
-            />
-          ) : null}
-        </ScrollView>
+        {/* Only the page shown (and the one it is leaving) is drawn: a field on a hidden page
+            could otherwise take the keyboard focus and scroll the strip on the web. */}
+        {isShown || page === leavingPage ? (
+          <ScrollView
+            contentContainerStyle={styles.pageContent}
+            keyboardShouldPersistTaps="handled"
+          >
+            <Text style={styles.pageTitle}>{title}</Text>
+            <Text style={styles.pageSubtitle}>{subtitle}</Text>
+            <View style={styles.content}>{content}</View>
+            {isShown && _error !== undefined ? (
+              <ErrorBox text={_error} style={styles.error} />
+            ) : null}
+            <ProgressButton label={buttonLabel} isLoading={_loading} onPress={_next} />
+            {page === 0 ? (
+              <TextButton
+                label="Already have an account? Sign in"
+                onPress={() => navigation.pop()}
+                style={styles.signIn}
+              />
+            ) : null}
+          </ScrollView>
+        ) : null}
       </View>
     );
   }
