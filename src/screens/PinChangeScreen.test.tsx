@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { resetOverlays } from '@/components/Overlay';
+import { IdleManager } from '@/services/IdleManager';
 import { StorageService } from '@/services/StorageService';
 import { memoryKeychain } from '@/testing/memoryKeychain';
 import { renderScreen } from '@/testing/renderScreen';
@@ -183,6 +184,15 @@ describe('PinChangeScreen in first-time mode', () => {
 
     expect(memoryKeychain.get('user_pin')).toBe(StorageService.hashPin('246810'));
     expect(stack().map((page) => page.name)).toEqual(['HomeScreen']);
+  });
+
+  it('lifts an inactivity lock raised before the sign-in, so the app can lock again later', async () => {
+    // Given: the app locked for inactivity, and the person signed up anew from the lock screen.
+    IdleManager.isLocked = true;
+    await open(true);
+    await enter('246810');
+    await enter('246810');
+    expect(IdleManager.isLocked).toBe(false);
   });
 
   it('accepts only the stored PIN before asking for a new one', async () => {

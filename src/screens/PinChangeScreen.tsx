@@ -13,6 +13,7 @@ import { useLatestState } from '@/components/useLatestState';
 import { useStillShown } from '@/hooks/useStillShown';
 import { type RootStackParamList } from '@/navigation/routes';
 import { AuthService } from '@/services/AuthService';
+import { IdleManager } from '@/services/IdleManager';
 import { StorageService } from '@/services/StorageService';
 import { AppTheme } from '@/theme/AppTheme';
 
@@ -81,6 +82,9 @@ export function PinChangeScreen() {
         await StorageService.savePin(pin);
         if (!isShown()) return;
         if (isFirstTime) {
+          // The person has just proved they are here. Left set, a lock flag raised before this
+          // sign-in would keep the inactivity lock from ever firing again.
+          IdleManager.unlock();
           navigation.reset({ index: 0, routes: [{ name: 'HomeScreen' }] });
         } else {
           showMessageBar('PIN updated successfully', { color: AppTheme.colors.success });
