@@ -6,9 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { now } from '@/clock';
 import { TabIcon, type TabIconName } from '@/components/Icon';
+import { type LifecycleState, useAppLifecycle } from '@/hooks/useAppLifecycle';
 import { useStillShown } from '@/hooks/useStillShown';
 import { type RootStackParamList } from '@/navigation/routes';
-import { lifecycle } from '@/platform/lifecycle';
 import { useAppProviderStore } from '@/providers/useAppProvider';
 import { IdleManager, idleTouchHandlers, isIdleFor10Minutes } from '@/services/IdleManager';
 import { StorageService } from '@/services/StorageService';
@@ -46,17 +46,20 @@ export function HomeScreen() {
   const [openedAt] = useState(now);
   const [tabIndex, setTabIndex] = useState(0);
 
-  useEffect(() => {
-    const _lockApp = () => {
-      if (IdleManager.isLocked) return;
-      if (!isShown()) return;
-      IdleManager.isLocked = true;
-      navigation.reset({ index: 0, routes: [{ name: 'LockScreen' }] });
-    };
-    return lifecycle.subscribe((state) => {
-      if (state === 'resumed' && isIdleFor10Minutes(now(), openedAt)) _lockApp();
-    });
-  }, [isShown, navigation, openedAt]);
+  useAppLifecycle(
+    useCallback(
+      (state: LifecycleState) => {
+        const _lockApp = () => {
+          if (IdleManager.isLocked) return;
+          if (!isShown()) return;
+          IdleManager.isLocked = true;
+          navigation.reset({ index: 0, routes: [{ name: 'LockScreen' }] });
+        };
+        if (state === 'resumed' && isIdleFor10Minutes(now(), openedAt)) _lockApp();
+      },
+      [isShown, navigation, openedAt],
+    ),
+  );
 
   useEffect(() => {
     // After the first frame: the data loads while the PIN check reads the secure store.
