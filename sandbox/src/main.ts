@@ -7,28 +7,28 @@ async function main(): Promise<void> {
   const sandbox = await buildServer({ settings });
   const address = await sandbox.listen();
 
-  console.log(`ZuvoPay sandbox listening on ${address}`);
-  console.log(`  API base:  ${address}/api/v1`);
-  console.log(`  Database:  ${settings.dbPath}`);
-  console.log(`  Mode:      ${settings.mode}`);
-  console.log(`  Web apps allowed (CORS): ${settings.corsOrigins.join(', ')}`);
-  console.log(
-    `  Demo accounts, password ${
-      sandbox.demoPassword === undefined
-        ? 'as SANDBOX_DEMO_PASSWORD was when this database was made'
-        : `"${sandbox.demoPassword}"`
-    }:`,
-  );
-  for (const user of DEMO_USERS) console.log(`    ${user.email}`);
+  // One write, so a parent reading the output gets the whole banner at once.
+  const password =
+    sandbox.demoPassword === undefined
+      ? 'as SANDBOX_DEMO_PASSWORD was when this database was made'
+      : `"${sandbox.demoPassword}"`;
+  const banner = [
+    `ZuvoPay sandbox listening on ${address}`,
+    `  API base:  ${address}/api/v1`,
+    `  Database:  ${settings.dbPath}`,
+    `  Mode:      ${settings.mode}`,
+    `  Web apps allowed (CORS): ${settings.corsOrigins.join(', ')}`,
+    `  Demo accounts, password ${password}:`,
+    ...DEMO_USERS.map((user) => `    ${user.email}`),
+  ];
   if (settings.mode === 'sandbox') {
-    console.log(`  One-time codes: printed below, and GET ${address}/api/v1/dev/outbox?email=...`);
-    console.log(
+    banner.push(
+      `  One-time codes: printed below, and GET ${address}/api/v1/dev/outbox?email=...`,
       `  Login without a code: POST ${address}/api/v1/dev/users/login-otp {"email": ..., "enabled": false}`,
-    );
-    console.log(
       `  Settle a bank transfer: POST ${address}/api/v1/dev/deposits/settle {"reference": ...}`,
     );
   }
+  console.log(banner.join('\n'));
 
   const stop = () => {
     void sandbox.close().finally(() => process.exit(0));
