@@ -26,12 +26,21 @@ let passed = 0;
 let failed = 0;
 let brokenRunner = false;
 
-// The type check and the lint count as one check each.
-for (const [name, cmd, args] of [
-  ['typecheck', 'npx', ['tsc', '--noEmit']],
-  ['lint', 'npx', ['eslint', '.']],
-]) {
-  const ok = run(cmd, args) === 0;
+// The type check, the lint and the phones' bundles (which must build though no phone runs here)
+// count as one check each.
+const expoEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' };
+const nativeOut = path.join(out, 'native');
+const checks = [
+  ['typecheck', ['tsc', '--noEmit']],
+  ['lint', ['eslint', '.']],
+  [
+    'native bundles',
+    ['expo', 'export', '-p', 'android', '-p', 'ios', '--output-dir', nativeOut],
+    expoEnv,
+  ],
+];
+for (const [name, args, env] of checks) {
+  const ok = run('npx', args, env) === 0;
   console.log(`${ok ? 'ok' : 'FAILED'}: ${name}`);
   if (ok) passed += 1;
   else failed += 1;
