@@ -6,12 +6,14 @@
 import http from 'node:http';
 import { type AddressInfo } from 'node:net';
 import vm from 'node:vm';
+import zlib from 'node:zlib';
 
 import { resetConfigForTests } from '@/config';
 import { navigatorKey } from '@/navigation/navigatorKey';
 import {
   ApiService,
   CONNECTION_ERROR,
+  MAX_REPLY_BYTES,
   pathSegment,
   PLEASE_TRY_AGAIN,
   SESSION_EXPIRED,
@@ -397,6 +399,63 @@ describe('reading replies', () => {
   });
 });
 
+describe('reply size', () => {
+  /** A JSON object reply of exactly `length` bytes. */
+  const replyOf = (length: number) => {
+    const frame = json({ success: true, data: '' });
+    return Buffer.from(frame.replace('""', `"${'x'.repeat(length - frame.length)}"`));
+  };
+
+  it.each([
+    ['a body of exactly 16 MB is read', MAX_REPLY_BYTES, true],
+    ['one byte more is refused', MAX_REPLY_BYTES + 1, false],
+  ])('%s', async (_case, length, isRead) => {
+    const body = replyOf(length);
+    expect(body.length).toBe(length);
+    handler = (_request, response) => send(response, 200, body);
+    const result = await ApiService.get('/users/me');
+    expect(result.success === true).toBe(isRead);
+    if (!isRead) expect(result).toEqual(failure(CONNECTION_ERROR));
+  });
+
+  it('counts the bytes after decompression, so a gzip bomb is refused', async () => {
+    const bomb = zlib.gzipSync(replyOf(64 * 1024 * 1024));
+    expect(bomb.length).toBeLessThan(MAX_REPLY_BYTES / 64);
+    handler = (_request, response) => {
+      response.setHeader('Content-Encoding', 'gzip');
+      send(response, 200, bomb);
+    };
+    expect(await ApiService.get('/users/me')).toEqual(failure(CONNECTION_ERROR));
+  });
+
+  it.each([
+    ['get', () => ApiService.get('/endless'), CONNECTION_ERROR],
+    ['post', () => ApiService.post('/endless', {}), CONNECTION_ERROR],
+    ['patch', () => ApiService.patch('/endless', {}), CONNECTION_ERROR],
+    ['delete', () => ApiService.delete('/endless'), /^ERR: ReplyTooLargeError: /],
+  ])('a %s stops reading an endless body past the limit', async (_case, call, error) => {
+    let written = 0;
+    let closed = false;
+    const chunk = Buffer.alloc(256 * 1024, 'x');
+    handler = (_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.on('close', () => (closed = true));
+      const pump = () => {
+        while (!closed && response.write(chunk)) written += chunk.length;
+        if (!closed) response.once('drain', pump);
+      };
+      response.write('{"success":true,"data":"');
+      pump();
+    };
+    const reply = await call();
+    expect(reply.success).toBe(false);
+    expect(reply.error).toMatch(error);
+    // The client hung up: the server is not left sending to nobody.
+    await until(() => closed);
+    expect(written).toBeLessThan(4 * MAX_REPLY_BYTES);
+  });
+});
+
 describe('delete', () => {
   it.each([
     ['a JSON object', '{"success":true}', { success: true }],
@@ -613,9 +672,11 @@ describe('time-outs', () => {
   });
 
   it.each([
-    ['get', () => ApiService.get('/slow')],
-    ['post', () => ApiService.post('/slow', {})],
-  ])('a %s with no complete reply in 15 s gives the connection error', async (_case, call) => {
+    ['get', () => ApiService.get('/slow'), CONNECTION_ERROR],
+    ['post', () => ApiService.post('/slow', {}), CONNECTION_ERROR],
+    ['patch', () => ApiService.patch('/slow', {}), CONNECTION_ERROR],
+    ['delete', () => ApiService.delete('/slow'), /^ERR: TimeoutError: /],
+  ])('a %s with no complete reply in 15 s fails', async (_case, call, error) => {
     const arrived = holdRequestsTo('/slow');
     let settled = false;
     const result = call().finally(() => (settled = true));
@@ -623,7 +684,9 @@ describe('time-outs', () => {
     await jest.advanceTimersByTimeAsync(14_999);
     expect(settled).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
-    expect(await result).toEqual(failure(CONNECTION_ERROR));
+    const reply = await result;
+    expect(reply.success).toBe(false);
+    expect(reply.error).toMatch(error);
   });
 
   it('a refresh with no reply in 10 s counts as failed', async () => {
@@ -639,22 +702,5 @@ describe('time-outs', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(await result).toEqual(failure(SESSION_EXPIRED));
     expect(ApiService._isRefreshing).toBe(false);
-  });
-
-  it('a patch waits as long as the reply takes', async () => {
-    let respond = () => {};
-    const arrived = new Promise<void>((resolve) => {
-      handler = (_request, response) => {
-        respond = () => send(response, 200, '{"success":true}');
-        resolve();
-      };
-    });
-    let settled = false;
-    const result = ApiService.patch('/notifications/read-all', {}).finally(() => (settled = true));
-    await arrived;
-    await jest.advanceTimersByTimeAsync(60_000);
-    expect(settled).toBe(false);
-    respond();
-    expect(await result).toEqual({ success: true });
   });
 });

@@ -9,9 +9,12 @@ export const CONNECTION_ERROR = 'Connection error. Please try again.';
 export const PLEASE_TRY_AGAIN = 'Please try again';
 export const SESSION_EXPIRED = 'Session expired';
 
-/** Time-outs in milliseconds; patch and delete wait as long as the platform does. */
+/** Time-outs in milliseconds: every request, and the token refresh. */
 export const REQUEST_TIMEOUT_MS = 15_000;
 export const REFRESH_TIMEOUT_MS = 10_000;
+
+/** The largest reply body read, counted after any content decoding (so a gzip bomb stops too). */
+export const MAX_REPLY_BYTES = 16 * 1024 * 1024;
 
 // ---------------------------------------------------------------------------------------------
 // Request bodies
@@ -111,23 +114,59 @@ class TimeoutError extends Error {
   override name = 'TimeoutError';
 }
 
-/** Sends one request and reads the complete body, within `timeoutMs` when one is given. */
+class ReplyTooLargeError extends Error {
+  override name = 'ReplyTooLargeError';
+}
+
+const tooLarge = () => new ReplyTooLargeError(`Reply body is larger than ${MAX_REPLY_BYTES} bytes`);
+
+/** The reply's body, read chunk by chunk; past `MAX_REPLY_BYTES` the download is stopped. */
+async function readBody(response: Response, controller: AbortController): Promise<Uint8Array> {
+  if (response.body === null) {
+    // No stream: a reply without a body (or a fetch that cannot stream, which reads it whole).
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    if (bytes.byteLength > MAX_REPLY_BYTES) throw tooLarge();
+    return bytes;
+  }
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.byteLength;
+    if (length > MAX_REPLY_BYTES) {
+      reader.cancel().catch(() => undefined);
+      controller.abort();
+      throw tooLarge();
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
+}
+
+/** Sends one request and reads its body (at most `MAX_REPLY_BYTES`) within `timeoutMs`. */
 async function exchange(
   method: 'GET' | 'POST' | 'PATCH' | 'DELETE',
   path: string,
   headers: Record<string, string>,
   body: string | undefined,
-  timeoutMs: number | undefined,
+  timeoutMs: number,
 ): Promise<RawReply> {
   checkPath(path);
   const url = getConfig().apiBaseUrl + path;
   const controller = new AbortController();
   const work = (async (): Promise<RawReply> => {
     const response = await fetch(url, { method, headers, body, signal: controller.signal });
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    const bytes = await readBody(response, controller);
     return { status: response.status, contentType: response.headers.get('content-type'), bytes };
   })();
-  if (timeoutMs === undefined) return work;
 
   // The late reply is dropped: abort it and never let its rejection go unhandled.
   work.catch(() => undefined);
@@ -307,21 +346,23 @@ export const ApiService = {
     return sendWith401Rule('POST', path, text, auth);
   },
 
-  /** No time-out and no refresh: a 401 reply is decoded like any other. */
+  /** No refresh: a 401 reply is decoded like any other. */
   async patch(path: string, body: RequestBody): Promise<ApiResult> {
     try {
       const headers = await ApiService._headers({ auth: true });
-      return decodeResult(await exchange('PATCH', path, headers, encodeBody(body), undefined));
+      return decodeResult(
+        await exchange('PATCH', path, headers, encodeBody(body), REQUEST_TIMEOUT_MS),
+      );
     } catch {
       return failure(CONNECTION_ERROR);
     }
   },
 
-  /** No time-out and no refresh; a failure says what went wrong ("ERR: TypeError: ..."). */
+  /** No refresh; a failure says what went wrong ("ERR: TypeError: ..."). */
   async delete(path: string): Promise<ApiResult> {
     try {
       const headers = await ApiService._headers({ auth: true });
-      return decodeResult(await exchange('DELETE', path, headers, undefined, undefined));
+      return decodeResult(await exchange('DELETE', path, headers, undefined, REQUEST_TIMEOUT_MS));
     } catch (error) {
       return failure(`ERR: ${describeError(error)}`);
     }
