@@ -12,7 +12,7 @@ import { type LifecycleState } from '@/platform/lifecycle/types';
 import { AppProvider } from '@/providers/AppProvider';
 import { AppProviderContext } from '@/providers/useAppProvider';
 import { IdleManager, idleTouchHandlers } from '@/services/IdleManager';
-import { AppTheme } from '@/theme/AppTheme';
+import { useTheme } from '@/theme/ThemeProvider';
 
 /** How often the inactivity timer looks at the clock. */
 export const IDLE_TICK_MS = 30 * 1000;
@@ -95,7 +95,8 @@ export function _handleDeepLink(uri: string): void {
   const bottom = navigatorKey.getRootState()?.routes[0];
   // The bottom page keeps its key, so the screen already there stays as it is; the top-up screen
   // gets a new one and is built afresh.
-  const routes = bottom === undefined ? [] : [{ key: bottom.key, name: bottom.name, params: bottom.params }];
+  const routes =
+    bottom === undefined ? [] : [{ key: bottom.key, name: bottom.name, params: bottom.params }];
   navigatorKey.reset({ index: routes.length, routes: [...routes, { name: 'TopUpScreen' }] });
 }
 
@@ -116,6 +117,7 @@ export type AppShellProps = {
  */
 export function AppShell({ children }: AppShellProps) {
   const [store] = useState(() => new AppProvider());
+  const theme = useTheme();
 
   useEffect(() => {
     const stopLifecycle = lifecycle.subscribe(_handleLifecycleChange);
@@ -135,7 +137,7 @@ export function AppShell({ children }: AppShellProps) {
           {/* No `linking`: the address bar must never lead past the lock screen. */}
           <NavigationContainer
             ref={navigatorKey}
-            theme={AppTheme.theme}
+            theme={theme.navigation}
             documentTitle={documentTitle}
           >
             {children}

@@ -7,6 +7,7 @@ import { integrity } from '@/platform/integrity';
 import { systemUi } from '@/platform/systemUi';
 import { StorageService } from '@/services/StorageService';
 import { AppTheme } from '@/theme/AppTheme';
+import { ThemeProvider } from '@/theme/ThemeProvider';
 import { ZuvoPayApp } from '@/ZuvoPayApp';
 
 /**
@@ -71,6 +72,10 @@ export function MisconfiguredScreen({ message }: { message: string }) {
  */
 export function Root() {
   const state = useSyncExternalStore(subscribe, getStartUpState, getStartUpState);
+  return <ThemeProvider>{_content(state)}</ThemeProvider>;
+}
+
+function _content(state: StartUpState) {
   switch (state.kind) {
     case 'starting':
       return <View style={styles.night} />;

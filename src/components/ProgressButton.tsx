@@ -1,14 +1,13 @@
 import {
   ActivityIndicator,
-  Pressable,
   type StyleProp,
-  StyleSheet,
   Text,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
-import { AppTheme } from '@/theme/AppTheme';
+import { Tappable } from '@/components/Tappable';
+import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 
 export type ProgressButtonVariant = 'filled' | 'outlined';
 
@@ -22,7 +21,7 @@ export type ProgressButtonProps = {
   variant?: ProgressButtonVariant;
   /** Filled: the background. Outlined: the border and the text. Defaults to the accent blue. */
   color?: string;
-  /** Text colour; defaults to white when filled and to `color` when outlined. */
+  /** Text colour; defaults to the on-accent white when filled and to `color` when outlined. */
   textColor?: string;
   /** Background of a filled button while disabled (not loading). */
   disabledColor?: string;
@@ -37,29 +36,30 @@ export function ProgressButton({
   isLoading = false,
   disabled = false,
   variant = 'filled',
-  color = AppTheme.colors.accent,
+  color,
   textColor,
-  disabledColor = AppTheme.colors.border,
+  disabledColor,
   style,
   textStyle,
 }: ProgressButtonProps) {
-  const isDisabled = disabled || isLoading;
+  const { colors } = useTheme();
+  const styles = useStyles();
+  const tint = color ?? colors.accent;
+  const isDimmed = disabled && !isLoading;
   const isFilled = variant === 'filled';
   const frame: ViewStyle = isFilled
-    ? { backgroundColor: disabled && !isLoading ? disabledColor : color }
-    : { backgroundColor: 'transparent', borderColor: color, borderWidth: 1.5, elevation: 0 };
+    ? { backgroundColor: isDimmed ? (disabledColor ?? colors.border) : tint }
+    : { backgroundColor: 'transparent', borderColor: tint, borderWidth: 1.5, elevation: 0 };
   const foreground =
-    textColor ??
-    (isFilled ? (disabled && !isLoading ? AppTheme.colors.muted : AppTheme.colors.white) : color);
+    textColor ?? (isFilled ? (isDimmed ? colors.textMuted : colors.onAccent) : tint);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: isDisabled, busy: isLoading }}
-      disabled={isDisabled}
+    <Tappable
+      label={label}
+      disabled={disabled}
+      isBusy={isLoading}
       onPress={onPress}
       style={({ pressed }) => [
-        AppTheme.primaryButton,
+        styles.frame,
         frame,
         isLoading && styles.loading,
         pressed && styles.pressed,
@@ -67,16 +67,18 @@ export function ProgressButton({
       ]}
     >
       {isLoading ? (
-        <ActivityIndicator size="small" color={AppTheme.colors.white} style={styles.spinner} />
+        <ActivityIndicator size="small" color={colors.onAccent} style={styles.spinner} />
       ) : (
-        <Text style={[AppTheme.primaryButtonText, { color: foreground }, textStyle]}>{label}</Text>
+        <Text style={[styles.text, { color: foreground }, textStyle]}>{label}</Text>
       )}
-    </Pressable>
+    </Tappable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
+  frame: t.primaryButton,
+  text: t.primaryButtonText,
   loading: { opacity: 0.8 },
   pressed: { opacity: 0.85 },
   spinner: { height: 20 },
-});
+}));

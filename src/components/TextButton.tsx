@@ -1,6 +1,7 @@
-import { Pressable, type StyleProp, Text, type ViewStyle } from 'react-native';
+import { type StyleProp, Text, type ViewStyle } from 'react-native';
 
-import { AppTheme } from '@/theme/AppTheme';
+import { Tappable } from '@/components/Tappable';
+import { makeStyles } from '@/theme/ThemeProvider';
 
 export type TextButtonProps = {
   /** The button's text, also its accessibility label. */
@@ -13,23 +14,13 @@ export type TextButtonProps = {
 };
 
 /** A button drawn as its text alone (size 16, semi-bold). */
-export function TextButton({
-  label,
-  onPress,
-  disabled = false,
-  color = AppTheme.colors.accent,
-  style,
-}: TextButtonProps) {
+export function TextButton({ label, onPress, disabled = false, color, style }: TextButtonProps) {
+  const styles = useStyles();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={style}
-    >
-      <Text style={[AppTheme.textButtonText, { color }]}>{label}</Text>
-    </Pressable>
+    <Tappable label={label} disabled={disabled} onPress={onPress} style={style}>
+      <Text style={[styles.text, color !== undefined && { color }]}>{label}</Text>
+    </Tappable>
   );
 }
+
+const useStyles = makeStyles((t) => ({ text: t.textButtonText }));

@@ -1,95 +1,139 @@
-import { DefaultTheme, type Theme } from '@react-navigation/native';
+import { DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 import { type TextStyle, type ViewStyle } from 'react-native';
 
-/** The palette, by the role each colour plays on screen. */
-const colors = {
-  accent: '#3B9EFF',
-  navy: '#03112B',
-  background: '#F3F4F6',
-  text: '#111827',
-  textSecondary: '#374151',
-  muted: '#6B7280',
-  border: '#E5E7EB',
-  fill: '#F9FAFB',
-  error: '#EF4444',
-  success: '#22C55E',
-  orange: '#F97316',
-  night: '#060D1A',
-  amber: '#FBBF24',
-  violet: '#A78BFA',
-  mint: '#34D399',
-  white: '#FFFFFF',
-} as const;
+import {
+  type ColorTokens,
+  contrastColors,
+  defaultColors,
+  fontSizes,
+  fontWeights,
+  palette,
+  radii,
+  spacing,
+} from './tokens';
 
-const primaryButton: ViewStyle = {
-  backgroundColor: colors.accent,
-  alignSelf: 'stretch',
-  minHeight: 56,
-  borderRadius: 14,
-  paddingHorizontal: 24,
-  paddingVertical: 18,
-  alignItems: 'center',
-  justifyContent: 'center',
-  elevation: 2,
+/** Everything a screen styles itself with: one value per look (default and contrast mode). */
+export type Theme = {
+  isHighContrast: boolean;
+  colors: ColorTokens;
+  spacing: typeof spacing;
+  radii: typeof radii;
+  fontSizes: typeof fontSizes;
+  fontWeights: typeof fontWeights;
+  primaryButton: ViewStyle;
+  primaryButtonText: TextStyle;
+  textButtonText: TextStyle;
+  textField: ViewStyle;
+  textFieldFocused: ViewStyle;
+  textFieldText: TextStyle;
+  fieldLabel: TextStyle;
+  fieldHint: TextStyle;
+  /** Header bar of screens that use the stack's own header. */
+  headerBar: { backgroundColor: string; tintColor: string; elevation: number };
+  /** The navigation frame's theme: page background, header bar and colour scheme. */
+  navigation: NavigationTheme;
 };
 
-const primaryButtonText: TextStyle = {
-  color: colors.white,
-  fontSize: 17,
-  fontWeight: '700',
-  letterSpacing: 0.3,
-};
-
-const textButtonText: TextStyle = { fontSize: 16, fontWeight: '600', color: colors.accent };
-
-const textField: ViewStyle = {
-  backgroundColor: colors.fill,
-  borderRadius: 12,
-  borderWidth: 0.5,
-  borderColor: colors.border,
-};
-
-const textFieldFocused: ViewStyle = { borderWidth: 1.5, borderColor: colors.accent };
-
-const textFieldText: TextStyle = {
-  fontSize: 16,
-  color: colors.text,
-  paddingHorizontal: 16,
-  paddingVertical: 18,
-};
-
-const fieldLabel: TextStyle = { color: colors.textSecondary, fontSize: 16 };
-const fieldHint: TextStyle = { color: colors.muted, fontSize: 16 };
-
-/** The navigation frame's theme: page background, header bar and colour scheme. */
-function navigationTheme(): Theme {
+function buildTheme(isHighContrast: boolean): Theme {
+  const colors = isHighContrast ? contrastColors : defaultColors;
   return {
-    ...DefaultTheme,
-    colors: {
-      ...DefaultTheme.colors,
-      primary: colors.accent,
-      background: colors.background,
-      card: colors.navy,
-      text: colors.text,
-      border: colors.border,
-      notification: colors.error,
+    isHighContrast,
+    colors,
+    spacing,
+    radii,
+    fontSizes,
+    fontWeights,
+    primaryButton: {
+      backgroundColor: colors.accent,
+      alignSelf: 'stretch',
+      minHeight: 56,
+      borderRadius: radii.button,
+      paddingHorizontal: spacing.xxl,
+      paddingVertical: 18,
+      alignItems: 'center',
+      justifyContent: 'center',
+      elevation: 2,
+    },
+    primaryButtonText: {
+      color: colors.onAccent,
+      fontSize: fontSizes.button,
+      fontWeight: fontWeights.bold,
+      letterSpacing: 0.3,
+    },
+    textButtonText: {
+      fontSize: fontSizes.callout,
+      fontWeight: fontWeights.semibold,
+      color: colors.accentText,
+    },
+    textField: {
+      backgroundColor: colors.fill,
+      borderRadius: radii.md,
+      borderWidth: 0.5,
+      borderColor: colors.border,
+    },
+    textFieldFocused: { borderWidth: 1.5, borderColor: colors.accent },
+    textFieldText: {
+      fontSize: fontSizes.callout,
+      color: colors.text,
+      paddingHorizontal: spacing.lg,
+      paddingVertical: 18,
+    },
+    fieldLabel: { color: colors.textSecondary, fontSize: fontSizes.callout },
+    fieldHint: { color: colors.textMuted, fontSize: fontSizes.callout },
+    headerBar: { backgroundColor: colors.header, tintColor: colors.onDark, elevation: 0 },
+    navigation: {
+      ...DefaultTheme,
+      colors: {
+        ...DefaultTheme.colors,
+        primary: colors.accent,
+        background: colors.background,
+        card: colors.header,
+        text: colors.text,
+        border: colors.border,
+        notification: colors.danger,
+      },
     },
   };
 }
 
+/** The two looks: the palette as designed, and the contrast mode chosen when the system asks for it. */
+export const themes = { standard: buildTheme(false), highContrast: buildTheme(true) } as const;
+
+/** Transitional: the palette by its old role names, for styles not yet on the theme hook. */
+const colors = {
+  accent: palette.blue,
+  navy: palette.navy,
+  background: palette.grey100,
+  text: palette.grey900,
+  textSecondary: palette.grey700,
+  muted: palette.grey500,
+  border: palette.grey200,
+  fill: palette.grey50,
+  error: palette.red,
+  success: palette.green,
+  orange: palette.orange,
+  night: palette.night,
+  amber: palette.amber,
+  violet: palette.violet,
+  mint: palette.mint,
+  white: palette.white,
+} as const;
+
+const standard = themes.standard;
+
 export const AppTheme = {
   colors,
-  get theme(): Theme {
-    return navigationTheme();
+  /** The default look's navigation theme. */
+  get theme(): NavigationTheme {
+    return standard.navigation;
   },
-  /** Header bar of screens that use the stack's own header. */
-  headerBar: { backgroundColor: colors.navy, tintColor: colors.white, elevation: 0 },
-  primaryButton,
-  primaryButtonText,
-  textButtonText,
-  textField,
-  textFieldFocused,
-  textFieldText,
-  fieldLabel,
-  fieldHint,
+  headerBar: standard.headerBar,
+  primaryButton: standard.primaryButton,
+  primaryButtonText: standard.primaryButtonText,
+  textButtonText: standard.textButtonText,
+  textField: standard.textField,
+  textFieldFocused: standard.textFieldFocused,
+  textFieldText: standard.textFieldText,
+  fieldLabel: standard.fieldLabel,
+  fieldHint: standard.fieldHint,
 } as const;
