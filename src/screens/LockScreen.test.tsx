@@ -210,6 +210,24 @@ describe('unlocking with the PIN', () => {
     expect(memoryKeychain.get('refresh_token')).toBeUndefined();
   });
 
+  it('counts a double tap of "Unlock" on a wrong PIN once', async () => {
+    seedSession();
+    await open();
+    type(WRONG);
+    const unlock = () => screen.getByRole('button', { name: 'Unlock' });
+    fireEvent.press(unlock());
+    await settle();
+    // The second tap lands during the red display.
+    expect(unlock()).toBeDisabled();
+    fireEvent.press(unlock());
+    await settle();
+    expect(memoryKeychain.get('pin_attempts')).toBe('1');
+    expect(screen.getByText('Incorrect PIN — 4 attempts remaining')).toBeTruthy();
+    await settle(900);
+    await unlockWith(WRONG);
+    expect(screen.getByText('Incorrect PIN — 3 attempts remaining')).toBeTruthy();
+  });
+
   it('clears the red state at once on "del" during the wrong-PIN display', async () => {
     seedSession();
     await open();

@@ -121,9 +121,10 @@ export function LockScreen() {
   };
 
   const _confirm = async () => {
-    // `read()` sees the loading flag at once, so a second tap before the redraw checks nothing.
-    const { pin, loading } = read();
-    if (pin.length < PIN_LENGTH || loading) return;
+    // `read()` sees the flags at once, so a second tap before the redraw checks nothing; during
+    // the red display of a wrong PIN the same six digits are not checked again.
+    const { pin, loading, isError } = read();
+    if (pin.length < PIN_LENGTH || loading || isError) return;
     update({ loading: true });
     const attempts = await StorageService.getPinAttempts();
     if (attempts >= MAX_PIN_ATTEMPTS) {
@@ -151,7 +152,7 @@ export function LockScreen() {
     }, WRONG_PIN_DISPLAY_MS);
   };
 
-  const canUnlock = state.pin.length === PIN_LENGTH && !state.loading;
+  const canUnlock = state.pin.length === PIN_LENGTH && !state.loading && !state.isError;
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} bounces={false}>

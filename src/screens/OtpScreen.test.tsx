@@ -223,6 +223,17 @@ describe('asking for a new code', () => {
     expect(resend).toHaveBeenCalledTimes(1);
   });
 
+  it('a quick double tap on the resend button sends one request', async () => {
+    let answer: (reply: Reply) => void = () => {};
+    resend.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await openOtp();
+    fireEvent.press(resendButton("Didn't receive a code? Resend"));
+    fireEvent.press(resendButton("Didn't receive a code? Resend"));
+    await act(async () => answer({ success: true }));
+    expect(resend).toHaveBeenCalledTimes(1);
+    expect(resendButton('Resend in 30s')).toBeDisabled();
+  });
+
   it('a resend that fails outright shows its message and starts no countdown', async () => {
     resend.mockRejectedValue(new Error('offline'));
     await openOtp();

@@ -52,9 +52,12 @@ export function OtpScreen() {
   const [_loading, setLoading] = useState(false);
   const [_error, setError] = useState<string | undefined>(undefined);
   const [_resendSeconds, setResendSeconds] = useState(0);
+  const [isResending, setResending] = useState(false);
   const [isCodeFocused, setCodeFocused] = useState(false);
   const codeRef = useRef('');
   const resendSecondsRef = useRef(0);
+  // Set at once on a tap, so a second tap before the redraw sends nothing.
+  const isResendingRef = useRef(false);
   const tickRef = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => () => clearTimeout(tickRef.current), []);
@@ -126,7 +129,9 @@ export function OtpScreen() {
   }
 
   async function _resend(): Promise<void> {
-    if (resendSecondsRef.current >= 1) return;
+    if (resendSecondsRef.current >= 1 || isResendingRef.current) return;
+    isResendingRef.current = true;
+    setResending(true);
     try {
       await ApiService.resendOtp(
         tempId === '' ? undefined : tempId,
@@ -137,6 +142,9 @@ export function OtpScreen() {
       showMessageBar('New code sent', { color: AppTheme.colors.success });
     } catch {
       if (isStillShown()) showMessageBar('Failed to resend. Try again.');
+    } finally {
+      isResendingRef.current = false;
+      if (isStillShown()) setResending(false);
     }
   }
 
@@ -193,7 +201,7 @@ export function OtpScreen() {
         />
         <TextButton
           label={resendLabel(_resendSeconds)}
-          disabled={!canResend}
+          disabled={!canResend || isResending}
           color={canResend ? AppTheme.colors.accent : RESEND_WAITING_GREY}
           onPress={() => void _resend()}
           style={styles.resend}
