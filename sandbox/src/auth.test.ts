@@ -1,5 +1,12 @@
-import { ACCESS_TTL_MS, CODE_TTL_MS, MAX_CODE_TRIES } from './auth';
-import { ADA, DEMO_PASSWORD, startSandbox, type TestSandbox } from './testing/harness';
+import { ACCESS_TTL_MS } from './auth';
+import {
+  CHALLENGE_TTL_MS,
+  MAX_CODE_TRIES,
+  MAX_RESENDS,
+  OUTBOX_KEEP_MS,
+  RESEND_WAIT_MS,
+} from './challenges';
+import { ADA, DEMO_PASSWORD, type Reply, startSandbox, type TestSandbox } from './testing/harness';
 
 let sandbox: TestSandbox;
 beforeEach(async () => {
@@ -146,9 +153,9 @@ describe('sign-in', () => {
 
 describe('one-time codes', () => {
   it.each([
-    ['just before ten minutes', CODE_TTL_MS - 1000, 200],
-    ['at ten minutes', CODE_TTL_MS, 400],
-  ])('a code tried %s answers %i', async (_case, wait, status) => {
+    ['just before ten minutes', CHALLENGE_TTL_MS - 1000, 200],
+    ['at ten minutes', CHALLENGE_TTL_MS, 400],
+  ])('a code tried %s (%i ms) answers %i', async (_case, wait, status) => {
     const userId = await loginChallenge();
     const code = await sandbox.latestCode(ADA);
     sandbox.advance(wait);
@@ -159,22 +166,25 @@ describe('one-time codes', () => {
 
   it.each([
     [MAX_CODE_TRIES - 1, 200],
-    [MAX_CODE_TRIES, 400],
+    [MAX_CODE_TRIES, 429],
   ])('after %i wrong tries the right code answers %i', async (wrongTries, status) => {
     const userId = await loginChallenge();
     const code = await sandbox.latestCode(ADA);
-    for (let i = 0; i < wrongTries; i += 1) {
-      const wrong = await verifyLogin(userId, wrongCode(code));
-      expect(wrong.status).toBe(400);
-    }
+    for (let i = 0; i < wrongTries; i += 1) await verifyLogin(userId, wrongCode(code));
     const reply = await verifyLogin(userId, code);
     expect(reply.status).toBe(status);
-    if (status === 400) expect(reply.json.error).toMatch(/Too many wrong attempts/);
+    if (status === 429) {
+      expect(reply.json).toEqual({
+        success: false,
+        error: 'Too many wrong attempts. Please sign in again.',
+      });
+    }
   });
 
   it('works once, and a resent code replaces the previous one', async () => {
     const userId = await loginChallenge();
     const first = await sandbox.latestCode(ADA);
+    sandbox.advance(RESEND_WAIT_MS);
     const resent = await sandbox.call('POST', '/auth/resend-otp', { body: { userId } });
     expect(resent.status).toBe(200);
     const second = await sandbox.latestCode(ADA);
@@ -188,6 +198,7 @@ describe('one-time codes', () => {
     const registered = await sandbox.call('POST', '/auth/register', { body: newUser });
     const { tempId } = registered.json.data as { tempId: string };
     const first = await sandbox.latestCode(newUser.email);
+    sandbox.advance(RESEND_WAIT_MS);
     // The app sends the pending id under both keys on the sign-up path.
     await sandbox.call('POST', '/auth/resend-otp', { body: { userId: tempId, tempId } });
     const second = await sandbox.latestCode(newUser.email);
@@ -204,6 +215,156 @@ describe('one-time codes', () => {
     expect(reply.status).toBe(400);
     const outbox = await sandbox.call('GET', `/dev/outbox?email=${ADA}`);
     expect(outbox.json.data).toEqual([]);
+  });
+});
+
+/** One way to an account through a code: a sign-in, or a sign-up. */
+type CodeFlow = {
+  email: string;
+  /** The password step; resolves to the id the code is checked against. */
+  start: () => Promise<string>;
+  verify: (id: string, otp: string) => Promise<Reply>;
+  resend: (id: string) => Promise<Reply>;
+};
+
+const FLOWS: [string, CodeFlow][] = [
+  [
+    'sign-in',
+    {
+      email: ADA,
+      start: () => loginChallenge(),
+      verify: verifyLogin,
+      resend: (userId) => sandbox.call('POST', '/auth/resend-otp', { body: { userId } }),
+    },
+  ],
+  [
+    'sign-up',
+    {
+      email: 'cleo@example.test',
+      start: async () => {
+        const reply = await sandbox.call('POST', '/auth/register', { body: newUser });
+        return (reply.json.data as { tempId: string }).tempId;
+      },
+      verify: (tempId, otp) =>
+        sandbox.call('POST', '/auth/verify-registration-otp', { body: { tempId, otp } }),
+      resend: (tempId) =>
+        sandbox.call('POST', '/auth/resend-otp', { body: { userId: tempId, tempId } }),
+    },
+  ],
+];
+
+describe.each(FLOWS)('the %s code challenge', (_flow, flow) => {
+  it('cuts a brute-force run short: five wrong codes across all resends, then nothing works', async () => {
+    // The attacker knows the password and guesses codes, asking for a new code whenever told
+    // to; the 31st guess is the code just sent, which once handed over the tokens.
+    const id = await flow.start();
+    const statuses: number[] = [];
+    let resends = 0;
+    for (let guess = 0; guess < 40; guess += 1) {
+      const latest = await sandbox.latestCode(flow.email);
+      const reply = await flow.verify(id, guess === 30 ? latest : wrongCode(latest));
+      statuses.push(reply.status);
+      if (!/attempts? left/.test(String(reply.json.error))) {
+        sandbox.advance(RESEND_WAIT_MS);
+        if ((await flow.resend(id)).status === 200) resends += 1;
+      }
+    }
+    expect(statuses).not.toContain(200);
+    expect(statuses.slice(0, MAX_CODE_TRIES)).toEqual([400, 400, 400, 400, 429]);
+    expect(new Set(statuses.slice(MAX_CODE_TRIES))).toEqual(new Set([429]));
+    expect(resends).toBe(0);
+  });
+
+  it('spends the tries of the challenge, not of one code: a resend gives no fresh tries', async () => {
+    const id = await flow.start();
+    for (let i = 0; i < MAX_CODE_TRIES - 1; i += 1) {
+      const wrong = await flow.verify(id, wrongCode(await sandbox.latestCode(flow.email)));
+      expect(wrong.json.error).toBe(
+        `Invalid code. ${MAX_CODE_TRIES - 1 - i} ${i === MAX_CODE_TRIES - 2 ? 'attempt' : 'attempts'} left.`,
+      );
+    }
+    sandbox.advance(RESEND_WAIT_MS);
+    expect((await flow.resend(id)).status).toBe(200);
+    const last = await flow.verify(id, wrongCode(await sandbox.latestCode(flow.email)));
+    expect(last.status).toBe(429);
+    expect(last.json.error).toMatch(
+      /^Too many wrong attempts\. Please (sign in|start the sign-up) again\.$/,
+    );
+    const right = await flow.verify(id, await sandbox.latestCode(flow.email));
+    expect(right.status).toBe(429);
+  });
+
+  it('resends after 30 seconds only, at most five times', async () => {
+    const id = await flow.start();
+    const early = await flow.resend(id);
+    expect(early.status).toBe(429);
+    expect(early.json).toEqual({
+      success: false,
+      error: 'Please wait 30 seconds before asking for a new code.',
+    });
+    sandbox.advance(RESEND_WAIT_MS - 1000);
+    expect((await flow.resend(id)).json.error).toBe(
+      'Please wait 1 second before asking for a new code.',
+    );
+    for (let i = 0; i < MAX_RESENDS; i += 1) {
+      sandbox.advance(RESEND_WAIT_MS);
+      expect((await flow.resend(id)).status).toBe(200);
+    }
+    sandbox.advance(RESEND_WAIT_MS);
+    const sixth = await flow.resend(id);
+    expect(sixth.status).toBe(429);
+    expect(sixth.json.error).toMatch(/^Too many new codes asked for\./);
+    // The last code sent still works.
+    expect((await flow.verify(id, await sandbox.latestCode(flow.email))).status).toBe(200);
+  });
+
+  it('keeps the ten minutes from the password step: a resend does not extend them', async () => {
+    const id = await flow.start();
+    sandbox.advance(CHALLENGE_TTL_MS - 10_000);
+    expect((await flow.resend(id)).status).toBe(200);
+    sandbox.advance(10_000);
+    const late = await flow.verify(id, await sandbox.latestCode(flow.email));
+    expect(late.status).toBe(400);
+    expect(late.json.error).toMatch(/^This code has expired\./);
+    expect((await flow.resend(id)).status).toBe(400);
+  });
+});
+
+describe('old codes', () => {
+  it('are pruned: a new challenge leaves one row per subject and no outbox row older than a day', async () => {
+    for (let i = 0; i < 3; i += 1) await loginChallenge();
+    sandbox.advance(OUTBOX_KEEP_MS + 1);
+    await loginChallenge();
+    const challenges = sandbox.db.prepare('SELECT COUNT(*) AS n FROM otp_challenges').get();
+    expect(challenges).toEqual({ n: 1 });
+    const outbox = await sandbox.call('GET', `/dev/outbox?email=${ADA}`);
+    expect(outbox.json.data).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'the latest code of a subject',
+      'SELECT * FROM otp_challenges WHERE purpose = ? AND subject_id = ? ORDER BY id DESC LIMIT 1',
+    ],
+    [
+      'retiring a subject’s codes',
+      'DELETE FROM otp_challenges WHERE purpose = ? AND subject_id = ?',
+    ],
+    ['pruning expired codes', 'DELETE FROM otp_challenges WHERE expires_at_ms <= ?'],
+    ['pruning the outbox', 'DELETE FROM outbox WHERE created_at < ?'],
+    ['reading the outbox', 'SELECT * FROM outbox WHERE email = ? ORDER BY seq DESC'],
+  ])('%s goes by an index, not a scan', (_case, statement) => {
+    const plan = sandbox.db.prepare(`EXPLAIN QUERY PLAN ${statement}`).all(
+      ...statement
+        .split('?')
+        .slice(1)
+        .map(() => 1),
+    ) as {
+      detail: string;
+    }[];
+    const details = plan.map((row) => row.detail).join('; ');
+    expect(details).toMatch(/USING (COVERING )?INDEX/);
+    expect(details).not.toMatch(/^SCAN|; SCAN|TEMP B-TREE/);
   });
 });
 

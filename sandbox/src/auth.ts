@@ -1,38 +1,18 @@
 import { randomUUID } from 'node:crypto';
 
-import { isoAt, type SandboxContext } from './context';
+import { OtpChallenges } from './challenges';
+import { type SandboxContext } from './context';
+import { atomic, sql } from './db';
 import { ApiError, badRequest, unauthorized } from './errors';
-import {
-  decoyPasswordHash,
-  digestsEqual,
-  hashPassword,
-  newOtpCode,
-  randomToken,
-  sha256,
-  verifyPassword,
-} from './security';
+import { decoyPasswordHash, hashPassword, randomToken, sha256, verifyPassword } from './security';
 import { findUserByEmail, findUserById, insertUser, linkTestBankAccount } from './users';
 import { userJson, type UserRow } from './views';
 
-export const CODE_TTL_MS = 10 * 60_000;
-export const MAX_CODE_TRIES = 5;
 export const ACCESS_TTL_MS = 15 * 60_000;
 export const REFRESH_TTL_MS = 30 * 24 * 3600_000;
 const REGISTRATION_TTL_MS = 24 * 3600_000;
-/** How long after a correct password a sign-in may still ask for a new code. */
-const LOGIN_CHALLENGE_TTL_MS = 30 * 60_000;
-
-type Purpose = 'login' | 'registration';
 
 export type TokenPair = { accessToken: string; refreshToken: string; expiresIn: number };
-
-type CodeRow = {
-  seq: number;
-  code_hash: string;
-  attempts: number;
-  created_at_ms: number;
-  expires_at_ms: number;
-};
 
 type PendingRow = {
   temp_id: string;
@@ -44,68 +24,12 @@ type PendingRow = {
   completed: number;
 };
 
-const codeHash = (subjectId: string, code: string) => sha256(`${subjectId}:${code}`);
-
 /** Sign-up, sign-in with an optional one-time code, token rotation and bearer checks. */
 export class Auth {
-  constructor(private readonly ctx: SandboxContext) {}
+  private readonly challenges: OtpChallenges;
 
-  /** Replaces any waiting code of the subject with a fresh one and "sends" it. */
-  private issueCode(purpose: Purpose, subjectId: string, email: string): void {
-    const { db, now, settings, print } = this.ctx;
-    const code = newOtpCode();
-    const at = now();
-    db.transaction(() => {
-      db.prepare(
-        'UPDATE otp_codes SET used = 1 WHERE purpose = ? AND subject_id = ? AND used = 0',
-      ).run(purpose, subjectId);
-      db.prepare(
-        'INSERT INTO otp_codes (purpose, subject_id, code_hash, created_at_ms, expires_at_ms) VALUES (?, ?, ?, ?, ?)',
-      ).run(purpose, subjectId, codeHash(subjectId, code), at, at + CODE_TTL_MS);
-      if (settings.mode === 'sandbox') {
-        db.prepare('INSERT INTO outbox (email, code, purpose, created_at) VALUES (?, ?, ?, ?)').run(
-          email,
-          code,
-          purpose,
-          isoAt(at),
-        );
-      }
-    })();
-    print(`[outbox] ${purpose} code for ${email}: ${code}`);
-  }
-
-  private latestCode(purpose: Purpose, subjectId: string): CodeRow | undefined {
-    return this.ctx.db
-      .prepare(
-        `SELECT seq, code_hash, attempts, created_at_ms, expires_at_ms FROM otp_codes
-         WHERE purpose = ? AND subject_id = ? AND used = 0 ORDER BY seq DESC LIMIT 1`,
-      )
-      .get(purpose, subjectId) as CodeRow | undefined;
-  }
-
-  /** Uses up the waiting code when `code` matches it; counts a wrong try otherwise. */
-  private consumeCode(purpose: Purpose, subjectId: string, code: string): void {
-    const { db, now } = this.ctx;
-    const row = this.latestCode(purpose, subjectId);
-    if (row === undefined) throw badRequest('Invalid code');
-    if (row.attempts >= MAX_CODE_TRIES) {
-      throw badRequest('Too many wrong attempts. Please request a new code.');
-    }
-    if (now() >= row.expires_at_ms)
-      throw badRequest('This code has expired. Please request a new one.');
-    if (!/^\d{6}$/.test(code) || !digestsEqual(codeHash(subjectId, code), row.code_hash)) {
-      db.prepare('UPDATE otp_codes SET attempts = attempts + 1 WHERE seq = ?').run(row.seq);
-      const left = MAX_CODE_TRIES - row.attempts - 1;
-      throw badRequest(
-        left > 0
-          ? `Invalid code. ${left} ${left === 1 ? 'attempt' : 'attempts'} left.`
-          : 'Too many wrong attempts. Please request a new code.',
-      );
-    }
-    const taken = db
-      .prepare('UPDATE otp_codes SET used = 1 WHERE seq = ? AND used = 0')
-      .run(row.seq);
-    if (taken.changes !== 1) throw badRequest('Invalid code');
+  constructor(private readonly ctx: SandboxContext) {
+    this.challenges = new OtpChallenges(ctx);
   }
 
   async register(input: {
@@ -119,27 +43,26 @@ export class Auth {
     }
     const passwordHash = await hashPassword(input.password);
     const tempId = randomUUID();
-    this.ctx.db
-      .prepare(
-        `INSERT INTO pending_registrations (temp_id, email, full_name, phone, password_hash, expires_at_ms)
+    sql(
+      this.ctx.db,
+      `INSERT INTO pending_registrations (temp_id, email, full_name, phone, password_hash, expires_at_ms)
          VALUES (?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        tempId,
-        input.email,
-        input.fullName,
-        input.phone,
-        passwordHash,
-        this.ctx.now() + REGISTRATION_TTL_MS,
-      );
-    this.issueCode('registration', tempId, input.email);
+    ).run(
+      tempId,
+      input.email,
+      input.fullName,
+      input.phone,
+      passwordHash,
+      this.ctx.now() + REGISTRATION_TTL_MS,
+    );
+    this.challenges.start('registration', tempId, input.email);
     return { tempId };
   }
 
   private pendingRegistration(tempId: string): PendingRow | undefined {
-    const row = this.ctx.db
-      .prepare('SELECT * FROM pending_registrations WHERE temp_id = ?')
-      .get(tempId) as PendingRow | undefined;
+    const row = sql(this.ctx.db, 'SELECT * FROM pending_registrations WHERE temp_id = ?').get(
+      tempId,
+    ) as PendingRow | undefined;
     return row === undefined || row.completed === 1 || this.ctx.now() >= row.expires_at_ms
       ? undefined
       : row;
@@ -149,12 +72,12 @@ export class Auth {
     const { db } = this.ctx;
     const pending = this.pendingRegistration(tempId);
     if (pending === undefined) throw badRequest('Invalid code');
-    this.consumeCode('registration', tempId, otp);
-    const user = db.transaction(() => {
+    this.challenges.consume('registration', tempId, otp);
+    const user = atomic(db, () => {
       if (findUserByEmail(this.ctx, pending.email) !== undefined) {
         throw new ApiError(409, 'An account with this email already exists');
       }
-      db.prepare('UPDATE pending_registrations SET completed = 1 WHERE temp_id = ?').run(tempId);
+      sql(db, 'UPDATE pending_registrations SET completed = 1 WHERE temp_id = ?').run(tempId);
       const created = insertUser(this.ctx, {
         email: pending.email,
         fullName: pending.full_name,
@@ -163,7 +86,7 @@ export class Auth {
       });
       linkTestBankAccount(this.ctx, created);
       return created;
-    })();
+    });
     return this.session(user);
   }
 
@@ -180,35 +103,30 @@ export class Auth {
     if (user === undefined || !matches) throw badRequest('Invalid email or password');
     if (user.status !== 'active') throw badRequest('This account is not active');
     if (user.login_otp === 0) return this.session(user);
-    this.issueCode('login', user.id, user.email);
+    this.challenges.start('login', user.id, user.email);
     return { userId: user.id };
   }
 
   verifyLogin(userId: string, otp: string) {
     const user = findUserById(this.ctx, userId);
     if (user === undefined) throw badRequest('Invalid code');
-    this.consumeCode('login', userId, otp);
+    this.challenges.consume('login', userId, otp);
     return this.session(user);
   }
 
   resend(input: { userId?: string; tempId?: string }): void {
     if (input.tempId !== undefined) {
+      const expired = 'This sign-up has expired. Please start again.';
       const pending = this.pendingRegistration(input.tempId);
-      if (pending === undefined) throw badRequest('This sign-up has expired. Please start again.');
-      this.issueCode('registration', pending.temp_id, pending.email);
+      if (pending === undefined) throw badRequest(expired);
+      this.challenges.resend('registration', pending.temp_id, pending.email, expired);
       return;
     }
     if (input.userId !== undefined) {
+      const missing = 'No sign-in is waiting for a code. Please sign in again.';
       const user = findUserById(this.ctx, input.userId);
-      const waiting = user === undefined ? undefined : this.latestCode('login', user.id);
-      if (
-        user === undefined ||
-        waiting === undefined ||
-        this.ctx.now() - waiting.created_at_ms > LOGIN_CHALLENGE_TTL_MS
-      ) {
-        throw badRequest('No sign-in is waiting for a code. Please sign in again.');
-      }
-      this.issueCode('login', user.id, user.email);
+      if (user === undefined) throw badRequest(missing);
+      this.challenges.resend('login', user.id, user.email, missing);
       return;
     }
     throw badRequest('userId or tempId is required');
@@ -223,22 +141,24 @@ export class Auth {
     const at = now();
     const accessToken = randomToken('zpa_');
     const refreshToken = randomToken('zpr_');
-    db.transaction(() => {
+    atomic(db, () => {
       const family = familyId ?? randomUUID();
       if (familyId === undefined) {
-        db.prepare('INSERT INTO token_families (id, user_id, created_at_ms) VALUES (?, ?, ?)').run(
+        sql(db, 'INSERT INTO token_families (id, user_id, created_at_ms) VALUES (?, ?, ?)').run(
           family,
           userId,
           at,
         );
       }
-      db.prepare(
+      sql(
+        db,
         'INSERT INTO access_tokens (token_hash, family_id, user_id, expires_at_ms) VALUES (?, ?, ?, ?)',
       ).run(sha256(accessToken), family, userId, at + ACCESS_TTL_MS);
-      db.prepare(
+      sql(
+        db,
         'INSERT INTO refresh_tokens (token_hash, family_id, user_id, expires_at_ms) VALUES (?, ?, ?, ?)',
       ).run(sha256(refreshToken), family, userId, at + REFRESH_TTL_MS);
-    })();
+    });
     return { accessToken, refreshToken, expiresIn: ACCESS_TTL_MS / 1000 };
   }
 
@@ -249,13 +169,12 @@ export class Auth {
   refresh(refreshToken: string): TokenPair {
     const { db, now } = this.ctx;
     // The refusal is thrown after the transaction commits, so a revocation it made stays.
-    const outcome = db.transaction((): TokenPair | ApiError => {
-      const row = db
-        .prepare(
-          `SELECT r.family_id, r.user_id, r.expires_at_ms, r.used_at_ms, f.revoked_at_ms
+    const outcome = atomic(db, (): TokenPair | ApiError => {
+      const row = sql(
+        db,
+        `SELECT r.family_id, r.user_id, r.expires_at_ms, r.used_at_ms, f.revoked_at_ms
            FROM refresh_tokens r JOIN token_families f ON f.id = r.family_id WHERE r.token_hash = ?`,
-        )
-        .get(sha256(refreshToken)) as
+      ).get(sha256(refreshToken)) as
         | {
             family_id: string;
             user_id: string;
@@ -267,19 +186,19 @@ export class Auth {
       if (row === undefined) return unauthorized('Invalid refresh token');
       if (row.revoked_at_ms !== null) return unauthorized('Session has been revoked');
       if (row.used_at_ms !== null) {
-        db.prepare('UPDATE token_families SET revoked_at_ms = ? WHERE id = ?').run(
+        sql(db, 'UPDATE token_families SET revoked_at_ms = ? WHERE id = ?').run(
           now(),
           row.family_id,
         );
         return unauthorized('Session has been revoked');
       }
       if (now() >= row.expires_at_ms) return unauthorized('Session expired');
-      db.prepare('UPDATE refresh_tokens SET used_at_ms = ? WHERE token_hash = ?').run(
+      sql(db, 'UPDATE refresh_tokens SET used_at_ms = ? WHERE token_hash = ?').run(
         now(),
         sha256(refreshToken),
       );
       return this.issueTokens(row.user_id, row.family_id);
-    })();
+    });
     if (outcome instanceof ApiError) throw outcome;
     return outcome;
   }
@@ -288,12 +207,11 @@ export class Auth {
   authenticate(header: string | undefined): string {
     const match = /^Bearer (\S+)$/.exec(header ?? '');
     if (match === null) throw unauthorized('Sign in to continue');
-    const row = this.ctx.db
-      .prepare(
-        `SELECT a.user_id, a.expires_at_ms, f.revoked_at_ms FROM access_tokens a
+    const row = sql(
+      this.ctx.db,
+      `SELECT a.user_id, a.expires_at_ms, f.revoked_at_ms FROM access_tokens a
          JOIN token_families f ON f.id = a.family_id WHERE a.token_hash = ?`,
-      )
-      .get(sha256(match[1])) as
+    ).get(sha256(match[1])) as
       { user_id: string; expires_at_ms: number; revoked_at_ms: number | null } | undefined;
     if (row === undefined || row.revoked_at_ms !== null || this.ctx.now() >= row.expires_at_ms) {
       throw unauthorized('Session expired');

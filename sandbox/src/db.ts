@@ -82,17 +82,24 @@ CREATE TABLE IF NOT EXISTS pending_registrations (
   completed INTEGER NOT NULL DEFAULT 0
 );
 
-CREATE TABLE IF NOT EXISTS otp_codes (
-  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+-- One row per sign-in or sign-up waiting for its code. The code is the challenge's latest one;
+-- wrong tries and resends count against the challenge, whatever code they were made for.
+CREATE TABLE IF NOT EXISTS otp_challenges (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   purpose TEXT NOT NULL CHECK (purpose IN ('login', 'registration')),
   subject_id TEXT NOT NULL,
   code_hash TEXT NOT NULL,
-  attempts INTEGER NOT NULL DEFAULT 0,
-  created_at_ms INTEGER NOT NULL,
+  started_at_ms INTEGER NOT NULL,
   expires_at_ms INTEGER NOT NULL,
-  used INTEGER NOT NULL DEFAULT 0
+  sent_at_ms INTEGER NOT NULL,
+  resends INTEGER NOT NULL DEFAULT 0,
+  wrong_tries INTEGER NOT NULL DEFAULT 0,
+  state TEXT NOT NULL DEFAULT 'open' CHECK (state IN ('open', 'used', 'spent'))
 );
-CREATE INDEX IF NOT EXISTS otp_by_subject ON otp_codes (purpose, subject_id, seq);
+CREATE INDEX IF NOT EXISTS otp_challenges_by_subject ON otp_challenges (purpose, subject_id);
+CREATE INDEX IF NOT EXISTS otp_challenges_by_expiry ON otp_challenges (expires_at_ms);
+-- Codes were kept one row each before challenges held them; none outlives ten minutes.
+DROP TABLE IF EXISTS otp_codes;
 
 CREATE TABLE IF NOT EXISTS outbox (
   seq INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -101,6 +108,8 @@ CREATE TABLE IF NOT EXISTS outbox (
   purpose TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS outbox_by_email ON outbox (email, seq);
+CREATE INDEX IF NOT EXISTS outbox_by_time ON outbox (created_at);
 
 CREATE TABLE IF NOT EXISTS token_families (
   id TEXT PRIMARY KEY,
@@ -167,6 +176,18 @@ CREATE TABLE IF NOT EXISTS quotes (
   executed INTEGER NOT NULL DEFAULT 0
 );
 
+-- The first reply to each money request a user sent with an Idempotency-Key, kept 24 hours.
+CREATE TABLE IF NOT EXISTS idempotent_replies (
+  user_id TEXT NOT NULL REFERENCES users(id),
+  key TEXT NOT NULL,
+  fingerprint TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  body TEXT NOT NULL,
+  created_at_ms INTEGER NOT NULL,
+  PRIMARY KEY (user_id, key)
+);
+CREATE INDEX IF NOT EXISTS idempotent_replies_by_time ON idempotent_replies (created_at_ms);
+
 CREATE TABLE IF NOT EXISTS payment_links (
   id TEXT PRIMARY KEY,
   user_id TEXT NOT NULL REFERENCES users(id),
@@ -178,25 +199,74 @@ CREATE TABLE IF NOT EXISTS payment_links (
 );
 `;
 
+/** A database file that cannot be used; the message is one line for the console. */
+export class DatabaseFileError extends Error {}
+
+/** Refuses a damaged file, so the ledger never runs on pages SQLite cannot trust. */
+function checkIntegrity(db: Db, dbPath: string): void {
+  let problems: string[];
+  try {
+    problems = (db.pragma('quick_check') as { quick_check: string }[]).map(
+      (row) => row.quick_check,
+    );
+  } catch (error) {
+    problems = [error instanceof Error ? error.message : String(error)];
+  }
+  if (problems.length === 1 && problems[0] === 'ok') return;
+  db.close();
+  const detail = problems.join('; ').replace(/\s+/g, ' ').slice(0, 200);
+  throw new DatabaseFileError(
+    `SANDBOX_DB: ${dbPath} is damaged (${detail}); move it away or delete it to start afresh`,
+  );
+}
+
 /** Opens (creating when needed) the database file, or an in-memory one for ":memory:". */
-export function openDatabase(dbPath: string): Db {
+export function openDatabase(dbPath: string, busyTimeoutMs = 5000): Db {
   if (dbPath !== ':memory:') mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
   const db = new Database(dbPath);
+  checkIntegrity(db, dbPath);
   if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  db.pragma(`busy_timeout = ${Math.trunc(busyTimeoutMs)}`);
   db.exec(SCHEMA);
   return db;
 }
 
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** The prepared statement for `source`, compiled once per connection. */
+export function sql(db: Db, source: string): Database.Statement {
+  let cache = statements.get(db);
+  if (cache === undefined) {
+    cache = new Map();
+    statements.set(db, cache);
+  }
+  let statement = cache.get(source);
+  if (statement === undefined) {
+    statement = db.prepare(source);
+    cache.set(source, statement);
+  }
+  return statement;
+}
+
+/**
+ * Runs `work` in one transaction that takes the write lock at its start (BEGIN IMMEDIATE), so a
+ * second process on the same file waits for it instead of failing half-way. Inside another
+ * transaction it runs as a savepoint.
+ */
+export function atomic<T>(db: Db, work: () => T): T {
+  return db.transaction(work).immediate();
+}
+
 export function getMeta(db: Db, key: string): string | undefined {
-  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as
+  const row = sql(db, 'SELECT value FROM meta WHERE key = ?').get(key) as
     { value: string } | undefined;
   return row?.value;
 }
 
 export function setMeta(db: Db, key: string, value: string): void {
-  db.prepare(
+  sql(
+    db,
     'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
   ).run(key, value);
 }

@@ -1,6 +1,7 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 
 import { isoAt, type SandboxContext } from './context';
+import { atomic, sql } from './db';
 import { ApiError, badRequest, notFound } from './errors';
 import { type Ledger } from './ledger';
 import { cardTopUpFee, MIN_TOPUP_PENCE } from './money';
@@ -48,19 +49,19 @@ export class Hosted {
       throw badRequest('Minimum top-up is £1.00');
     }
     const id = randomToken('cs_');
-    this.ctx.db
-      .prepare(
-        'INSERT INTO checkout_sessions (id, user_id, kind, amount, expires_at_ms) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(id, userId, kind, amount, this.ctx.now() + SESSION_TTL_MS);
+    sql(
+      this.ctx.db,
+      'INSERT INTO checkout_sessions (id, user_id, kind, amount, expires_at_ms) VALUES (?, ?, ?, ?, ?)',
+    ).run(id, userId, kind, amount, this.ctx.now() + SESSION_TTL_MS);
     return id;
   }
 
   /** The open, unexpired session behind a page address, or a refusal saying why not. */
   openSessionOf(id: string, kind: SessionKind): CheckoutSession {
-    const session = this.ctx.db
-      .prepare('SELECT * FROM checkout_sessions WHERE id = ? AND kind = ?')
-      .get(id, kind) as CheckoutSession | undefined;
+    const session = sql(
+      this.ctx.db,
+      'SELECT * FROM checkout_sessions WHERE id = ? AND kind = ?',
+    ).get(id, kind) as CheckoutSession | undefined;
     if (session === undefined) throw notFound('This page is no longer valid');
     if (session.status !== 'open') throw new ApiError(409, 'This page has already been used');
     if (this.ctx.now() >= session.expires_at_ms) throw badRequest('This page has expired');
@@ -70,46 +71,47 @@ export class Hosted {
   /** Closes an open, unexpired session in the caller's transaction, or refuses. */
   private close(id: string, kind: SessionKind, status: CheckoutSession['status']) {
     const session = this.openSessionOf(id, kind);
-    this.ctx.db
-      .prepare("UPDATE checkout_sessions SET status = ? WHERE id = ? AND status = 'open'")
-      .run(status, id);
+    sql(
+      this.ctx.db,
+      "UPDATE checkout_sessions SET status = ? WHERE id = ? AND status = 'open'",
+    ).run(status, id);
     return session;
   }
 
   pay(id: string) {
-    return this.ctx.db.transaction(() => {
+    return atomic(this.ctx.db, () => {
       const session = this.close(id, 'payment', 'paid');
       const amount = session.amount ?? 0;
       return this.ledger.creditCardPayment(session.user_id, amount, cardTopUpFee(amount));
-    })();
+    });
   }
 
   cancel(id: string, kind: SessionKind): void {
-    this.ctx.db.transaction(() => this.close(id, kind, 'cancelled'))();
+    atomic(this.ctx.db, () => this.close(id, kind, 'cancelled'));
   }
 
   saveCard(id: string, card: { brand: TestCardBrand; expMonth: number; expYear: number }) {
-    return this.ctx.db.transaction(() => {
+    return atomic(this.ctx.db, () => {
       const session = this.close(id, 'card_setup', 'saved');
-      const { count } = this.ctx.db
-        .prepare('SELECT COUNT(*) AS count FROM cards WHERE user_id = ?')
-        .get(session.user_id) as { count: number };
+      const { count } = sql(
+        this.ctx.db,
+        'SELECT COUNT(*) AS count FROM cards WHERE user_id = ?',
+      ).get(session.user_id) as { count: number };
       const test = TEST_CARDS[card.brand];
-      this.ctx.db
-        .prepare(
-          `INSERT INTO cards (id, user_id, brand, last4, exp_month, exp_year, is_default, created_at)
+      sql(
+        this.ctx.db,
+        `INSERT INTO cards (id, user_id, brand, last4, exp_month, exp_year, is_default, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          randomUUID(),
-          session.user_id,
-          card.brand,
-          test.last4,
-          card.expMonth,
-          card.expYear,
-          count === 0 ? 1 : 0,
-          isoAt(this.ctx.now()),
-        );
+      ).run(
+        randomUUID(),
+        session.user_id,
+        card.brand,
+        test.last4,
+        card.expMonth,
+        card.expYear,
+        count === 0 ? 1 : 0,
+        isoAt(this.ctx.now()),
+      );
       notify(
         this.ctx,
         session.user_id,
@@ -117,31 +119,34 @@ export class Hosted {
         'Card added',
         `${test.label} •••• ${test.last4} is ready for top-ups`,
       );
-    })();
+    });
   }
 
   cards(userId: string) {
-    const rows = this.ctx.db
-      .prepare('SELECT * FROM cards WHERE user_id = ? ORDER BY is_default DESC, seq')
-      .all(userId) as CardRow[];
+    const rows = sql(
+      this.ctx.db,
+      'SELECT * FROM cards WHERE user_id = ? ORDER BY is_default DESC, seq',
+    ).all(userId) as CardRow[];
     return rows.map(cardJson);
   }
 
   /** Removes one of the user's cards; the oldest remaining card becomes the default. */
   removeCard(userId: string, cardId: string): void {
     const { db } = this.ctx;
-    db.transaction(() => {
-      const card = db
-        .prepare('SELECT is_default FROM cards WHERE id = ? AND user_id = ?')
-        .get(cardId, userId) as { is_default: number } | undefined;
+    atomic(db, () => {
+      const card = sql(db, 'SELECT is_default FROM cards WHERE id = ? AND user_id = ?').get(
+        cardId,
+        userId,
+      ) as { is_default: number } | undefined;
       if (card === undefined) throw notFound('Card not found');
-      db.prepare('DELETE FROM cards WHERE id = ?').run(cardId);
+      sql(db, 'DELETE FROM cards WHERE id = ?').run(cardId);
       if (card.is_default === 1) {
-        db.prepare(
+        sql(
+          db,
           'UPDATE cards SET is_default = 1 WHERE seq = (SELECT MIN(seq) FROM cards WHERE user_id = ?)',
         ).run(userId);
       }
-    })();
+    });
   }
 
   createPaymentLink(
@@ -152,11 +157,10 @@ export class Hosted {
     const id = randomUUID();
     const slug = randomBytes(9).toString('base64url');
     const createdAt = isoAt(this.ctx.now());
-    this.ctx.db
-      .prepare(
-        'INSERT INTO payment_links (id, user_id, slug, amount, description, currency, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      )
-      .run(id, userId, slug, input.amount ?? null, input.description ?? null, 'GBP', createdAt);
+    sql(
+      this.ctx.db,
+      'INSERT INTO payment_links (id, user_id, slug, amount, description, currency, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    ).run(id, userId, slug, input.amount ?? null, input.description ?? null, 'GBP', createdAt);
     return {
       id,
       url: `${baseUrl}/api/v1/hosted/pay/${slug}`,
@@ -168,12 +172,11 @@ export class Hosted {
   }
 
   paymentLink(slug: string) {
-    return this.ctx.db
-      .prepare(
-        `SELECT l.amount, l.description, u.full_name, u.email FROM payment_links l
+    return sql(
+      this.ctx.db,
+      `SELECT l.amount, l.description, u.full_name, u.email FROM payment_links l
          JOIN users u ON u.id = l.user_id WHERE l.slug = ?`,
-      )
-      .get(slug) as
+    ).get(slug) as
       | { amount: number | null; description: string | null; full_name: string; email: string }
       | undefined;
   }

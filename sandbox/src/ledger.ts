@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
 import { isoAt, type SandboxContext } from './context';
+import { atomic, sql } from './db';
 import { ApiError, badRequest, notFound } from './errors';
 import {
   formatPounds,
@@ -51,68 +52,64 @@ export class Ledger {
 
   /** Takes money out only when the balance covers it, in the same statement that checks. */
   debit(userId: string, currency: Currency, amount: number): void {
-    const result = this.ctx.db
-      .prepare(
-        'UPDATE balances SET amount = amount - ? WHERE user_id = ? AND currency = ? AND amount >= ?',
-      )
-      .run(amount, userId, currency, amount);
+    const result = sql(
+      this.ctx.db,
+      'UPDATE balances SET amount = amount - ? WHERE user_id = ? AND currency = ? AND amount >= ?',
+    ).run(amount, userId, currency, amount);
     if (result.changes !== 1) throw badRequest('Insufficient balance');
   }
 
   credit(userId: string, currency: Currency, amount: number): void {
-    const result = this.ctx.db
-      .prepare(
-        'UPDATE balances SET amount = amount + ? WHERE user_id = ? AND currency = ? AND amount <= ? - ?',
-      )
-      .run(amount, userId, currency, Number.MAX_SAFE_INTEGER, amount);
+    const result = sql(
+      this.ctx.db,
+      'UPDATE balances SET amount = amount + ? WHERE user_id = ? AND currency = ? AND amount <= ? - ?',
+    ).run(amount, userId, currency, Number.MAX_SAFE_INTEGER, amount);
     if (result.changes !== 1) throw badRequest('This would take the balance above its limit');
   }
 
   record(entry: NewTransaction): TransactionRow {
     const id = randomUUID();
-    this.ctx.db
-      .prepare(
-        `INSERT INTO transactions (id, user_id, reference, type, status, amount, currency, fee_amount,
+    sql(
+      this.ctx.db,
+      `INSERT INTO transactions (id, user_id, reference, type, status, amount, currency, fee_amount,
            note, sender_email, sender_name, recipient_email, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        id,
-        entry.userId,
-        entry.reference,
-        entry.type,
-        entry.status,
-        entry.amount,
-        entry.currency ?? 'GBP',
-        entry.feeAmount ?? 0,
-        entry.note ?? null,
-        entry.sender?.email ?? null,
-        entry.sender?.full_name ?? null,
-        entry.recipientEmail ?? null,
-        isoAt(entry.atMs ?? this.ctx.now()),
-      );
-    return this.ctx.db.prepare('SELECT * FROM transactions WHERE id = ?').get(id) as TransactionRow;
+    ).run(
+      id,
+      entry.userId,
+      entry.reference,
+      entry.type,
+      entry.status,
+      entry.amount,
+      entry.currency ?? 'GBP',
+      entry.feeAmount ?? 0,
+      entry.note ?? null,
+      entry.sender?.email ?? null,
+      entry.sender?.full_name ?? null,
+      entry.recipientEmail ?? null,
+      isoAt(entry.atMs ?? this.ctx.now()),
+    );
+    return sql(this.ctx.db, 'SELECT * FROM transactions WHERE id = ?').get(id) as TransactionRow;
   }
 
   balances(userId: string) {
-    return this.ctx.db
-      .prepare(
-        `SELECT currency, amount AS balance, locked_amount AS locked_balance FROM balances
+    return sql(
+      this.ctx.db,
+      `SELECT currency, amount AS balance, locked_amount AS locked_balance FROM balances
          WHERE user_id = ? ORDER BY currency = 'GBP' DESC, currency`,
-      )
-      .all(userId) as { currency: string; balance: number; locked_balance: number }[];
+    ).all(userId) as { currency: string; balance: number; locked_balance: number }[];
   }
 
   history(userId: string, page: number, pageSize: number) {
-    const rows = this.ctx.db
-      .prepare(
-        `SELECT * FROM transactions WHERE user_id = ? ORDER BY created_at DESC, seq DESC
+    const rows = sql(
+      this.ctx.db,
+      `SELECT * FROM transactions WHERE user_id = ? ORDER BY created_at DESC, seq DESC
          LIMIT ? OFFSET ?`,
-      )
-      .all(userId, pageSize, (page - 1) * pageSize) as TransactionRow[];
-    const { total } = this.ctx.db
-      .prepare('SELECT COUNT(*) AS total FROM transactions WHERE user_id = ?')
-      .get(userId) as { total: number };
+    ).all(userId, pageSize, (page - 1) * pageSize) as TransactionRow[];
+    const { total } = sql(
+      this.ctx.db,
+      'SELECT COUNT(*) AS total FROM transactions WHERE user_id = ?',
+    ).get(userId) as { total: number };
     return { items: rows.map(transactionJson), total };
   }
 
@@ -123,7 +120,7 @@ export class Ledger {
       throw notFound('No ZuvoPay account uses this email address');
     }
     if (recipient.id === sender.id) throw badRequest('You cannot send money to yourself');
-    return this.ctx.db.transaction(() => {
+    return atomic(this.ctx.db, () => {
       this.debit(sender.id, 'GBP', input.pence);
       this.credit(recipient.id, 'GBP', input.pence);
       const reference = newReference();
@@ -145,7 +142,7 @@ export class Ledger {
         `${sender.full_name} sent you ${formatPounds(input.pence)}${input.note ? `: ${input.note}` : ''}`,
       );
       return transactionJson(sent);
-    })();
+    });
   }
 
   requestPayment(requesterId: string, input: { toEmail: string; pence: number; note?: string }) {
@@ -154,7 +151,7 @@ export class Ledger {
       throw badRequest('You cannot request money from yourself');
     }
     const payer = findUserByEmail(this.ctx, input.toEmail);
-    return this.ctx.db.transaction(() => {
+    return atomic(this.ctx.db, () => {
       const row = this.record({
         userId: requester.id,
         reference: newReference(),
@@ -175,13 +172,14 @@ export class Ledger {
         );
       }
       return transactionJson(row);
-    })();
+    });
   }
 
   withdraw(userId: string, input: { bankAccountId: string; pence: number }) {
-    const account = this.ctx.db
-      .prepare('SELECT * FROM bank_accounts WHERE id = ? AND user_id = ?')
-      .get(input.bankAccountId, userId) as
+    const account = sql(
+      this.ctx.db,
+      'SELECT * FROM bank_accounts WHERE id = ? AND user_id = ?',
+    ).get(input.bankAccountId, userId) as
       { account_name: string; account_number_last4: string } | undefined;
     if (account === undefined) throw notFound('Bank account not found');
     const fee = withdrawalFee(input.pence);
@@ -189,7 +187,7 @@ export class Ledger {
       throw badRequest(`Amount must be more than the ${formatPounds(fee)} withdrawal fee`);
     }
     const label = `${account.account_name} •••• ${account.account_number_last4}`;
-    return this.ctx.db.transaction(() => {
+    return atomic(this.ctx.db, () => {
       this.debit(userId, 'GBP', input.pence);
       const row = this.record({
         userId,
@@ -208,12 +206,12 @@ export class Ledger {
         `${formatPounds(input.pence - fee)} to ${label} arrives within 1 working day`,
       );
       return { ...transactionJson(row), net_amount: input.pence - fee };
-    })();
+    });
   }
 
   initiateDeposit(userId: string, pence: number) {
     if (pence < MIN_TOPUP_PENCE) throw badRequest('Minimum top-up is £1.00');
-    return this.ctx.db.transaction(() => {
+    return atomic(this.ctx.db, () => {
       const reference = newReference();
       const row = this.record({
         userId,
@@ -224,11 +222,10 @@ export class Ledger {
         note: 'Bank transfer',
       });
       const id = randomUUID();
-      this.ctx.db
-        .prepare(
-          'INSERT INTO deposits (id, user_id, reference, amount, status, transaction_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        )
-        .run(id, userId, reference, pence, 'pending', row.id, row.created_at);
+      sql(
+        this.ctx.db,
+        'INSERT INTO deposits (id, user_id, reference, amount, status, transaction_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      ).run(id, userId, reference, pence, 'pending', row.id, row.created_at);
       return {
         id,
         reference,
@@ -237,24 +234,24 @@ export class Ledger {
         currency: 'GBP',
         instructions: { ...DEPOSIT_ACCOUNT, reference },
       };
-    })();
+    });
   }
 
   /** The bank's side of a transfer: credits a pending deposit once. */
   settleDeposit(reference: string) {
-    return this.ctx.db.transaction(() => {
-      const deposit = this.ctx.db
-        .prepare('SELECT * FROM deposits WHERE reference = ?')
-        .get(reference.trim().toUpperCase()) as
+    return atomic(this.ctx.db, () => {
+      const deposit = sql(this.ctx.db, 'SELECT * FROM deposits WHERE reference = ?').get(
+        reference.trim().toUpperCase(),
+      ) as
         | { id: string; user_id: string; amount: number; status: string; transaction_id: string }
         | undefined;
       if (deposit === undefined) throw notFound('No deposit has this reference');
       if (deposit.status !== 'pending') throw new ApiError(409, 'This deposit is already settled');
       this.credit(deposit.user_id, 'GBP', deposit.amount);
-      this.ctx.db.prepare("UPDATE deposits SET status = 'completed' WHERE id = ?").run(deposit.id);
-      this.ctx.db
-        .prepare("UPDATE transactions SET status = 'completed' WHERE id = ?")
-        .run(deposit.transaction_id);
+      sql(this.ctx.db, "UPDATE deposits SET status = 'completed' WHERE id = ?").run(deposit.id);
+      sql(this.ctx.db, "UPDATE transactions SET status = 'completed' WHERE id = ?").run(
+        deposit.transaction_id,
+      );
       notify(
         this.ctx,
         deposit.user_id,
@@ -263,7 +260,7 @@ export class Ledger {
         `${formatPounds(deposit.amount)} from your bank transfer has arrived`,
       );
       return { id: deposit.id, reference, status: 'completed', amount: deposit.amount };
-    })();
+    });
   }
 
   /** Credits a card payment less the card fee; the caller runs it inside its transaction. */
@@ -312,12 +309,11 @@ export class Ledger {
     const rateCenti = this.rateCentiAt(at);
     const zuvo = zuvoUnitsFor(pence - fee, rateCenti);
     const id = randomUUID();
-    this.ctx.db
-      .prepare(
-        `INSERT INTO quotes (id, user_id, amount, fee_amount, rate_centi, zuvo_amount, created_at_ms, expires_at_ms)
+    sql(
+      this.ctx.db,
+      `INSERT INTO quotes (id, user_id, amount, fee_amount, rate_centi, zuvo_amount, created_at_ms, expires_at_ms)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(id, userId, pence, fee, rateCenti, zuvo, at, at + QUOTE_TTL_MS);
+    ).run(id, userId, pence, fee, rateCenti, zuvo, at, at + QUOTE_TTL_MS);
     return {
       id,
       from_currency: 'GBP',
@@ -332,10 +328,11 @@ export class Ledger {
 
   executeQuote(userId: string, quoteId: string) {
     const { db } = this.ctx;
-    return db.transaction(() => {
-      const quote = db
-        .prepare('SELECT * FROM quotes WHERE id = ? AND user_id = ?')
-        .get(quoteId, userId) as
+    return atomic(db, () => {
+      const quote = sql(db, 'SELECT * FROM quotes WHERE id = ? AND user_id = ?').get(
+        quoteId,
+        userId,
+      ) as
         | {
             amount: number;
             fee_amount: number;
@@ -350,7 +347,7 @@ export class Ledger {
       if (this.ctx.now() >= quote.expires_at_ms) {
         throw badRequest('This quote has expired. Please try again.');
       }
-      db.prepare('UPDATE quotes SET executed = 1 WHERE id = ?').run(quoteId);
+      sql(db, 'UPDATE quotes SET executed = 1 WHERE id = ?').run(quoteId);
       this.debit(userId, 'GBP', quote.amount);
       this.credit(userId, 'ZUVO', quote.zuvo_amount);
       const tokens = (quote.zuvo_amount / ZUVO_UNITS_PER_TOKEN).toFixed(2);
@@ -364,6 +361,6 @@ export class Ledger {
         note: `${tokens} ZUVO at ${(quote.rate_centi / 100).toFixed(2)} per £1`,
       });
       return { ...transactionJson(row), zuvo_amount: quote.zuvo_amount };
-    })();
+    });
   }
 }

@@ -1,5 +1,5 @@
 import { isoAt, type SandboxContext } from './context';
-import { getMeta, setMeta } from './db';
+import { atomic, getMeta, setMeta, sql } from './db';
 import { Ledger } from './ledger';
 import { formatPounds, zuvoUnitsFor } from './money';
 import { hashPassword, newDemoPassword, newReference, verifyPassword } from './security';
@@ -39,10 +39,10 @@ export async function ensureDemoUsers(
     if (passwordSetting === undefined) setMeta(ctx.db, 'demo_password', password);
     // One salt per user, as for every other account.
     const hashes = await Promise.all(DEMO_USERS.map(() => hashPassword(password)));
-    ctx.db.transaction(() => {
+    atomic(ctx.db, () => {
       seed(ctx, hashes);
       setMeta(ctx.db, 'seeded', isoAt(ctx.now()));
-    })();
+    });
     return password;
   }
   if (passwordSetting === undefined) return getMeta(ctx.db, 'demo_password');
@@ -50,10 +50,10 @@ export async function ensureDemoUsers(
     const user = findUserByEmail(ctx, demo.email);
     if (user !== undefined && !(await verifyPassword(passwordSetting, user.password_hash))) {
       const hash = await hashPassword(passwordSetting);
-      ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+      sql(ctx.db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
     }
   }
-  ctx.db.prepare("DELETE FROM meta WHERE key = 'demo_password'").run();
+  sql(ctx.db, "DELETE FROM meta WHERE key = 'demo_password'").run();
   return passwordSetting;
 }
 

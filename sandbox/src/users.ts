@@ -1,15 +1,16 @@
 import { randomInt, randomUUID } from 'node:crypto';
 
 import { isoAt, type SandboxContext } from './context';
+import { sql } from './db';
 import { type UserRow } from './views';
 
 export function findUserByEmail(ctx: SandboxContext, email: string): UserRow | undefined {
-  return ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim().toLowerCase()) as
+  return sql(ctx.db, 'SELECT * FROM users WHERE email = ?').get(email.trim().toLowerCase()) as
     UserRow | undefined;
 }
 
 export function findUserById(ctx: SandboxContext, id: string): UserRow | undefined {
-  return ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  return sql(ctx.db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
 export type NewUser = {
@@ -26,25 +27,22 @@ export type NewUser = {
 /** A user with an empty GBP and ZUVO balance. Run inside the caller's transaction when it has one. */
 export function insertUser(ctx: SandboxContext, user: NewUser): UserRow {
   const id = randomUUID();
-  ctx.db
-    .prepare(
-      `INSERT INTO users (id, email, full_name, phone, password_hash, kyc_level, kyc_status, is_demo, created_at)
+  sql(
+    ctx.db,
+    `INSERT INTO users (id, email, full_name, phone, password_hash, kyc_level, kyc_status, is_demo, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      id,
-      user.email.trim().toLowerCase(),
-      user.fullName,
-      user.phone,
-      user.passwordHash,
-      user.kycLevel ?? 0,
-      user.kycStatus ?? 'none',
-      user.isDemo === true ? 1 : 0,
-      isoAt(user.createdAtMs ?? ctx.now()),
-    );
-  const balance = ctx.db.prepare(
-    'INSERT INTO balances (user_id, currency, amount) VALUES (?, ?, 0)',
+  ).run(
+    id,
+    user.email.trim().toLowerCase(),
+    user.fullName,
+    user.phone,
+    user.passwordHash,
+    user.kycLevel ?? 0,
+    user.kycStatus ?? 'none',
+    user.isDemo === true ? 1 : 0,
+    isoAt(user.createdAtMs ?? ctx.now()),
   );
+  const balance = sql(ctx.db, 'INSERT INTO balances (user_id, currency, amount) VALUES (?, ?, 0)');
   balance.run(id, 'GBP');
   balance.run(id, 'ZUVO');
   const row = findUserById(ctx, id);
@@ -66,20 +64,19 @@ export function linkBankAccount(
   userId: string,
   account: NewBankAccount,
 ): void {
-  ctx.db
-    .prepare(
-      `INSERT INTO bank_accounts (id, user_id, account_name, bank_name, sort_code, account_number_last4, is_default, created_at)
+  sql(
+    ctx.db,
+    `INSERT INTO bank_accounts (id, user_id, account_name, bank_name, sort_code, account_number_last4, is_default, created_at)
        VALUES (?, ?, ?, ?, ?, ?, 1, ?)`,
-    )
-    .run(
-      randomUUID(),
-      userId,
-      account.accountName,
-      account.bankName,
-      account.sortCode,
-      account.last4,
-      isoAt(account.atMs ?? ctx.now()),
-    );
+  ).run(
+    randomUUID(),
+    userId,
+    account.accountName,
+    account.bankName,
+    account.sortCode,
+    account.last4,
+    isoAt(account.atMs ?? ctx.now()),
+  );
 }
 
 /** The test account a new user gets, so withdrawals work end to end without a way to add one. */
@@ -103,17 +100,16 @@ export function notify(
   body: string,
   options: { atMs?: number; read?: boolean } = {},
 ): void {
-  ctx.db
-    .prepare(
-      'INSERT INTO notifications (id, user_id, type, subject, body, read, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    )
-    .run(
-      randomUUID(),
-      userId,
-      type,
-      subject,
-      body,
-      options.read === true ? 1 : 0,
-      isoAt(options.atMs ?? ctx.now()),
-    );
+  sql(
+    ctx.db,
+    'INSERT INTO notifications (id, user_id, type, subject, body, read, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  ).run(
+    randomUUID(),
+    userId,
+    type,
+    subject,
+    body,
+    options.read === true ? 1 : 0,
+    isoAt(options.atMs ?? ctx.now()),
+  );
 }

@@ -2,6 +2,7 @@ import { type FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { type SandboxContext } from '../context';
+import { sql } from '../db';
 import { notFound } from '../errors';
 import { type Ledger } from '../ledger';
 import { findUserByEmail } from '../users';
@@ -21,11 +22,10 @@ export function devRoutes(
 
   app.get('/dev/outbox', async (request) => {
     const query = readQuery(outboxQuery, request.query);
-    const rows = ctx.db
-      .prepare(
-        'SELECT email, code, purpose, created_at FROM outbox WHERE email = ? ORDER BY seq DESC',
-      )
-      .all(query.email);
+    const rows = sql(
+      ctx.db,
+      'SELECT email, code, purpose, created_at FROM outbox WHERE email = ? ORDER BY seq DESC',
+    ).all(query.email);
     return ok(rows);
   });
 
@@ -33,9 +33,7 @@ export function devRoutes(
     const body = readBody(loginOtpBody, request.body);
     const user = findUserByEmail(ctx, body.email);
     if (user === undefined) throw notFound('No user has this email address');
-    ctx.db
-      .prepare('UPDATE users SET login_otp = ? WHERE id = ?')
-      .run(body.enabled ? 1 : 0, user.id);
+    sql(ctx.db, 'UPDATE users SET login_otp = ? WHERE id = ?').run(body.enabled ? 1 : 0, user.id);
     return ok({ email: user.email, login_otp: body.enabled });
   });
 

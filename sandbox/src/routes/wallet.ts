@@ -1,6 +1,7 @@
 import { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
+import { sql } from '../db';
 import { notFound } from '../errors';
 import { findUserById } from '../users';
 import {
@@ -72,9 +73,10 @@ export function walletRoutes(app: FastifyInstance, deps: RouteDeps): void {
   app.get('/users/me/balances', async (request) => ok(ledger.balances(userOf(request))));
 
   app.get('/users/me/bank-accounts', async (request) => {
-    const rows = ctx.db
-      .prepare('SELECT * FROM bank_accounts WHERE user_id = ? ORDER BY is_default DESC, created_at')
-      .all(userOf(request)) as BankAccountRow[];
+    const rows = sql(
+      ctx.db,
+      'SELECT * FROM bank_accounts WHERE user_id = ? ORDER BY is_default DESC, created_at',
+    ).all(userOf(request)) as BankAccountRow[];
     return ok(rows.map(bankAccountJson));
   });
 
@@ -144,24 +146,27 @@ export function walletRoutes(app: FastifyInstance, deps: RouteDeps): void {
   });
 
   app.get('/notifications', async (request) => {
-    const rows = ctx.db
-      .prepare('SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, seq DESC')
-      .all(userOf(request)) as NotificationRow[];
+    const rows = sql(
+      ctx.db,
+      'SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, seq DESC',
+    ).all(userOf(request)) as NotificationRow[];
     return ok(rows.map(notificationJson));
   });
 
   app.get<{ Params: { id: string } }>('/notifications/:id/read', async (request) => {
-    const result = ctx.db
-      .prepare('UPDATE notifications SET read = 1 WHERE id = ? AND user_id = ?')
-      .run(request.params.id, userOf(request));
+    const result = sql(
+      ctx.db,
+      'UPDATE notifications SET read = 1 WHERE id = ? AND user_id = ?',
+    ).run(request.params.id, userOf(request));
     if (result.changes !== 1) throw notFound('Notification not found');
     return ok({ id: request.params.id, read: true });
   });
 
   app.patch('/notifications/read-all', async (request) => {
-    const result = ctx.db
-      .prepare('UPDATE notifications SET read = 1 WHERE user_id = ? AND read = 0')
-      .run(userOf(request));
+    const result = sql(
+      ctx.db,
+      'UPDATE notifications SET read = 1 WHERE user_id = ? AND read = 0',
+    ).run(userOf(request));
     return ok({ updated: result.changes });
   });
 }
