@@ -101,6 +101,7 @@ describe('a new store', () => {
       balanceHidden: false,
       unreadCount: 0,
       gbpBalance: undefined,
+      hasLoadedBalances: false,
     });
   });
 });
@@ -158,6 +159,20 @@ describe('loadBalances', () => {
     expect(store.balances).toBe(before);
     expect(store.gbpBalance?.formattedAmount).toBe('50.00');
     expect(notifies.count).toBe(0);
+  });
+
+  it('tells a wallet that never loaded from one that loaded with no pound balance', async () => {
+    const store = new AppProvider();
+    await store.loadBalances();
+    api.getBalances.mockRejectedValueOnce(new TypeError('not a list'));
+    await store.loadBalances();
+    expect(store.hasLoadedBalances).toBe(false);
+    api.getBalances.mockResolvedValueOnce([]);
+    await store.loadBalances();
+    expect(store.hasLoadedBalances).toBe(true);
+    api.getBalances.mockResolvedValueOnce(undefined);
+    await store.loadBalances();
+    expect(store.hasLoadedBalances).toBe(true);
   });
 });
 
@@ -495,6 +510,7 @@ describe('clear and toggleBalanceVisibility', () => {
       bankAccounts: [],
       unreadCount: 0,
       balanceHidden: true,
+      hasLoadedBalances: false,
     });
     expect(store.zuvoRate).toBeCloseTo(0.002, 12);
     expect(notifies.count).toBe(1);

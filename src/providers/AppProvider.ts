@@ -43,6 +43,7 @@ function failure(error: unknown): ApiResult {
 export class AppProvider {
   private _user: User | undefined = undefined;
   private _balances: readonly Balance[] = [];
+  private _hasLoadedBalances = false;
   private _transactions: readonly Transaction[] = [];
   private _notifications: readonly JsonObject[] = [];
   private _bankAccounts: readonly JsonObject[] = [];
@@ -84,6 +85,14 @@ export class AppProvider {
 
   get unreadCount(): number {
     return this._unreadCount;
+  }
+
+  /**
+   * Whether a balance reply has been read since the store was created or cleared: until then an
+   * empty `balances` says nothing about the wallet.
+   */
+  get hasLoadedBalances(): boolean {
+    return this._hasLoadedBalances;
   }
 
   /** The first balance in pounds, if the user has one. */
@@ -148,6 +157,7 @@ export class AppProvider {
       return;
     }
     this._balances = balances;
+    this._hasLoadedBalances = true;
     this._notify();
   }
 
@@ -286,6 +296,7 @@ export class AppProvider {
   clear(): void {
     this._user = undefined;
     this._balances = [];
+    this._hasLoadedBalances = false;
     this._transactions = [];
     this._notifications = [];
     this._bankAccounts = [];

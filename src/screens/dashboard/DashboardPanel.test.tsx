@@ -12,7 +12,8 @@ import { DashboardPanel } from './DashboardPanel';
 
 type Data = {
   user?: User;
-  balances?: unknown[];
+  /** The balance objects; 'failed' for a request that failed, an Error for a malformed reply. */
+  balances?: unknown[] | 'failed' | Error;
   transactions?: unknown[];
   notifications?: unknown[];
 };
@@ -20,7 +21,9 @@ type Data = {
 /** A store filled the way the app fills it: through its loads, from canned server replies. */
 async function storeWith({ user, balances = [], transactions = [], notifications = [] }: Data) {
   jest.spyOn(AuthService, 'getUser').mockResolvedValue(user);
-  jest.spyOn(ApiService, 'getBalances').mockResolvedValue(balances);
+  const getBalances = jest.spyOn(ApiService, 'getBalances');
+  if (balances instanceof Error) getBalances.mockRejectedValue(balances);
+  else getBalances.mockResolvedValue(balances === 'failed' ? undefined : balances);
   jest.spyOn(ApiService, 'getHistory').mockResolvedValue({ success: true, data: transactions });
   jest
     .spyOn(ApiService, 'getNotifications')
@@ -74,6 +77,19 @@ describe('top panel', () => {
     expect(screen.getByText('Good evening')).toBeTruthy();
     expect(screen.getByText('£0.00')).toBeTruthy();
   });
+
+  it.each<[string, Data['balances']]>([
+    ['the request failed (an HTML page, a 500, no connection)', 'failed'],
+    ['"data" is not a list', new TypeError('Balances reply "data" is not a list')],
+    ['a balance does not parse', [{ balance: 250000 }]],
+  ])(
+    'shows the balance as unavailable, not £0.00, when no balance ever loaded: %s',
+    async (_case, balances) => {
+      await open({ user: kai, balances });
+      expect(screen.getByText('£ —')).toBeTruthy();
+      expect(screen.queryByText('£0.00')).toBeNull();
+    },
+  );
 
   it('masks and unmasks the balance from the eye and from the balance itself', async () => {
     const { store } = await open({ balances: [{ currency: 'GBP', balance: 123456789 }] });

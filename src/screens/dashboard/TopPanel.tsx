@@ -25,7 +25,11 @@ export function TopPanel() {
   const insets = useSafeAreaInsets();
 
   const greeting = greetingLine(now().getHours(), store.user);
-  const balance = balanceLine(store.balanceHidden, store.gbpBalance?.formattedAmount);
+  const balance = balanceLine(
+    store.balanceHidden,
+    store.hasLoadedBalances,
+    store.gbpBalance?.formattedAmount,
+  );
   const hasUnread = store.unreadCount > 0;
 
   const _signOut = async () => {

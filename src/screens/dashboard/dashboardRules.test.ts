@@ -32,13 +32,14 @@ describe('greeting', () => {
 });
 
 describe('balanceLine', () => {
-  it.each<[boolean, string | undefined, string]>([
-    [false, '1,234,567.89', '£1,234,567.89'],
-    [false, undefined, '£0.00'],
-    [true, '1,234,567.89', '£ ••••••'],
-    [true, undefined, '£ ••••••'],
-  ])('hidden %s, amount %j: %s', (hidden, amount, line) => {
-    expect(balanceLine(hidden, amount)).toBe(line);
+  it.each<[boolean, boolean, string | undefined, string]>([
+    [false, true, '1,234,567.89', '£1,234,567.89'],
+    [false, true, undefined, '£0.00'],
+    [false, false, undefined, '£ —'],
+    [true, true, '1,234,567.89', '£ ••••••'],
+    [true, false, undefined, '£ ••••••'],
+  ])('hidden %s, loaded %s, amount %j: %s', (hidden, hasLoaded, amount, line) => {
+    expect(balanceLine(hidden, hasLoaded, amount)).toBe(line);
   });
 });
 

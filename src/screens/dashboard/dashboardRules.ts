@@ -19,9 +19,20 @@ export function greetingLine(hour: number, user: { fullName?: unknown } | undefi
 
 export const HIDDEN_BALANCE = '£ ••••••';
 
-/** The balance line: masked, "£0.00" without a GBP balance, or "£" and the formatted amount. */
-export function balanceLine(isHidden: boolean, formattedAmount: string | undefined): string {
+export const UNAVAILABLE_BALANCE = '£ —';
+
+/**
+ * The balance line: masked; unavailable while no balance reply has loaded (never an amount the
+ * server did not send); "£0.00" for a loaded wallet without a GBP balance; otherwise "£" and the
+ * formatted amount.
+ */
+export function balanceLine(
+  isHidden: boolean,
+  hasLoaded: boolean,
+  formattedAmount: string | undefined,
+): string {
   if (isHidden) return HIDDEN_BALANCE;
+  if (!hasLoaded) return UNAVAILABLE_BALANCE;
   return `£${formattedAmount ?? '0.00'}`;
 }
 
