@@ -1,0 +1,79 @@
+import { Keyboard, type StyleProp, Text, View, type ViewStyle } from 'react-native';
+
+import { type AmountKey } from '@/components/amountEntry';
+import { Icon } from '@/components/Icon';
+import { Tappable } from '@/components/Tappable';
+import { makeStyles, useTheme } from '@/theme/ThemeProvider';
+
+export type AmountKeypadProps = {
+  /** Called with the text of a tapped tile, or "del" for the backspace tile. */
+  onKey: (key: AmountKey) => void;
+  /** Each tap first takes the focus from any text field, so the phone's keyboard closes. */
+  dismissesKeyboard?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+const ROWS: readonly (readonly AmountKey[])[] = [
+  ['1', '2', '3'],
+  ['4', '5', '6'],
+  ['7', '8', '9'],
+  ['.', '0', 'del'],
+];
+
+/**
+ * The twelve square tiles of amount entry: 1 to 9, then the point, 0 and backspace. It keeps no
+ * state and is always enabled; the screen decides what a key does to its amount.
+ */
+export function AmountKeypad({ onKey, dismissesKeyboard = false, style }: AmountKeypadProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+
+  const _tap = (key: AmountKey) => {
+    if (dismissesKeyboard) Keyboard.dismiss();
+    onKey(key);
+  };
+
+  return (
+    <View style={[styles.grid, style]}>
+      {ROWS.map((row) => (
+        <View key={row.join('')} style={styles.row}>
+          {row.map((key) => (
+            <Tappable
+              key={key}
+              label={key === 'del' ? 'Delete' : key}
+              onPress={() => _tap(key)}
+              style={({ pressed }) => [styles.key, pressed && styles.pressed]}
+            >
+              {key === 'del' ? (
+                <Icon name="backspace" size={22} color={colors.text} />
+              ) : (
+                <Text style={styles.keyText}>{key}</Text>
+              )}
+            </Tappable>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const useStyles = makeStyles((t) => ({
+  grid: { gap: t.spacing.sm },
+  row: { flexDirection: 'row', gap: t.spacing.sm },
+  key: {
+    flex: 1,
+    minHeight: 52,
+    borderRadius: t.radii.md,
+    borderWidth: 0.5,
+    borderColor: t.colors.border,
+    backgroundColor: t.colors.fill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { backgroundColor: t.colors.border },
+  keyText: {
+    fontSize: t.fontSizes.title2,
+    fontWeight: t.fontWeights.semibold,
+    color: t.colors.text,
+  },
+}));
