@@ -1,6 +1,7 @@
+import { DatabaseFileError } from './db';
 import { DEMO_USERS } from './seed';
 import { buildServer, PROJECT_ROOT } from './server';
-import { readSettings, SettingsError } from './settings';
+import { exposureWarning, readSettings, SettingsError } from './settings';
 
 async function main(): Promise<void> {
   const settings = readSettings(process.env, PROJECT_ROOT);
@@ -28,6 +29,8 @@ async function main(): Promise<void> {
       `  Settle a bank transfer: POST ${address}/api/v1/dev/deposits/settle {"reference": ...}`,
     );
   }
+  const warning = exposureWarning(settings);
+  if (warning !== undefined) banner.push(warning);
   console.log(banner.join('\n'));
 
   const stop = () => {
@@ -39,7 +42,9 @@ async function main(): Promise<void> {
 
 main().catch((error: unknown) => {
   console.error(
-    error instanceof SettingsError ? error.message : `Sandbox failed to start: ${String(error)}`,
+    error instanceof SettingsError || error instanceof DatabaseFileError
+      ? error.message
+      : `Sandbox failed to start: ${String(error)}`,
   );
   process.exit(1);
 });

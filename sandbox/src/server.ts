@@ -8,6 +8,13 @@ import { openDatabase } from './db';
 import { ApiError } from './errors';
 import { Hosted } from './hosted';
 import { Ledger } from './ledger';
+import {
+  capConnectionsPerAddress,
+  DEFAULT_LIMITS,
+  hostNameOf,
+  serverHostNames,
+  type ServerLimits,
+} from './network';
 import { authRoutes } from './routes/auth';
 import { devRoutes } from './routes/dev';
 import { hostedPageRoutes } from './routes/hostedPages';
@@ -22,6 +29,7 @@ const BODY_LIMIT_BYTES = 16 * 1024;
 
 export type SandboxOptions = {
   settings?: Partial<SandboxSettings>;
+  limits?: Partial<ServerLimits>;
   now?: () => number;
   print?: (line: string) => void;
 };
@@ -50,6 +58,12 @@ const CLIENT_ERRORS: Record<string, [number, string]> = {
   FST_ERR_MAX_PARAM_LENGTH: [414, 'The address of this request is too long'],
 };
 
+/** Another process holds the database file's write lock for longer than the busy time-out. */
+function isBusyDatabase(error: unknown): boolean {
+  const code = (error as { code?: unknown }).code;
+  return typeof code === 'string' && /^SQLITE_(BUSY|LOCKED)/.test(code);
+}
+
 /** The refusal for a known client error, or a plain 400 for any other of the 4xx range. */
 function clientError(error: FastifyError): [number, string] | undefined {
   const known = CLIENT_ERRORS[error.code];
@@ -60,8 +74,9 @@ function clientError(error: FastifyError): [number, string] | undefined {
 
 export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox> {
   const settings: SandboxSettings = { ...readSettings({}, PROJECT_ROOT), ...options.settings };
+  const limits: ServerLimits = { ...DEFAULT_LIMITS, ...options.limits };
   const ctx: SandboxContext = {
-    db: openDatabase(settings.dbPath),
+    db: openDatabase(settings.dbPath, limits.busyTimeoutMs),
     settings,
     now: options.now ?? Date.now,
     print: options.print ?? ((line) => console.log(line)),
@@ -75,6 +90,14 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
     logger: false,
     bodyLimit: BODY_LIMIT_BYTES,
     forceCloseConnections: true,
+    // Slow or stalled clients are dropped, so they cannot hold every connection.
+    connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      connectionsCheckingInterval: limits.checkIntervalMs,
+    },
     routerOptions: { maxParamLength: 200 },
     // Addresses the router refuses before any route or error handler runs.
     frameworkErrors: (error, _request, reply: FastifyReply) => {
@@ -82,6 +105,8 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
       void reply.status(status).send({ success: false, error: message });
     },
   });
+  app.server.maxConnections = limits.maxConnections;
+  capConnectionsPerAddress(app.server, limits.maxConnectionsPerAddress);
   let listeningAt = `http://${settings.host}:${settings.port}`;
 
   // JSON bodies; an empty body (a DELETE sent with a JSON content type) reads as no body. The
@@ -94,6 +119,21 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
       done(null, JSON.parse(text));
     } catch {
       done(new ApiError(400, 'Request body is not valid JSON'), undefined);
+    }
+  });
+
+  // Only names of this server are answered: a page on another site whose name was pointed at
+  // this machine (DNS rebinding) gets nothing, and page addresses built from Host stay ours.
+  const namesThisServer = serverHostNames(settings.host, settings.publicUrl);
+  app.addHook('onRequest', async (request, reply) => {
+    const name = hostNameOf(request.headers.host);
+    if (name === undefined) {
+      return reply.status(400).send({ success: false, error: 'The Host header is missing' });
+    }
+    if (!namesThisServer(name)) {
+      return reply
+        .status(421)
+        .send({ success: false, error: 'This server does not answer for this host name' });
     }
   });
 
@@ -123,6 +163,12 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) {
       return reply.status(error.statusCode).send({ success: false, error: error.message });
+    }
+    if (isBusyDatabase(error)) {
+      return reply
+        .status(503)
+        .header('Retry-After', '1')
+        .send({ success: false, error: 'The server is busy. Please try again.' });
     }
     const refusal = clientError(error);
     if (refusal !== undefined) {

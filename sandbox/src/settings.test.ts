@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { buildServer } from './server';
-import { DEFAULT_CORS_ORIGINS, readSettings } from './settings';
+import { DEFAULT_CORS_ORIGINS, exposureWarning, readSettings } from './settings';
 
 describe('settings', () => {
   it('defaults to loopback port 4000, a file under .sandbox/ and sandbox mode', () => {
@@ -74,5 +74,22 @@ describe('demo accounts on a database file', () => {
 
     expect((await loginStatus(dbPath, 'chosen-password', 'chosen-password')).status).toBe(200);
     expect((await loginStatus(dbPath, generated, 'chosen-password')).status).toBe(400);
+  });
+});
+
+describe('the start-up warning', () => {
+  it.each([
+    ['127.0.0.1', 'sandbox', false],
+    ['localhost', 'sandbox', false],
+    ['::1', 'sandbox', false],
+    ['0.0.0.0', 'sandbox', true],
+    ['192.168.1.20', 'sandbox', true],
+    ['0.0.0.0', 'staging', false],
+  ] as const)('listening on %s in %s mode warns: %s', (host, mode, warns) => {
+    const warning = exposureWarning({ host, mode });
+    expect(warning !== undefined).toBe(warns);
+    if (warning !== undefined) {
+      expect(warning).toMatch(/^WARNING: SANDBOX_HOST is .* open to everyone on this network/);
+    }
   });
 });

@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { isLoopbackHost } from './network';
+
 /** `sandbox` opens the development endpoints (code outbox, deposit settling, login-code switch). */
 export type SandboxMode = 'sandbox' | 'staging';
 
@@ -68,4 +70,16 @@ export function readSettings(
     corsOrigins: [...new Set([...DEFAULT_CORS_ORIGINS, ...extraOrigins])],
     publicUrl: publicUrl === undefined ? undefined : parseOrigin('SANDBOX_PUBLIC_URL', publicUrl),
   };
+}
+
+/** The start-up warning for development endpoints that anyone on the network can reach. */
+export function exposureWarning(
+  settings: Pick<SandboxSettings, 'host' | 'mode'>,
+): string | undefined {
+  if (settings.mode !== 'sandbox' || isLoopbackHost(settings.host)) return undefined;
+  return (
+    `WARNING: SANDBOX_HOST is ${settings.host}, not a loopback address: the development endpoints ` +
+    '(one-time codes in the outbox, sign-in without a code, deposit settling, reply delays) are ' +
+    'open to everyone on this network. Set SANDBOX_MODE=staging to close them.'
+  );
 }

@@ -446,6 +446,80 @@ describe('bad input', () => {
   });
 });
 
+describe('control characters', () => {
+  const register = {
+    fullName: 'Cleo Tran',
+    email: 'cleo@example.test',
+    password: 'password1',
+    phone: '+447700900333',
+  };
+  const controls: [string, string][] = [
+    ['a NUL', '\u0000'],
+    ['an escape (ANSI colours)', '\u001b[31m'],
+    ['a line feed', 'a\nb'],
+    ['DEL', '\u007f'],
+    ['a C1 control', '\u009b'],
+    ['a right-to-left override', '\u202e'],
+    ['a bidi isolate', '\u2066'],
+  ];
+  const fields: [string, string, (bad: string) => unknown, boolean][] = [
+    ['a name', '/auth/register', (bad) => ({ ...register, fullName: `Cleo${bad}Tran` }), false],
+    [
+      'a phone number',
+      '/auth/register',
+      (bad) => ({ ...register, phone: `+4477${bad}00900333` }),
+      false,
+    ],
+    [
+      'an e-mail address',
+      '/auth/register',
+      (bad) => ({ ...register, email: `cl${bad}eo@example.test` }),
+      false,
+    ],
+    ['a note', '/payments/send', (bad) => ({ ...send, note: `rent${bad}` }), true],
+    [
+      'a request note',
+      '/payments/request-notify',
+      (bad) => ({ toEmail: BEN, amount: 1.0, note: `x${bad}y` }),
+      true,
+    ],
+    [
+      'a payment-link description',
+      '/business/payment-links',
+      (bad) => ({ description: `x${bad}y`, currency: 'GBP' }),
+      true,
+    ],
+  ];
+  const table = fields.flatMap(([field, path, body, signedIn]) =>
+    controls.map(([control, bad]) => [field, control, path, body(bad), signedIn] as const),
+  );
+
+  it.each(table)(
+    '%s with %s is refused and nothing is stored',
+    async (_f, _c, path, body, signedIn) => {
+      const before = sandbox.db.prepare('SELECT COUNT(*) AS n FROM transactions').get();
+      const reply = await sandbox.call('POST', path, {
+        body,
+        token: signedIn ? ada.accessToken : undefined,
+      });
+      expect(reply.status).toBe(400);
+      expect(reply.json).toEqual({
+        success: false,
+        error: expect.stringMatching(/must not contain control characters$/),
+      });
+      expect(sandbox.db.prepare('SELECT COUNT(*) AS n FROM transactions').get()).toEqual(before);
+    },
+  );
+
+  it('keeps letters of every script, emoji and joiners', async () => {
+    const reply = await sandbox.call('POST', '/payments/send', {
+      token: ada.accessToken,
+      body: { ...send, amount: 0.01, note: 'Zoë, 東京, שלום 👩‍👩‍👧' },
+    });
+    expect(reply.status).toBe(200);
+  });
+});
+
 describe('each user sees only their own data', () => {
   it('cannot mark another user’s notification read', async () => {
     const ben = await sandbox.signIn(BEN);

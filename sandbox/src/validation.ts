@@ -58,12 +58,20 @@ export function readQuery<T>(schema: z.ZodType<T>, query: unknown): T {
 }
 
 export const text = (max: number) => z.string().max(max);
+
+/** C0 and C1 controls, DEL, and the marks that reorder text (bidi embeddings, overrides, isolates). */
+const CONTROL_CHARACTERS =
+  /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
+
+/** A text the server keeps and shows again (in notifications, pages and the console). */
+export const storedText = (max: number, label: string) =>
+  text(max).refine((value) => !CONTROL_CHARACTERS.test(value), {
+    message: `${label} must not contain control characters`,
+  });
 export const identifier = z.string().min(1).max(100);
 
 /** An e-mail address, trimmed and lower-cased; only its shape is checked. */
-export const email = z
-  .string()
-  .max(254)
+export const email = storedText(254, 'Email address')
   .transform((value) => value.trim().toLowerCase())
   .refine((value) => /^[^\s@]+@[^\s@]+$/.test(value), {
     message: 'Please enter a valid email address',
@@ -74,6 +82,9 @@ export const optionalNote = (field: string) =>
   z
     .string()
     .refine((value) => value.length <= 140, { message: `${field} must be at most 140 characters` })
+    .refine((value) => !CONTROL_CHARACTERS.test(value), {
+      message: `${field} must not contain control characters`,
+    })
     .optional()
     .transform((value) => (value === undefined || value.trim() === '' ? undefined : value.trim()));
 

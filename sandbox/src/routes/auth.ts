@@ -2,11 +2,11 @@ import { type FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { type Auth } from '../auth';
-import { email, identifier, readBody, text } from '../validation';
+import { email, identifier, readBody, storedText, text } from '../validation';
 import { ok } from './http';
 
 const registerBody = z.object({
-  fullName: text(100).refine((value) => value.trim() !== '', {
+  fullName: storedText(100, 'Name').refine((value) => value.trim() !== '', {
     message: 'Please enter your full legal name',
   }),
   email,
@@ -14,7 +14,7 @@ const registerBody = z.object({
     .string()
     .refine((value) => value.length >= 8, { message: 'Password must be at least 8 characters' })
     .refine((value) => value.length <= 128, { message: 'Password is too long' }),
-  phone: text(32).refine((value) => value.trim().length >= 10, {
+  phone: storedText(32, 'Mobile number').refine((value) => value.trim().length >= 10, {
     message: 'Please enter a valid mobile number',
   }),
 });

@@ -1,4 +1,5 @@
 import { type Db } from '../db';
+import { type ServerLimits } from '../network';
 import { buildServer } from '../server';
 import { type SandboxSettings } from '../settings';
 
@@ -39,11 +40,15 @@ export type TestSandbox = {
   close: () => Promise<void>;
 };
 
-export async function startSandbox(settings: Partial<SandboxSettings> = {}): Promise<TestSandbox> {
+export async function startSandbox(
+  settings: Partial<SandboxSettings> = {},
+  limits: Partial<ServerLimits> = {},
+): Promise<TestSandbox> {
   let offset = 0;
   const printed: string[] = [];
   const sandbox = await buildServer({
     settings: { dbPath: ':memory:', port: 0, demoPassword: DEMO_PASSWORD, ...settings },
+    limits,
     now: () => Date.now() + offset,
     print: (line) => printed.push(line),
   });

@@ -1,0 +1,100 @@
+import { mkdtempSync, openSync, rmSync, writeSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { atomic, DatabaseFileError, openDatabase } from './db';
+import { ADA, BEN, startSandbox } from './testing/harness';
+
+let dir: string;
+beforeEach(() => {
+  dir = mkdtempSync(path.join(tmpdir(), 'zuvopay-db-'));
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+describe('a damaged database file', () => {
+  it.each([
+    [
+      'a file that is not a database',
+      (file: string) => writeSync(openSync(file, 'w'), Buffer.alloc(8192, 0x5a)),
+    ],
+    [
+      'a database with an overwritten page',
+      (file: string) => {
+        const db = openDatabase(file);
+        db.pragma('journal_mode = DELETE');
+        const insert = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)');
+        db.transaction(() => {
+          for (let i = 0; i < 2000; i += 1) insert.run(`key-${i}`, 'x'.repeat(100));
+        })();
+        db.close();
+        // Garbage over the middle of the meta table's pages.
+        writeSync(openSync(file, 'r+'), Buffer.alloc(4096, 0xa5), 0, 4096, 40 * 4096 + 100);
+      },
+    ],
+  ])('refuses to start on %s, with one line naming the file', (_case, damage) => {
+    const file = path.join(dir, 'sandbox.db');
+    damage(file);
+    let thrown: unknown;
+    try {
+      openDatabase(file).close();
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toBeInstanceOf(DatabaseFileError);
+    const message = (thrown as Error).message;
+    expect(message).toMatch(/^SANDBOX_DB: .*sandbox\.db is damaged \(.+\); move it away/);
+    expect(message).not.toContain('\n');
+  });
+});
+
+describe('two processes on one file', () => {
+  it('a write transaction holds the lock from its start, so no other write slips in between', () => {
+    const file = path.join(dir, 'sandbox.db');
+    const db = openDatabase(file);
+    const other = new Database(file);
+    other.pragma('busy_timeout = 0');
+    let otherWrote = true;
+    atomic(db, () => {
+      db.prepare("SELECT value FROM meta WHERE key = 'n'").get();
+      try {
+        other.prepare("INSERT INTO meta (key, value) VALUES ('other', '1')").run();
+      } catch {
+        otherWrote = false;
+      }
+      db.prepare("INSERT INTO meta (key, value) VALUES ('n', '1')").run();
+    });
+    expect(otherWrote).toBe(false);
+    other.close();
+    db.close();
+  });
+
+  it('answers a write with 503 while another process holds the lock, and reads go on', async () => {
+    const file = path.join(dir, 'sandbox.db');
+    const sandbox = await startSandbox({ dbPath: file }, { busyTimeoutMs: 200 });
+    const other = new Database(file);
+    try {
+      const session = await sandbox.signIn(ADA);
+      const send = () =>
+        sandbox.call('POST', '/payments/send', {
+          token: session.accessToken,
+          body: { recipientEmail: BEN, amount: 1.0, currency: 'GBP' },
+        });
+      other.exec('BEGIN IMMEDIATE');
+      const busy = await send();
+      expect(busy.status).toBe(503);
+      expect(busy.headers.get('retry-after')).toBe('1');
+      expect(busy.json).toEqual({ success: false, error: 'The server is busy. Please try again.' });
+      const balances = await sandbox.call('GET', '/users/me/balances', {
+        token: session.accessToken,
+      });
+      expect(balances.status).toBe(200);
+      other.exec('COMMIT');
+      expect((await send()).status).toBe(200);
+    } finally {
+      other.close();
+      await sandbox.close();
+    }
+  });
+});

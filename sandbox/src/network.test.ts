@@ -1,0 +1,140 @@
+import { request } from 'node:http';
+import { connect, type Socket } from 'node:net';
+
+import { hostNameOf, serverHostNames } from './network';
+import { ADA, startSandbox, type TestSandbox } from './testing/harness';
+
+/** A request with a Host header of our choosing (fetch does not let a caller set one). */
+function getWithHost(
+  origin: string,
+  path: string,
+  host: string,
+): Promise<{ status: number; body: string }> {
+  const url = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const outgoing = request(
+      { host: url.hostname, port: url.port, path, headers: { Host: host } },
+      (incoming) => {
+        let body = '';
+        incoming.on('data', (chunk: Buffer) => (body += chunk.toString()));
+        incoming.on('end', () => resolve({ status: incoming.statusCode ?? 0, body }));
+      },
+    );
+    outgoing.on('error', reject);
+    outgoing.end();
+  });
+}
+
+describe('host names', () => {
+  let sandbox: TestSandbox;
+  beforeAll(async () => {
+    sandbox = await startSandbox({ publicUrl: 'https://wallet.example.test' });
+  });
+  afterAll(() => sandbox.close());
+
+  it.each([
+    ['127.0.0.1 with the port', 200, '127.0.0.1:PORT'],
+    ['localhost', 200, 'localhost'],
+    ['LOCALHOST. with the port', 200, 'LOCALHOST.:PORT'],
+    ['[::1]', 200, '[::1]:PORT'],
+    ['the public address', 200, 'wallet.example.test'],
+    ['the Android emulator alias of the host', 200, '10.0.2.2:PORT'],
+    ['a name pointed at this machine by someone else', 421, 'rebind.evil.test:PORT'],
+    ['a LAN address it does not listen on', 421, '192.168.1.20:PORT'],
+    ['a malformed Host', 400, 'a b'],
+  ])('answers %s with %i', async (_case, status, host) => {
+    const port = new URL(sandbox.origin).port;
+    const reply = await getWithHost(sandbox.origin, '/api/v1/health', host.replace('PORT', port));
+    expect(reply.status).toBe(status);
+    if (status !== 200) expect(JSON.parse(reply.body)).toMatchObject({ success: false });
+  });
+
+  it('refuses the dev outbox under a foreign name', async () => {
+    const reply = await getWithHost(sandbox.origin, `/api/v1/dev/outbox?email=${ADA}`, 'evil.test');
+    expect(reply).toEqual({
+      status: 421,
+      body: JSON.stringify({
+        success: false,
+        error: 'This server does not answer for this host name',
+      }),
+    });
+  });
+
+  it('accepts the machine’s own addresses only when it listens on all of them', () => {
+    const interfaces = {
+      lo: [{ address: '127.0.0.1' }],
+      wlan0: [{ address: '192.168.1.20' }, { address: 'fe80::1%wlan0' }],
+    } as unknown as Parameters<typeof serverHostNames>[2];
+    const everywhere = serverHostNames('0.0.0.0', undefined, interfaces);
+    const loopback = serverHostNames('127.0.0.1', undefined, interfaces);
+    expect(['192.168.1.20', 'fe80::1', 'localhost', 'example.test'].map(everywhere)).toEqual([
+      true,
+      true,
+      true,
+      false,
+    ]);
+    expect(['192.168.1.20', 'fe80::1', '127.0.0.1'].map(loopback)).toEqual([false, false, true]);
+  });
+
+  it.each([
+    ['127.0.0.1:4000', '127.0.0.1'],
+    ['[::1]:4000', '::1'],
+    ['Example.TEST.', 'example.test'],
+    ['a b', undefined],
+    ['host:99999999', undefined],
+  ])('reads the host name of %s', (header, name) => {
+    expect(hostNameOf(header)).toBe(name);
+  });
+});
+
+describe('slow clients', () => {
+  it('drops stalled uploads while /health keeps answering', async () => {
+    // A second loopback address stands for the attacker, so the health checks come from
+    // another client; everything stays on this machine.
+    const sandbox = await startSandbox(
+      {},
+      {
+        headersTimeoutMs: 500,
+        requestTimeoutMs: 1000,
+        checkIntervalMs: 100,
+        idleTimeoutMs: 2000,
+        maxConnectionsPerAddress: 50,
+      },
+    );
+    const port = Number(new URL(sandbox.origin).port);
+    const closedAt: number[] = [];
+    const started = Date.now();
+    const stalled: Socket[] = [];
+    try {
+      for (let i = 0; i < 300; i += 1) {
+        const socket = connect({ host: '127.0.0.1', port, localAddress: '127.0.0.2' });
+        socket.on('error', () => undefined);
+        socket.resume();
+        socket.on('close', () => closedAt.push(Date.now() - started));
+        // Half of them stall in the headers, half in a body that never ends.
+        socket.write(
+          i % 2 === 0
+            ? 'POST /api/v1/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: appl'
+            : 'POST /api/v1/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"email":',
+        );
+        stalled.push(socket);
+      }
+      const healthTimes: number[] = [];
+      while (Date.now() - started < 3000) {
+        const before = Date.now();
+        const reply = await sandbox.call('GET', '/health');
+        expect(reply.status).toBe(200);
+        healthTimes.push(Date.now() - before);
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      expect(Math.max(...healthTimes)).toBeLessThan(1000);
+      // Every stalled connection is gone within the request time-out and a check interval.
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      expect(closedAt).toHaveLength(300);
+      expect(Math.max(...closedAt)).toBeLessThan(2500);
+    } finally {
+      stalled.forEach((socket) => socket.destroy());
+      await sandbox.close();
+    }
+  });
+});

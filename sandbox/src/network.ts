@@ -1,0 +1,92 @@
+import { type Server } from 'node:http';
+import { networkInterfaces } from 'node:os';
+
+/** How long the server waits for slow clients, and how many connections it keeps open. */
+export type ServerLimits = {
+  /** From the connection's start to the end of the request's headers. */
+  headersTimeoutMs: number;
+  /** From the connection's start to the end of the request's body. */
+  requestTimeoutMs: number;
+  /** How long an idle kept-alive connection waits for its next request. */
+  keepAliveTimeoutMs: number;
+  /** How long any connection may stay silent, such as a client that stopped reading the reply. */
+  idleTimeoutMs: number;
+  /** How often the header and request time-outs are checked. */
+  checkIntervalMs: number;
+  maxConnections: number;
+  maxConnectionsPerAddress: number;
+  /** How long a write waits for another process's lock on the database file before 503. */
+  busyTimeoutMs: number;
+};
+
+export const DEFAULT_LIMITS: ServerLimits = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 20_000,
+  keepAliveTimeoutMs: 5_000,
+  idleTimeoutMs: 60_000,
+  checkIntervalMs: 1_000,
+  maxConnections: 1_024,
+  maxConnectionsPerAddress: 256,
+  busyTimeoutMs: 5_000,
+};
+
+const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '[::]']);
+/** The Android emulator's name for its host machine's loopback. */
+const EMULATOR_HOST_ALIAS = '10.0.2.2';
+
+const bare = (host: string) => host.toLowerCase().replace(/^\[(.*)\]$/, '$1');
+
+export function isLoopbackHost(host: string): boolean {
+  const name = bare(host);
+  return name === 'localhost' || name === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name);
+}
+
+export const isWildcardHost = (host: string): boolean => WILDCARD_HOSTS.has(host.toLowerCase());
+
+/** The host name of a Host header without its port, lower-cased; undefined when malformed. */
+export function hostNameOf(header: string | undefined): string | undefined {
+  if (header === undefined) return undefined;
+  const match = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+?)\.?(?::\d{1,5})?$/i.exec(header.trim());
+  return match === null ? undefined : bare(match[1]);
+}
+
+/**
+ * The names a caller may reach this server by: loopback names, the listen address (every
+ * address of this machine when it listens on all of them, so a phone on the Wi-Fi can use the
+ * LAN address), and the public address's host. Anything else is a name someone else chose.
+ */
+export function serverHostNames(
+  listenHost: string,
+  publicUrl: string | undefined,
+  interfaces: ReturnType<typeof networkInterfaces> = networkInterfaces(),
+): (name: string) => boolean {
+  const names = new Set<string>([EMULATOR_HOST_ALIAS]);
+  if (isWildcardHost(listenHost)) {
+    for (const entries of Object.values(interfaces)) {
+      for (const entry of entries ?? []) names.add(bare(entry.address.replace(/%.*$/, '')));
+    }
+  } else {
+    names.add(bare(listenHost));
+  }
+  if (publicUrl !== undefined) names.add(bare(new URL(publicUrl).hostname));
+  return (name) => isLoopbackHost(name) || names.has(bare(name));
+}
+
+/** Drops a new connection at once when its address already holds `max` open ones. */
+export function capConnectionsPerAddress(server: Server, max: number): void {
+  const open = new Map<string, number>();
+  server.on('connection', (socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > max) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left === 0) open.delete(address);
+      else open.set(address, left);
+    });
+  });
+}
