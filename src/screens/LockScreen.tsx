@@ -19,6 +19,7 @@ import { type RootStackParamList } from '@/navigation/routes';
 import { useAppProviderStore } from '@/providers/useAppProvider';
 import { AuthService } from '@/services/AuthService';
 import { IdleManager } from '@/services/IdleManager';
+import { SessionService } from '@/services/SessionService';
 import { StorageService } from '@/services/StorageService';
 import { AppTheme } from '@/theme/AppTheme';
 
@@ -57,7 +58,7 @@ export function LockScreen() {
   const [state, read, update] = useLatestState(INITIAL);
 
   const _signOut = async () => {
-    await StorageService.clearAll();
+    await SessionService.end();
     if (isShown()) navigation.replace('LoginScreen');
   };
 

@@ -13,7 +13,7 @@ import { useStillShown } from '@/hooks/useStillShown';
 import { type RootStackParamList } from '@/navigation/routes';
 import { ApiService } from '@/services/ApiService';
 import { IdleManager } from '@/services/IdleManager';
-import { StorageService } from '@/services/StorageService';
+import { SessionService } from '@/services/SessionService';
 import { AppTheme } from '@/theme/AppTheme';
 
 import { isSuccess, loginStep, replyData, replyError } from './signInReplies';
@@ -48,8 +48,11 @@ export function LoginScreen() {
           tempId: '',
         });
       } else if (step.kind === 'tokens') {
-        await StorageService.saveTokens(step.accessToken, step.refreshToken);
-        if (step.userId !== '') await StorageService.saveUserId(step.userId);
+        await SessionService.start({
+          accessToken: step.accessToken,
+          refreshToken: step.refreshToken,
+          userId: step.userId === '' ? undefined : step.userId,
+        });
         if (isStillShown()) {
           IdleManager.unlock();
           navigation.reset({ index: 0, routes: [{ name: 'HomeScreen' }] });

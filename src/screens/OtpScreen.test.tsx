@@ -124,6 +124,8 @@ describe('verifying', () => {
     expect(loadUserData).toHaveBeenCalledTimes(1);
     expect(stack()).toEqual([only]);
     expect(IdleManager.isLocked).toBe(staysLocked);
+    // AuthService (a stand-in here) stores the session; the screen does not write it again.
+    expect(memoryKeychain.has('access_token')).toBe(false);
   });
 
   it('sign-up path: stores the tokens and always asks for a first PIN', async () => {
@@ -151,19 +153,31 @@ describe('verifying', () => {
     expect(stack()).toEqual([{ name: 'PinChangeScreen', params: { isFirstTime: true } }]);
   });
 
-  it.each<[string, Reply | Error, string]>([
-    ['a refusal with its text', { success: false, error: 'Code expired' }, 'Code expired'],
-    ['a refusal without text', { success: false }, 'Invalid code'],
+  it.each<[string, typeof loginParams, Reply | Error, string]>([
     [
-      'a token that is not text',
+      'a refusal with its text',
+      loginParams,
+      { success: false, error: 'Code expired' },
+      'Code expired',
+    ],
+    ['a refusal without text', loginParams, { success: false }, 'Invalid code'],
+    [
+      'a sign-up token that is not text',
+      signUpParams,
       { success: true, data: { accessToken: 12 } },
       'Verification failed. Please try again.',
     ],
-    ['a thrown failure', new Error('offline'), 'Verification failed. Please try again.'],
-  ])('%s shows its message and keeps the typed code', async (_case, outcome, message) => {
-    if (outcome instanceof Error) verifyLogin.mockRejectedValue(outcome);
-    else verifyLogin.mockResolvedValue(outcome);
-    const { stack, loadUserData } = await openOtp();
+    [
+      'a thrown failure',
+      loginParams,
+      new Error('offline'),
+      'Verification failed. Please try again.',
+    ],
+  ])('%s shows its message and keeps the typed code', async (_case, params, outcome, message) => {
+    const verify = params.isRegistration ? verifySignUp : verifyLogin;
+    if (outcome instanceof Error) verify.mockRejectedValue(outcome);
+    else verify.mockResolvedValue(outcome);
+    const { stack, loadUserData } = await openOtp(params);
     await typeCode('123456');
     expect(screen.getByRole('alert')).toHaveTextContent(message);
     expect(codeField()).toHaveDisplayValue('123456');

@@ -21,6 +21,7 @@ import { useAppProviderStore } from '@/providers/useAppProvider';
 import { ApiService } from '@/services/ApiService';
 import { AuthService } from '@/services/AuthService';
 import { IdleManager } from '@/services/IdleManager';
+import { SessionService } from '@/services/SessionService';
 import { StorageService } from '@/services/StorageService';
 import { AppTheme } from '@/theme/AppTheme';
 
@@ -87,11 +88,9 @@ export function OtpScreen() {
         setError(replyError(reply, 'Invalid code'));
         return;
       }
-      const session = verifiedSession(reply, userId);
-      if (session !== undefined) {
-        await StorageService.saveTokens(session.accessToken, session.refreshToken);
-        await StorageService.saveUserId(session.userId);
-      }
+      // A sign-in by code has stored its session already; a sign-up's is stored here.
+      const session = isRegistration ? verifiedSession(reply, userId) : undefined;
+      if (session !== undefined) await SessionService.start(session);
       await store.loadUserData();
       if (!isStillShown()) return;
       if (isRegistration) {

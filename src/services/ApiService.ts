@@ -1,5 +1,6 @@
 import { getConfig } from '@/config';
 import { navigatorKey } from '@/navigation/navigatorKey';
+import { SessionService } from '@/services/SessionService';
 import { StorageService } from '@/services/StorageService';
 
 /** A decoded JSON object from the server, or a failure envelope `{ success: false, error }`. */
@@ -284,7 +285,7 @@ async function refreshTokens(): Promise<boolean> {
     if (result.success !== true || typeof data !== 'object' || data === null) return false;
     const { accessToken, refreshToken: nextRefreshToken } = data as Record<string, unknown>;
     if (typeof accessToken !== 'string' || typeof nextRefreshToken !== 'string') return false;
-    await StorageService.saveTokens(accessToken, nextRefreshToken);
+    await SessionService.renewTokens(accessToken, nextRefreshToken);
     return true;
   } catch {
     return false;
@@ -392,7 +393,7 @@ export const ApiService = {
 
   /** Ends the session: clears the stored session and shows a fresh login screen. */
   _handle401(): void {
-    StorageService.clearAll().catch(() => undefined);
+    SessionService.end().catch(() => undefined);
     try {
       if (navigatorKey.isReady()) navigatorKey.reset({ index: 0, routes: [{ name: '/login' }] });
     } catch {

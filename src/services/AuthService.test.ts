@@ -75,6 +75,48 @@ describe('verifyOtp', () => {
   });
 });
 
+describe('whose PIN it is', () => {
+  const ALICE_PIN = '135790';
+  const BOB_PIN = '864202';
+  const signInByCode = async (id: string) => {
+    replyWith('verifyOtp', {
+      success: true,
+      data: { accessToken: `acc-${id}`, refreshToken: `ref-${id}`, user: { id } },
+    });
+    await AuthService.verifyOtp(id, '123456');
+  };
+
+  it('a different user signing in gets neither the PIN nor the biometric choice of the last', async () => {
+    // Given Alice set a PIN, switched biometrics on and signed out for good
+    await signInByCode('alice');
+    await StorageService.savePin(ALICE_PIN);
+    await StorageService.setBiometric(true);
+    memoryKeychain.set('pin_attempts', '3');
+    await StorageService.clearAll();
+
+    // When Bob signs in on the same device
+    await signInByCode('bob');
+
+    // Then he is asked for a PIN of his own, and Alice's opens nothing
+    expect(await StorageService.isPinSetup()).toBe(false);
+    expect(await AuthService.validatePin(ALICE_PIN)).toBe(false);
+    expect(await StorageService.getBiometric()).toBe(false);
+    expect(await StorageService.getPinAttempts()).toBe(0);
+    await StorageService.savePin(BOB_PIN);
+    expect(await AuthService.validatePin(BOB_PIN)).toBe(true);
+  });
+
+  it('a returning user keeps their PIN and biometric choice', async () => {
+    await signInByCode('alice');
+    await StorageService.savePin(ALICE_PIN);
+    await StorageService.setBiometric(true);
+    await StorageService.clearAll();
+    await signInByCode('alice');
+    expect(await AuthService.validatePin(ALICE_PIN)).toBe(true);
+    expect(await StorageService.getBiometric()).toBe(true);
+  });
+});
+
 describe('getUser', () => {
   it('builds the user from a successful reply', async () => {
     replyWith('getMe', {

@@ -1,10 +1,9 @@
-import { now } from '@/clock';
 import { User } from '@/models/User';
 import { biometrics } from '@/platform/biometrics';
 import { type ApiResult, ApiService } from '@/services/ApiService';
+import { SessionService } from '@/services/SessionService';
 import { StorageService } from '@/services/StorageService';
 
-const SESSION_LENGTH_MS = 604_800 * 1000;
 const UNLOCK_REASON = 'Authenticate to access ZuvoPay';
 
 function member(value: unknown, key: string): unknown {
@@ -24,9 +23,9 @@ export const AuthService = {
   _localAuth: biometrics,
 
   /**
-   * Verifies a sign-in code; on success stores the tokens, the user id and a session expiry seven
-   * days ahead, in that order. A successful reply without those texts raises once it reaches the
-   * missing one (earlier writes stay). The reply is returned unchanged.
+   * Verifies a sign-in code; on success starts the session: the tokens, the user id and a session
+   * expiry seven days ahead, in that order. A successful reply without those texts raises once it
+   * reaches the missing one (earlier writes stay). The reply is returned unchanged.
    */
   async verifyOtp(userId: string, otp: string): Promise<ApiResult> {
     const result = await ApiService.verifyOtp(userId, otp);
@@ -34,10 +33,13 @@ export const AuthService = {
       const data = result.data;
       const accessToken = requireText(member(data, 'accessToken'), 'data.accessToken');
       const refreshToken = requireText(member(data, 'refreshToken'), 'data.refreshToken');
-      await StorageService.saveTokens(accessToken, refreshToken);
-      const id = requireText(member(member(data, 'user'), 'id'), 'data.user.id');
-      await StorageService.saveUserId(id);
-      await StorageService.saveSessionExpiry(new Date(now().getTime() + SESSION_LENGTH_MS));
+      const id = member(member(data, 'user'), 'id');
+      if (typeof id !== 'string') {
+        // The tokens were read, so they are stored before the reply is refused.
+        await SessionService.start({ accessToken, refreshToken });
+        throw new TypeError('Sign-in reply has no text "data.user.id"');
+      }
+      await SessionService.start({ accessToken, refreshToken, userId: id, expires: true });
     }
     return result;
   },

@@ -164,6 +164,15 @@ describe('writing', () => {
     expect(await StorageService.isPinSetup()).toBe(true);
   });
 
+  it('keeps the signed-in user beside the PIN as its owner, and no stale owner without one', async () => {
+    await StorageService.saveUserId('u-1');
+    await StorageService.savePin('123456');
+    expect(await StorageService.getPinOwner()).toBe('u-1');
+    memoryKeychain.delete('user_id');
+    await StorageService.savePin('654321');
+    expect(await StorageService.getPinOwner()).toBeUndefined();
+  });
+
   it('hashes non-ASCII PIN text as UTF-8 and takes the prefix from the settings', () => {
     const original = process.env.EXPO_PUBLIC_PIN_HASH_PREFIX;
     try {
@@ -206,6 +215,7 @@ describe('clearAll', () => {
   it('keeps the PIN hash, biometric choice and threshold, drops the session, resets the count', async () => {
     const full = {
       user_pin: HASH_OF_123456,
+      pin_user_id: 'u',
       access_token: 'a',
       refresh_token: 'r',
       user_id: 'u',
@@ -218,6 +228,7 @@ describe('clearAll', () => {
     await StorageService.clearAll();
     expect(Object.fromEntries(memoryKeychain)).toEqual({
       user_pin: HASH_OF_123456,
+      pin_user_id: 'u',
       biometric_enabled: 'true',
       payment_threshold: '0',
       pin_attempts: '0',

@@ -12,6 +12,7 @@ const HOUR_MS = 3_600_000;
 // The keys that survive a full sign-out, in the order they are read and written back.
 const KEPT_BY_CLEAR_ALL: readonly SecureStoreKey[] = [
   'user_pin',
+  'pin_user_id',
   'biometric_enabled',
   'payment_threshold',
 ];
@@ -82,8 +83,32 @@ export const StorageService = {
     return bytesToHex(sha256(utf8ToBytes(getConfig().pinHashPrefix + pin)));
   },
 
+  /** Stores the PIN's hash, and as its owner the signed-in user (none when no user id is stored). */
   async savePin(pin: string): Promise<void> {
     await write('user_pin', StorageService.hashPin(pin));
+    const userId = await read('user_id');
+    if (userId === undefined) await secureStore.deleteItem('pin_user_id');
+    else await write('pin_user_id', userId);
+  },
+
+  /** The id of the user who set the stored PIN; absent for a PIN saved before owners were kept. */
+  getPinOwner(): Promise<string | undefined> {
+    return read('pin_user_id');
+  },
+
+  async setPinOwner(userId: string): Promise<void> {
+    await write('pin_user_id', userId);
+  },
+
+  /**
+   * Forgets the PIN, its owner and the biometric choice, and resets the failed-PIN count, so the
+   * next user creates a PIN of their own.
+   */
+  async clearPin(): Promise<void> {
+    for (const key of ['user_pin', 'pin_user_id', 'biometric_enabled'] as const) {
+      await secureStore.deleteItem(key);
+    }
+    await write('pin_attempts', '0');
   },
 
   /** The stored PIN hash (never the PIN). */
@@ -121,6 +146,11 @@ export const StorageService = {
 
   async saveUserId(id: string): Promise<void> {
     await write('user_id', id);
+  },
+
+  /** The id of the user the stored session belongs to. */
+  getUserId(): Promise<string | undefined> {
+    return read('user_id');
   },
 
   async saveSessionExpiry(expiry: Date): Promise<void> {
@@ -177,8 +207,8 @@ export const StorageService = {
   },
 
   /**
-   * Ends the session for good: deletes every key but keeps the PIN hash, the biometric
-   * preference and the threshold, and resets the failed-PIN count.
+   * Ends the session for good: deletes every key but keeps the PIN hash and its owner, the
+   * biometric preference and the threshold, and resets the failed-PIN count.
    */
   async clearAll(): Promise<void> {
     const kept: [SecureStoreKey, string | undefined][] = [];

@@ -4,6 +4,7 @@
  */
 export const SECURE_STORE_KEYS = [
   'user_pin',
+  'pin_user_id',
   'access_token',
   'refresh_token',
   'user_id',

@@ -11,6 +11,7 @@ describe('native secure store', () => {
 
   it('deleteAll removes every app key', async () => {
     memoryKeychain.set('user_pin', 'h');
+    memoryKeychain.set('pin_user_id', 'u-1');
     memoryKeychain.set('pin_attempts', '3');
     await secureStore.deleteAll();
     expect(memoryKeychain.size).toBe(0);
