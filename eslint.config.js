@@ -13,6 +13,7 @@ module.exports = defineConfig([
       'dist/*',
       '.expo/*',
       '.sandbox/*',
+      '.tmp/*',
       '.test-results/*',
       'e2e/artifacts/*',
       'node_modules/*',
