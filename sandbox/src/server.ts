@@ -7,6 +7,7 @@ import { type SandboxContext } from './context';
 import { openDatabase } from './db';
 import { ApiError } from './errors';
 import { Hosted } from './hosted';
+import { IdempotentReplies, ReplyDelays } from './idempotency';
 import { Ledger } from './ledger';
 import {
   capConnectionsPerAddress,
@@ -154,7 +155,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
       return reply
         .status(204)
         .header('Access-Control-Allow-Methods', 'GET, POST, PATCH, DELETE, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'Content-Type, Authorization')
+        .header('Access-Control-Allow-Headers', 'Content-Type, Authorization, Idempotency-Key')
         .header('Access-Control-Max-Age', '600')
         .send();
     }
@@ -184,7 +185,15 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
     reply.status(404).send({ success: false, error: 'Not found' }),
   );
 
-  const deps = { ctx, auth, ledger, hosted, fallbackBase: () => listeningAt };
+  const deps = {
+    ctx,
+    auth,
+    ledger,
+    hosted,
+    idempotent: new IdempotentReplies(ctx),
+    delays: new ReplyDelays(),
+    fallbackBase: () => listeningAt,
+  };
   await app.register(
     async (api) => {
       api.get('/health', async () => ok({ status: 'ok' }));

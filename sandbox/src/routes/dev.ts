@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { type SandboxContext } from '../context';
 import { sql } from '../db';
 import { notFound } from '../errors';
+import { type ReplyDelays } from '../idempotency';
 import { type Ledger } from '../ledger';
 import { findUserByEmail } from '../users';
 import { email, readBody, readQuery, text } from '../validation';
@@ -12,13 +13,23 @@ import { ok } from './http';
 const outboxQuery = z.object({ email });
 const loginOtpBody = z.object({ email, enabled: z.boolean() });
 const settleBody = z.object({ reference: text(40) });
+/** Below the server's idle time-out, so the held reply still goes out. */
+export const MAX_REPLY_DELAY_MS = 45_000;
+const delayBody = z.object({
+  email,
+  ms: z
+    .number()
+    .refine((value) => Number.isInteger(value) && value >= 1 && value <= MAX_REPLY_DELAY_MS, {
+      message: `ms must be a whole number from 1 to ${MAX_REPLY_DELAY_MS}`,
+    }),
+});
 
 /** Stand-ins for the e-mail and the bank a sandbox does not have. Only in sandbox mode. */
 export function devRoutes(
   app: FastifyInstance,
-  deps: { ctx: SandboxContext; ledger: Ledger },
+  deps: { ctx: SandboxContext; ledger: Ledger; delays: ReplyDelays },
 ): void {
-  const { ctx, ledger } = deps;
+  const { ctx, ledger, delays } = deps;
 
   app.get('/dev/outbox', async (request) => {
     const query = readQuery(outboxQuery, request.query);
@@ -40,5 +51,15 @@ export function devRoutes(
   app.post('/dev/deposits/settle', async (request) => {
     const body = readBody(settleBody, request.body);
     return ok(ledger.settleDeposit(body.reference));
+  });
+
+  // The next money reply of this user (send, request, withdraw, ZUVO purchase) is held back
+  // for `ms` after the movement is booked, as a reply lost on a slow network would be.
+  app.post('/dev/replies/delay', async (request) => {
+    const body = readBody(delayBody, request.body);
+    const user = findUserByEmail(ctx, body.email);
+    if (user === undefined) throw notFound('No user has this email address');
+    delays.set(user.id, body.ms);
+    return ok({ email: user.email, delay_ms: body.ms });
   });
 }

@@ -3,6 +3,7 @@ import { type FastifyReply, type FastifyRequest } from 'fastify';
 import { type Auth } from '../auth';
 import { type SandboxContext } from '../context';
 import { type Hosted } from '../hosted';
+import { type IdempotentReplies, type ReplyDelays } from '../idempotency';
 import { type Ledger } from '../ledger';
 import { contentSecurityPolicy, type Page } from '../pages';
 
@@ -12,6 +13,8 @@ export type RouteDeps = {
   auth: Auth;
   ledger: Ledger;
   hosted: Hosted;
+  idempotent: IdempotentReplies;
+  delays: ReplyDelays;
   /** The address the server listens on, for page addresses when the Host header is unusable. */
   fallbackBase: () => string;
 };

@@ -22,6 +22,7 @@ import {
   userJson,
 } from '../views';
 import { bearerUser, ok, publicBase, type RouteDeps } from './http';
+import { moneyReply } from './moneyReplies';
 
 const pageNumber = (field: string, max: number) =>
   z
@@ -89,30 +90,36 @@ export function walletRoutes(app: FastifyInstance, deps: RouteDeps): void {
     return { ...ok(items), pagination: { page, pageSize, total } };
   });
 
-  app.post('/payments/send', async (request) => {
+  app.post('/payments/send', async (request, reply) => {
     const userId = userOf(request);
-    const body = readBody(sendBody, request.body);
-    return ok(
-      ledger.send(userId, {
+    return moneyReply(deps, request, reply, userId, () => {
+      const body = readBody(sendBody, request.body);
+      return ledger.send(userId, {
         recipientEmail: body.recipientEmail,
         pence: body.amount,
         note: body.note,
-      }),
-    );
+      });
+    });
   });
 
-  app.post('/payments/request-notify', async (request) => {
+  app.post('/payments/request-notify', async (request, reply) => {
     const userId = userOf(request);
-    const body = readBody(requestBody, request.body);
-    return ok(
-      ledger.requestPayment(userId, { toEmail: body.toEmail, pence: body.amount, note: body.note }),
-    );
+    return moneyReply(deps, request, reply, userId, () => {
+      const body = readBody(requestBody, request.body);
+      return ledger.requestPayment(userId, {
+        toEmail: body.toEmail,
+        pence: body.amount,
+        note: body.note,
+      });
+    });
   });
 
-  app.post('/withdrawals/fiat/request', async (request) => {
+  app.post('/withdrawals/fiat/request', async (request, reply) => {
     const userId = userOf(request);
-    const body = readBody(withdrawBody, request.body);
-    return ok(ledger.withdraw(userId, { bankAccountId: body.bankAccountId, pence: body.amount }));
+    return moneyReply(deps, request, reply, userId, () => {
+      const body = readBody(withdrawBody, request.body);
+      return ledger.withdraw(userId, { bankAccountId: body.bankAccountId, pence: body.amount });
+    });
   });
 
   app.get('/zuvo/rate', async (request) => {
@@ -126,10 +133,12 @@ export function walletRoutes(app: FastifyInstance, deps: RouteDeps): void {
     return ok(ledger.quote(userId, body.amount));
   });
 
-  app.post('/convert/execute', async (request) => {
+  app.post('/convert/execute', async (request, reply) => {
     const userId = userOf(request);
-    const body = readBody(executeBody, request.body);
-    return ok(ledger.executeQuote(userId, body.quoteId));
+    return moneyReply(deps, request, reply, userId, () => {
+      const body = readBody(executeBody, request.body);
+      return ledger.executeQuote(userId, body.quoteId);
+    });
   });
 
   app.post('/business/payment-links', async (request) => {

@@ -1,0 +1,54 @@
+import { type FastifyReply, type FastifyRequest } from 'fastify';
+
+import { badRequest } from '../errors';
+import { IDEMPOTENCY_KEY_PATTERN, requestFingerprint } from '../idempotency';
+import { ok, type RouteDeps } from './http';
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Answers a money request of `userId` from `action`, which checks the body and moves the money.
+ * With an Idempotency-Key header the first reply for that key is kept and a repeat gets it
+ * again without a second movement. A dev delay set for the user holds the reply back after the
+ * movement is booked.
+ */
+export async function moneyReply(
+  deps: Pick<RouteDeps, 'idempotent' | 'delays'>,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  userId: string,
+  action: () => unknown,
+): Promise<unknown> {
+  const key = request.headers['idempotency-key'];
+  let answer: () => unknown;
+  try {
+    if (key === undefined) {
+      const data = action();
+      answer = () => ok(data);
+    } else {
+      if (typeof key !== 'string' || !IDEMPOTENCY_KEY_PATTERN.test(key)) {
+        throw badRequest('Idempotency-Key must be 1 to 200 visible ASCII characters');
+      }
+      const fingerprint = requestFingerprint(
+        request.method,
+        request.routeOptions.url ?? request.url,
+        request.body,
+      );
+      const kept = deps.idempotent.run(userId, key, fingerprint, action);
+      answer = () => {
+        if (kept.replayed) void reply.header('Idempotent-Replayed', 'true');
+        return reply
+          .status(kept.status)
+          .header('Content-Type', 'application/json; charset=utf-8')
+          .send(kept.body);
+      };
+    }
+  } catch (error) {
+    answer = () => {
+      throw error;
+    };
+  }
+  const delay = deps.delays.take(userId);
+  if (delay > 0) await sleep(delay);
+  return answer();
+}
