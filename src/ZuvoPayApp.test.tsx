@@ -17,6 +17,8 @@ import {
 
 const mockLifecycleListeners = new Set<(state: LifecycleState) => void>();
 const mockLinkListeners = new Set<(uri: string) => void>();
+let mockLaunchLink: string | undefined;
+const mockCaptureBlocked: boolean[] = [];
 
 // The library's own stand-in: under Jest there is no native side to report the insets.
 jest.mock(
@@ -38,6 +40,16 @@ jest.mock('@/platform/deepLinks', () => ({
     subscribe(listener: (uri: string) => void) {
       mockLinkListeners.add(listener);
       return () => mockLinkListeners.delete(listener);
+    },
+    takeLaunchLink: async () => mockLaunchLink,
+  },
+}));
+
+jest.mock('@/platform/privacy', () => ({
+  privacy: {
+    coversWhenInactive: true,
+    setCaptureBlocked: async (isBlocked: boolean) => {
+      mockCaptureBlocked.push(isBlocked);
     },
   },
 }));
@@ -84,7 +96,16 @@ function Page() {
 }
 
 const Stack = createNativeStackNavigator<ParamListBase>();
-const PAGES = ['SplashScreen', 'HomeScreen', 'SettingsScreen', 'LockScreen', 'TopUpScreen'];
+const PAGES = [
+  'SplashScreen',
+  'HomeScreen',
+  'SettingsScreen',
+  'LockScreen',
+  'TopUpScreen',
+  'SendScreen',
+  'QrScreen',
+  'PinChangeScreen',
+];
 
 function renderShell() {
   return render(
@@ -103,12 +124,16 @@ function stack(): { name: string; key: string }[] {
 }
 
 function showPages(...names: string[]) {
-  act(() => navigatorKey.reset({ index: names.length - 1, routes: names.map((name) => ({ name })) }));
+  act(() =>
+    navigatorKey.reset({ index: names.length - 1, routes: names.map((name) => ({ name })) }),
+  );
 }
 
 beforeEach(() => {
   jest.useFakeTimers({ now: START });
   IdleManager.unlock();
+  mockLaunchLink = undefined;
+  mockCaptureBlocked.length = 0;
 });
 
 afterEach(() => {
@@ -233,6 +258,139 @@ describe('the card checkout return link', () => {
       expect(IdleManager.lastActivity.getTime()).toBe(START);
     },
   );
+});
+
+/** The pages on the stack with their params, bottom first. */
+function pagesWithParams() {
+  return (navigatorKey.getRootState()?.routes ?? []).map(({ name, params }) =>
+    params === undefined ? { name } : { name, params },
+  );
+}
+
+/** What the lock screen does after a correct PIN: the lock lifted, the home screen alone. */
+function unlockToHome() {
+  act(() => {
+    IdleManager.unlock();
+    navigatorKey.reset({ index: 0, routes: [{ name: 'HomeScreen' }] });
+  });
+}
+
+const BEN = 'ben+rent@zuvopay.test';
+const PAY_BEN = `zuvopay:pay?to=${BEN}`;
+const SEND_TO_BEN = { name: 'SendScreen', params: { to: BEN } };
+
+describe('a pay link', () => {
+  it('opens the send screen for its recipient above the bottom page and restarts the clock', () => {
+    renderShell();
+    showPages('HomeScreen', 'SettingsScreen');
+    jest.setSystemTime(START + 5 * MINUTE);
+
+    receiveLink(PAY_BEN);
+
+    expect(pagesWithParams()).toEqual([{ name: 'HomeScreen' }, SEND_TO_BEN]);
+    expect(IdleManager.lastActivity.getTime()).toBe(START + 5 * MINUTE);
+  });
+
+  it.each<[string, () => void]>([
+    ['locked for inactivity', () => act(() => _lockApp())],
+    [
+      'on the lock screen opened from the splash screen',
+      () => showPages('SplashScreen', 'LockScreen'),
+    ],
+    [
+      'setting the first PIN',
+      () =>
+        act(() =>
+          navigatorKey.reset({
+            index: 0,
+            routes: [{ name: 'PinChangeScreen', params: { isFirstTime: true } }],
+          }),
+        ),
+    ],
+  ])('waits while the app is %s and opens after the unlock', (_case, gate) => {
+    renderShell();
+    gate();
+    const before = pagesWithParams();
+
+    receiveLink(PAY_BEN);
+    expect(pagesWithParams()).toEqual(before);
+
+    unlockToHome();
+    expect(pagesWithParams()).toEqual([{ name: 'HomeScreen' }, SEND_TO_BEN]);
+
+    // Opened once: going home again shows no second send screen.
+    unlockToHome();
+    expect(pagesWithParams()).toEqual([{ name: 'HomeScreen' }]);
+  });
+
+  it('opens only the newest of several links that came while locked', () => {
+    renderShell();
+    act(() => _lockApp());
+    receiveLink('zuvopay:pay?to=eve@zuvopay.test');
+    receiveLink(PAY_BEN);
+    unlockToHome();
+    expect(pagesWithParams()).toEqual([{ name: 'HomeScreen' }, SEND_TO_BEN]);
+  });
+
+  it('that opened the app waits for the way in from the splash screen', async () => {
+    mockLaunchLink = PAY_BEN;
+    renderShell();
+    showPages('SplashScreen', 'LockScreen');
+    await act(async () => {});
+    expect(pagesWithParams()).toEqual([{ name: 'SplashScreen' }, { name: 'LockScreen' }]);
+
+    unlockToHome();
+    expect(pagesWithParams()).toEqual([{ name: 'HomeScreen' }, SEND_TO_BEN]);
+  });
+
+  it.each([
+    'zuvopay:pay?to=ben@zuvopay.test&amount=5',
+    'zuvopay:pay',
+    'https://zuvopay.example/pay?to=ben@zuvopay.test',
+  ])('%s opens nothing, now or after the unlock', (uri) => {
+    renderShell();
+    act(() => _lockApp());
+    receiveLink(uri);
+    unlockToHome();
+    showPages('HomeScreen', 'SettingsScreen');
+    receiveLink(uri);
+    expect(pagesWithParams()).toEqual([{ name: 'HomeScreen' }, { name: 'SettingsScreen' }]);
+  });
+});
+
+describe('the card checkout return link on a sign-in page', () => {
+  it('is ignored while the lock screen opened from the splash screen shows', () => {
+    renderShell();
+    showPages('SplashScreen', 'LockScreen');
+    receiveLink('zuvopay://topup/success');
+    expect(stack().map((page) => page.name)).toEqual(['SplashScreen', 'LockScreen']);
+    unlockToHome();
+    expect(stack().map((page) => page.name)).toEqual(['HomeScreen']);
+  });
+});
+
+describe('privacy', () => {
+  it('covers the app with the splash colours from leaving the foreground until it is back', () => {
+    renderShell();
+    // The cover is hidden from assistive technology, so it is looked up among hidden elements.
+    const cover = () => screen.queryByTestId('privacy-cover', { includeHiddenElements: true });
+    expect(cover()).toBeNull();
+    reportLifecycle('inactive');
+    expect(cover()).toBeOnTheScreen();
+    reportLifecycle('paused');
+    expect(cover()).toBeOnTheScreen();
+    reportLifecycle('resumed');
+    expect(cover()).toBeNull();
+  });
+
+  it('blocks screen capture on the money pages only', () => {
+    renderShell();
+    showPages('HomeScreen', 'QrScreen');
+    showPages('HomeScreen', 'SendScreen');
+    showPages('SplashScreen', 'LockScreen');
+    // The first entry is the home screen the stack starts on.
+    expect(mockCaptureBlocked).toEqual([true, false, true, false]);
+  });
 });
 
 describe('ZuvoPayApp', () => {

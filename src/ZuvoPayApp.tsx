@@ -4,11 +4,15 @@ import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost } from '@/components/Overlay';
+import { PrivacyCover } from '@/components/PrivacyCover';
+import { parsePayCode, type PayRequest } from '@/models/payCode';
 import { navigatorKey } from '@/navigation/navigatorKey';
 import { RootNavigator } from '@/navigation/RootNavigator';
+import { isInsideApp, showsPrivatePage } from '@/navigation/routeKinds';
 import { deepLinks } from '@/platform/deepLinks';
 import { lifecycle } from '@/platform/lifecycle';
 import { type LifecycleState } from '@/platform/lifecycle/types';
+import { privacy } from '@/platform/privacy';
 import { AppProvider } from '@/providers/AppProvider';
 import { AppProviderContext } from '@/providers/useAppProvider';
 import { IdleManager, idleTouchHandlers } from '@/services/IdleManager';
@@ -83,26 +87,79 @@ export function _handleLifecycleChange(state: LifecycleState): void {
   if (IdleManager.isIdle()) _lockApp();
 }
 
-/**
- * The card checkout's return link: a fresh top-up screen above the bottom page of the stack.
- * A link never lifts the lock.
- */
-export function _handleDeepLink(uri: string): void {
-  if (!isTopUpReturn(uri)) return;
-  if (IdleManager.isLocked) return;
-  IdleManager.unlock();
-  if (!navigatorKey.isReady()) return;
-  const bottom = navigatorKey.getRootState()?.routes[0];
-  // The bottom page keeps its key, so the screen already there stays as it is; the top-up screen
-  // gets a new one and is built afresh.
-  const routes =
-    bottom === undefined ? [] : [{ key: bottom.key, name: bottom.name, params: bottom.params }];
-  navigatorKey.reset({ index: routes.length, routes: [...routes, { name: 'TopUpScreen' }] });
+/** Whether the user is past the lock: not locked for inactivity, and inside the app. */
+function isUnlocked(): boolean {
+  return (
+    !IdleManager.isLocked && navigatorKey.isReady() && isInsideApp(navigatorKey.getRootState())
+  );
 }
 
-/** Subscribes `_handleDeepLink` to the platform's incoming links; returns the unsubscribe. */
+/**
+ * The stack's bottom page, kept with its key (so the screen already there stays as it is), and
+ * `page` above it, built afresh.
+ */
+function showAboveBottom(
+  page: { name: 'TopUpScreen' } | { name: 'SendScreen'; params: PayRequest },
+) {
+  const bottom = navigatorKey.getRootState()?.routes[0];
+  const routes =
+    bottom === undefined ? [] : [{ key: bottom.key, name: bottom.name, params: bottom.params }];
+  navigatorKey.reset({ index: routes.length, routes: [...routes, page] });
+}
+
+/** A pay link that came while the app was locked or signed out; opened once the user is inside. */
+let pendingPayment: PayRequest | undefined;
+
+function openPayment(request: PayRequest): void {
+  IdleManager.resetActivity();
+  showAboveBottom({ name: 'SendScreen', params: request });
+}
+
+/** Opens the pay link that waited for the unlock, once the stack shows the inside of the app. */
+export function _openPendingPayment(): void {
+  if (pendingPayment === undefined || !isUnlocked()) return;
+  const request = pendingPayment;
+  pendingPayment = undefined;
+  openPayment(request);
+}
+
+/**
+ * A pay link opens the send screen for its recipient (the amount empty, the PIN still asked) above
+ * the bottom page; while the app is locked or signed out it waits for the user to get inside. The
+ * card checkout's return link puts a fresh top-up screen above the bottom page. A link never lifts
+ * the lock or skips a sign-in page.
+ */
+export function _handleDeepLink(uri: string): void {
+  const payment = parsePayCode(uri);
+  if (payment !== undefined) {
+    pendingPayment = payment;
+    _openPendingPayment();
+    return;
+  }
+  if (!isTopUpReturn(uri)) return;
+  if (IdleManager.isLocked) return;
+  if (navigatorKey.isReady() && !isInsideApp(navigatorKey.getRootState())) return;
+  IdleManager.unlock();
+  if (!navigatorKey.isReady()) return;
+  showAboveBottom({ name: 'TopUpScreen' });
+}
+
+/**
+ * Subscribes `_handleDeepLink` to the platform's incoming links and hands it the link the app was
+ * opened with; returns the unsubscribe.
+ */
 export function _initDeepLinks(): () => void {
-  return deepLinks.subscribe(_handleDeepLink);
+  const stop = deepLinks.subscribe(_handleDeepLink);
+  void deepLinks.takeLaunchLink().then((uri) => {
+    if (uri !== undefined) _handleDeepLink(uri);
+  });
+  return stop;
+}
+
+/** After every move on the stack: a waiting pay link, and whether screenshots may be taken. */
+function _onStackChange(): void {
+  _openPendingPayment();
+  void privacy.setCaptureBlocked(showsPrivatePage(navigatorKey.getRootState()));
 }
 
 export type AppShellProps = {
@@ -139,10 +196,13 @@ export function AppShell({ children }: AppShellProps) {
             ref={navigatorKey}
             theme={theme.navigation}
             documentTitle={documentTitle}
+            onReady={_onStackChange}
+            onStateChange={_onStackChange}
           >
             {children}
           </NavigationContainer>
           <OverlayHost />
+          <PrivacyCover />
         </View>
       </AppProviderContext.Provider>
     </SafeAreaProvider>

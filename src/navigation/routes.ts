@@ -1,3 +1,5 @@
+import { type PayRequest } from '@/models/payCode';
+
 /**
  * Every page of the one navigation stack, named after its screen, with the inputs it is built with.
  * "/login" is the named route that ends a session (a fresh LoginScreen).
@@ -14,7 +16,9 @@ export type RootStackParamList = {
   HomeScreen: undefined;
   HistoryScreen: undefined;
   NotificationsScreen: undefined;
-  SendScreen: undefined;
+  /** Opened empty, or for a scanned or linked recipient. */
+  SendScreen: PayRequest | undefined;
+  ScanScreen: undefined;
   RequestScreen: undefined;
   TopUpScreen: undefined;
   WithdrawScreen: undefined;

@@ -16,8 +16,8 @@ export type StackEntry = { name: string; params?: object };
 
 /** A page to lay beneath the screen under test, bottom first. */
 export type StackSeed = {
-  [N in RouteName]: RootStackParamList[N] extends undefined
-    ? { name: N; params?: undefined }
+  [N in RouteName]: undefined extends RootStackParamList[N]
+    ? { name: N; params?: RootStackParamList[N] }
     : { name: N; params: RootStackParamList[N] };
 }[RouteName];
 
@@ -52,6 +52,7 @@ const ROUTE_SET: Record<RouteName, true> = {
   HistoryScreen: true,
   NotificationsScreen: true,
   SendScreen: true,
+  ScanScreen: true,
   RequestScreen: true,
   TopUpScreen: true,
   WithdrawScreen: true,

@@ -4,7 +4,9 @@ import { type DeepLinks } from './types';
 
 // The native source: expo-linking's 'url' events, driven by the test.
 const mockUrlHandlers = new Set<(event: { url: string }) => void>();
+let mockInitialUrl: string | null = null;
 jest.mock('expo-linking', () => ({
+  getInitialURL: async () => mockInitialUrl,
   addEventListener: (_type: 'url', handler: (event: { url: string }) => void) => {
     mockUrlHandlers.add(handler);
     return { remove: () => mockUrlHandlers.delete(handler) };
@@ -87,5 +89,74 @@ describe('web deep links take only our links from the API origin', () => {
     deepLinks.subscribe((uri) => received.push(uri));
     post(data, origin);
     expect(received).toEqual([]);
+  });
+});
+
+describe('the link that opened the app', () => {
+  // Each case loads the adapter afresh: the launch link is answered once per process.
+  const freshAdapter = (file: './index' | './index.web') => {
+    let adapter: DeepLinks | undefined;
+    jest.isolateModules(() => {
+      adapter = jest.requireActual<{ deepLinks: DeepLinks }>(file).deepLinks;
+    });
+    if (adapter === undefined) throw new Error(`${file} did not load`);
+    return adapter;
+  };
+
+  it('is the native launch URL, answered the first time only', async () => {
+    mockInitialUrl = 'zuvopay://pay?to=ben@zuvopay.test';
+    const native = freshAdapter('./index');
+    await expect(native.takeLaunchLink()).resolves.toBe('zuvopay://pay?to=ben@zuvopay.test');
+    await expect(native.takeLaunchLink()).resolves.toBeUndefined();
+    mockInitialUrl = null;
+    await expect(freshAdapter('./index').takeLaunchLink()).resolves.toBeUndefined();
+  });
+
+  describe('on the web, the "pay" parameter of the app\'s own address', () => {
+    const page = window as unknown as { location?: { href: string }; history?: History };
+    let shownAddress: string;
+
+    function openAt(address: string) {
+      shownAddress = address;
+      page.location = { href: address };
+      page.history = {
+        state: null,
+        replaceState: (_state: unknown, _unused: string, url?: string | URL | null) => {
+          shownAddress = String(url);
+        },
+      } as unknown as History;
+    }
+
+    afterAll(() => {
+      delete page.location;
+      delete page.history;
+    });
+
+    it.each<[string, string | undefined, string]>([
+      [
+        'https://app.zuvopay.example/?pay=ben+rent@zuvopay.test',
+        'zuvopay:pay?to=ben+rent@zuvopay.test',
+        'https://app.zuvopay.example/',
+      ],
+      [
+        'http://127.0.0.1:8081/?lang=en&pay=ben%40zuvopay.test#top',
+        'zuvopay:pay?to=ben%40zuvopay.test',
+        'http://127.0.0.1:8081/?lang=en#top',
+      ],
+      ['https://app.zuvopay.example/?payee=x', undefined, 'https://app.zuvopay.example/?payee=x'],
+      [
+        'https://app.zuvopay.example/pay?to=ben@zuvopay.test',
+        undefined,
+        'https://app.zuvopay.example/pay?to=ben@zuvopay.test',
+      ],
+    ])('%s gives %p and leaves %s in the address bar', async (address, link, left) => {
+      openAt(address);
+      const web = freshAdapter('./index.web');
+      await expect(web.takeLaunchLink()).resolves.toBe(link);
+      expect(shownAddress).toBe(left);
+      // Read once: the same address does not give the link again.
+      openAt(address);
+      await expect(web.takeLaunchLink()).resolves.toBeUndefined();
+    });
   });
 });

@@ -4,13 +4,36 @@ import { type DeepLinks } from './types';
 
 const SCHEME_PREFIX = 'zuvopay:';
 
+/** The query parameter of the app's own address that carries a pay link: "?pay=" and an e-mail. */
+export const PAY_PARAMETER = 'pay';
+
+let isLaunchLinkTaken = false;
+
 /**
- * A page cannot be reached through a custom scheme, so the hosted page that ends a card checkout
- * hands the app's link back with `window.opener.postMessage("zuvopay://topup/success", ...)`.
- * Any page can post a message to this window: only text links of our scheme sent from the API's
- * own origin are taken.
+ * The pay link of the app's own address ("https://app.example/?pay=ben@example.com") as the
+ * "zuvopay:pay?to=" URI it stands for, with the value as written (the URI's reader decodes its
+ * percent-escapes, and a "+" stays a plus). The parameter is taken off the address bar, so a reload
+ * does not act on it again.
  */
+function takePayParameter(): string | undefined {
+  const url = new URL(window.location.href);
+  const raw = url.search
+    .slice(1)
+    .split('&')
+    .find((part) => part.startsWith(`${PAY_PARAMETER}=`));
+  if (raw === undefined) return undefined;
+  url.searchParams.delete(PAY_PARAMETER);
+  window.history.replaceState(window.history.state, '', url.href);
+  return `${SCHEME_PREFIX}pay?to=${raw.slice(PAY_PARAMETER.length + 1)}`;
+}
+
 export const deepLinks: DeepLinks = {
+  /**
+   * A page cannot be reached through a custom scheme, so the hosted page that ends a card checkout
+   * hands the app's link back with `window.opener.postMessage("zuvopay://topup/success", ...)`.
+   * Any page can post a message to this window: only text links of our scheme sent from the API's
+   * own origin are taken.
+   */
   subscribe(listener) {
     const onMessage = (event: MessageEvent) => {
       if (event.origin !== getConfig().apiOrigin) return;
@@ -19,5 +42,10 @@ export const deepLinks: DeepLinks = {
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
+  },
+  async takeLaunchLink() {
+    if (isLaunchLinkTaken) return undefined;
+    isLaunchLinkTaken = true;
+    return takePayParameter();
   },
 };
