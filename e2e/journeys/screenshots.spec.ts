@@ -1,13 +1,14 @@
 import { expect, test } from '../fixtures';
 import {
   button,
+  expectDashboard,
   logoTileToLoginForm,
   newPerson,
   type Person,
   reloadToLockScreen,
   see,
   settled,
-  signInWithCode,
+  signInAndCreatePin,
   signUp,
   snap,
   tapPin,
@@ -41,8 +42,9 @@ test.describe('screenshots', () => {
     await logoTileToLoginForm(page);
     await snap(page, '03-login');
 
-    // The PIN stored at sign-up stays on this device, so the demo customer's code leads home.
-    await signInWithCode(page, sandbox, ada, '£500.00');
+    // The PIN stored at sign-up is the new customer's: the demo customer creates her own.
+    await signInAndCreatePin(page, sandbox, ada);
+    await expectDashboard(page, ada, '£500.00');
     await expect(page.getByText('No transactions yet', { exact: true })).toHaveCount(0);
     await snap(page, '13-dashboard');
     await page.getByLabel('Money in', { exact: true }).last().scrollIntoViewIfNeeded();

@@ -215,6 +215,25 @@ export async function signInWithCode(
   await expectDashboard(page, person, balance);
 }
 
+/**
+ * Signs in with the password and the login code on a device that holds no PIN of this person's
+ * (none, or another person's, which the sign-in drops), and creates one. Ends on the dashboard.
+ */
+export async function signInAndCreatePin(
+  page: Page,
+  sandbox: Sandbox,
+  person: Person,
+  pin: string = PIN,
+) {
+  const sent = await codesSent(sandbox, person.email, 'login');
+  await signIn(page, person);
+  await typeCode(page, await nextCode(sandbox, person.email, 'login', sent));
+  await see(page, 'Create your PIN');
+  await tapPin(page, pin);
+  await see(page, 'Confirm your PIN');
+  await tapPin(page, pin);
+}
+
 /** The power button and "Sign out" in its dialog: back on the splash screen with the logo tile. */
 export async function signOut(page: Page) {
   await button(page, 'Sign out').tap();
