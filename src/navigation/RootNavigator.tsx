@@ -8,6 +8,7 @@ import { LoginScreen } from '@/screens/LoginScreen';
 import { OtpScreen } from '@/screens/OtpScreen';
 import { PinChangeScreen } from '@/screens/PinChangeScreen';
 import { RegisterScreen } from '@/screens/RegisterScreen';
+import { ScanScreen } from '@/screens/ScanScreen';
 import { SplashScreen } from '@/screens/SplashScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -34,6 +35,7 @@ export function RootNavigator({ isLoggedIn }: RootNavigatorProps) {
       <Stack.Screen name="LockScreen" component={LockScreen} />
       <Stack.Screen name="PinChangeScreen" component={PinChangeScreen} />
       <Stack.Screen name="HomeScreen" component={HomeScreen} />
+      <Stack.Screen name="ScanScreen" component={ScanScreen} />
     </Stack.Navigator>
   );
 }

@@ -1,0 +1,72 @@
+import { useNavigation } from '@react-navigation/native';
+import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { HeaderPanel } from '@/components/HeaderPanel';
+import { parsePayCode } from '@/models/payCode';
+import { type RootStackParamList } from '@/navigation/routes';
+import { QrScanner } from '@/platform/qrScanner';
+import { makeStyles } from '@/theme/ThemeProvider';
+
+export const NOT_OUR_CODE = 'This is not a ZuvoPay code';
+export const NO_CODE_FOUND = 'No QR code was found in this image';
+
+/**
+ * Scans another user's payment code and opens the send screen for them, the amount still to be
+ * typed and the PIN still to be given. Any other code is only named as not ours: nothing it holds
+ * is opened or followed.
+ */
+export function ScanScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const styles = useStyles();
+  const [message, setMessage] = useState<string | undefined>(undefined);
+  // The camera reports a code for as long as it is in view: the send screen opens once.
+  const isOpening = useRef(false);
+
+  const _scanned = (text: string) => {
+    if (isOpening.current) return;
+    const request = parsePayCode(text);
+    if (request === undefined) {
+      setMessage(NOT_OUR_CODE);
+      return;
+    }
+    isOpening.current = true;
+    navigation.replace('SendScreen', request);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <HeaderPanel onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}>
+        <Text accessibilityRole="header" style={styles.title}>
+          Scan to pay
+        </Text>
+        <Text style={styles.hint}>Point the camera at a ZuvoPay QR code</Text>
+      </HeaderPanel>
+      <View style={styles.content}>
+        <QrScanner
+          style={styles.scanner}
+          onScanned={_scanned}
+          onNothingFound={() => setMessage(NO_CODE_FOUND)}
+        />
+        <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.message}>
+          {message ?? ''}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.colors.background },
+  title: { color: t.colors.onDark, fontSize: t.fontSizes.title2, fontWeight: t.fontWeights.bold },
+  hint: { color: t.colors.onDarkMuted, fontSize: t.fontSizes.body, marginTop: t.spacing.xs },
+  content: { flex: 1, padding: t.spacing.xxl, gap: t.spacing.lg },
+  scanner: { alignSelf: 'stretch', minHeight: 320 },
+  message: {
+    color: t.colors.danger,
+    fontSize: t.fontSizes.body,
+    fontWeight: t.fontWeights.semibold,
+    textAlign: 'center',
+  },
+}));
