@@ -3,10 +3,12 @@ import {
   type StyleProp,
   Text,
   type TextStyle,
+  View,
   type ViewStyle,
 } from 'react-native';
 
-import { Tappable } from '@/components/Tappable';
+import { Icon, type IconName } from '@/components/Icon';
+import { decorative, Tappable } from '@/components/Tappable';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 
 export type ProgressButtonVariant = 'filled' | 'outlined';
@@ -27,6 +29,8 @@ export type ProgressButtonProps = {
   disabledColor?: string;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
+  /** An icon before the text, in the text's colour. */
+  icon?: IconName;
 };
 
 /** The full-width main button of a screen, filled or outlined. */
@@ -41,6 +45,7 @@ export function ProgressButton({
   disabledColor,
   style,
   textStyle,
+  icon,
 }: ProgressButtonProps) {
   const { colors } = useTheme();
   const styles = useStyles();
@@ -52,6 +57,7 @@ export function ProgressButton({
     : { backgroundColor: 'transparent', borderColor: tint, borderWidth: 1.5, elevation: 0 };
   const foreground =
     textColor ?? (isFilled ? (isDimmed ? colors.textMuted : colors.onAccent) : tint);
+  const text = <Text style={[styles.text, { color: foreground }, textStyle]}>{label}</Text>;
   return (
     <Tappable
       label={label}
@@ -68,8 +74,13 @@ export function ProgressButton({
     >
       {isLoading ? (
         <ActivityIndicator size="small" color={colors.onAccent} style={styles.spinner} />
+      ) : icon === undefined ? (
+        text
       ) : (
-        <Text style={[styles.text, { color: foreground }, textStyle]}>{label}</Text>
+        <View style={styles.content}>
+          <Icon name={icon} size={20} color={foreground} {...decorative} />
+          {text}
+        </View>
       )}
     </Tappable>
   );
@@ -81,4 +92,5 @@ const useStyles = makeStyles((t) => ({
   loading: { opacity: 0.8 },
   pressed: { opacity: 0.85 },
   spinner: { height: 20 },
+  content: { flexDirection: 'row', alignItems: 'center', gap: t.spacing.sm },
 }));

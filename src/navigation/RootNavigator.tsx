@@ -1,14 +1,20 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { type RootStackParamList } from '@/navigation/routes';
+import { CardsScreen } from '@/screens/CardsScreen';
 import { ChooseScreen } from '@/screens/ChooseScreen';
+import { HistoryScreen } from '@/screens/HistoryScreen';
 import { HomeScreen } from '@/screens/HomeScreen';
 import { LockScreen } from '@/screens/LockScreen';
 import { LoginScreen } from '@/screens/LoginScreen';
+import { NotificationsScreen } from '@/screens/NotificationsScreen';
 import { OtpScreen } from '@/screens/OtpScreen';
+import { PaymentLinkScreen } from '@/screens/PaymentLinkScreen';
 import { PinChangeScreen } from '@/screens/PinChangeScreen';
+import { QrScreen } from '@/screens/QrScreen';
 import { RegisterScreen } from '@/screens/RegisterScreen';
 import { ScanScreen } from '@/screens/ScanScreen';
+import { SettingsScreen } from '@/screens/SettingsScreen';
 import { SplashScreen } from '@/screens/SplashScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -36,6 +42,12 @@ export function RootNavigator({ isLoggedIn }: RootNavigatorProps) {
       <Stack.Screen name="PinChangeScreen" component={PinChangeScreen} />
       <Stack.Screen name="HomeScreen" component={HomeScreen} />
       <Stack.Screen name="ScanScreen" component={ScanScreen} />
+      <Stack.Screen name="HistoryScreen" component={HistoryScreen} />
+      <Stack.Screen name="NotificationsScreen" component={NotificationsScreen} />
+      <Stack.Screen name="PaymentLinkScreen" component={PaymentLinkScreen} />
+      <Stack.Screen name="QrScreen" component={QrScreen} />
+      <Stack.Screen name="CardsScreen" component={CardsScreen} />
+      <Stack.Screen name="SettingsScreen" component={SettingsScreen} />
     </Stack.Navigator>
   );
 }

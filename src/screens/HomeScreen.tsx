@@ -15,6 +15,9 @@ import { StorageService } from '@/services/StorageService';
 import { AppTheme } from '@/theme/AppTheme';
 
 import { DashboardPanel } from './dashboard/DashboardPanel';
+import { HistoryScreen } from './HistoryScreen';
+import { QrScreen } from './QrScreen';
+import { SettingsScreen } from './SettingsScreen';
 
 type HomePage = {
   label: string;
@@ -28,9 +31,9 @@ type HomePage = {
 const PAGES: readonly HomePage[] = [
   { label: 'Home', icon: 'home-outline', selectedIcon: 'home', Page: DashboardPanel },
   { label: 'Pay', icon: 'send-outline', selectedIcon: 'send', Page: undefined },
-  { label: 'QR', icon: 'qrcode-scan', selectedIcon: 'qrcode', Page: undefined },
-  { label: 'History', icon: 'clock-outline', selectedIcon: 'clock', Page: undefined },
-  { label: 'Account', icon: 'account-outline', selectedIcon: 'account', Page: undefined },
+  { label: 'QR', icon: 'qrcode-scan', selectedIcon: 'qrcode', Page: QrScreen },
+  { label: 'History', icon: 'clock-outline', selectedIcon: 'clock', Page: HistoryScreen },
+  { label: 'Account', icon: 'account-outline', selectedIcon: 'account', Page: SettingsScreen },
 ];
 
 /**

@@ -42,7 +42,16 @@ const PAIRS: [Role, Role][] = [
   ).flatMap((fg) =>
     (['background', 'surface', 'fill'] as const).map((bg): [Role, Role] => [fg, bg]),
   ),
-  ...(['amber', 'violet', 'mint'] as const).map((fg): [Role, Role] => [fg, 'surface']),
+  ...(['amber', 'violet', 'mint', 'purple', 'moneyOut'] as const).map((fg): [Role, Role] => [
+    fg,
+    'surface',
+  ]),
+  ['success', 'moneyInFill'],
+  ['moneyOut', 'moneyOutFill'],
+  ...(['text', 'textSecondary', 'textMuted'] as const).map((fg): [Role, Role] => [
+    fg,
+    'unreadFill',
+  ]),
   ...(['accent', 'danger', 'success', 'warning'] as const).map((bg): [Role, Role] => [
     'onAccent',
     bg,

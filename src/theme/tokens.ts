@@ -67,6 +67,17 @@ export type ColorTokens = {
   warningOnDark: string;
   /** Dimming behind dialogs and sheets. */
   scrim: string;
+  /** Money going out in the history and the notifications: arrows and sent-payment badges. */
+  moneyOut: string;
+  /** Pale badge backgrounds behind money-in and money-out arrows. */
+  moneyInFill: string;
+  moneyOutFill: string;
+  /** Background of an unread notification. */
+  unreadFill: string;
+  /** Withdrawals in the notifications and the PayPoint method. */
+  purple: string;
+  /** The modules of a QR code: black in every look, so every scanner reads it. */
+  qrModules: string;
 };
 
 export const defaultColors: ColorTokens = {
@@ -95,6 +106,12 @@ export const defaultColors: ColorTokens = {
   accentOnDark: palette.blue,
   warningOnDark: palette.orange,
   scrim: 'rgba(0, 0, 0, 0.5)',
+  moneyOut: '#EA580C',
+  moneyInFill: '#F0FDF4',
+  moneyOutFill: '#FFF7ED',
+  unreadFill: '#F0F7FF',
+  purple: '#7C3AED',
+  qrModules: palette.black,
 };
 
 /**
@@ -120,6 +137,8 @@ export const contrastColors: ColorTokens = {
   accentOnDark: '#8CC8FF',
   warningOnDark: '#FDBA74',
   scrim: 'rgba(0, 0, 0, 0.7)',
+  moneyOut: '#C2410C',
+  purple: '#6D28D9',
 };
 
 export const spacing = {

@@ -1,0 +1,166 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { Transaction } from '@/models/Transaction';
+import { ApiService } from '@/services/ApiService';
+import { renderScreen } from '@/testing/renderScreen';
+
+import { counterparty, historyDate, type HistoryFilter, shownTransactions } from './historyRules';
+import { HistoryScreen } from './HistoryScreen';
+
+function entry(type: string, extra: object = {}) {
+  return {
+    id: `id-${type}`,
+    reference: `R-${type}`,
+    type,
+    status: 'completed',
+    amount: 2500,
+    ...extra,
+  };
+}
+
+const TYPES = [
+  'send',
+  'receive',
+  'credit',
+  'deposit',
+  'withdrawal',
+  'convert_to_zuvo',
+  'request',
+  '',
+  'fee',
+];
+const ALL = TYPES.map((type) => Transaction.fromJson(entry(type)));
+
+describe('filters', () => {
+  it.each<[HistoryFilter, string[]]>([
+    ['all', TYPES],
+    ['sent', ['send', 'withdrawal', 'convert_to_zuvo', 'request', '', 'fee']],
+    ['received', ['receive', 'credit', 'deposit']],
+    ['topup', ['deposit']],
+  ])('"%s" shows %j, in the store order', (filter, types) => {
+    expect(shownTransactions(ALL, filter).map((t) => t.type)).toEqual(types);
+  });
+});
+
+describe('item lines', () => {
+  it.each([
+    [
+      'the recipient, also on money in',
+      { recipient_email: 'to@x.test', sender: { email: 'from@x.test' } },
+      'to@x.test',
+    ],
+    ["the recipient object's address", { recipient: { email: 'ann@x.test' } }, 'ann@x.test'],
+    ['the sender without a recipient', { sender: { email: 'from@x.test' } }, 'from@x.test'],
+    ['the reference without either', {}, 'R-receive'],
+    ['an empty line without a reference either', { reference: null }, ''],
+  ])('the counterparty is %s', (_, extra, expected) => {
+    expect(counterparty(Transaction.fromJson(entry('receive', extra)))).toBe(expected);
+  });
+
+  it.each([
+    ['2026-03-05T08:00:00', '5/3/2026'],
+    ['2026-12-31', '31/12/2026'],
+    // Held as UTC: its calendar fields, not the device's.
+    ['2026-01-01T00:30:00+02:00', '31/12/2025'],
+  ])('%s is dated %s', (createdAt, expected) => {
+    expect(historyDate(Transaction.fromJson(entry('send', { created_at: createdAt })))).toBe(
+      expected,
+    );
+  });
+});
+
+describe('history screen', () => {
+  let history: jest.SpyInstance;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    history = jest.spyOn(ApiService, 'getHistory').mockResolvedValue({
+      success: true,
+      data: [
+        entry('send', {
+          recipient_email: 'bo@x.test',
+          amount: 1999,
+          created_at: '2026-03-05T08:00:00',
+        }),
+        entry('deposit', { amount: 2500, status: 'pending', created_at: '2026-03-06T08:00:00' }),
+        entry('receive', { sender: { email: 'cy@x.test' }, amount: 700 }),
+      ],
+    });
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+
+  async function open(below = true) {
+    const result = below
+      ? renderScreen('HistoryScreen', HistoryScreen, { below: [{ name: 'HomeScreen' }] })
+      : renderScreen('HomeScreen', HistoryScreen);
+    await act(() => jest.advanceTimersByTimeAsync(20));
+    return result;
+  }
+
+  it('loads the history after its first frame and lists every entry with its lines', async () => {
+    await open();
+    expect(history).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Payment sent')).toBeTruthy();
+    expect(screen.getByText('bo@x.test')).toBeTruthy();
+    expect(screen.getByText('5/3/2026')).toBeTruthy();
+    expect(screen.getByText('19.99')).toBeTruthy();
+    expect(screen.getByText('Top up')).toBeTruthy();
+    expect(screen.getByText('pending')).toBeTruthy();
+    expect(screen.getByText('cy@x.test')).toBeTruthy();
+    expect(screen.getAllByLabelText('Money in')).toHaveLength(2);
+    expect(screen.getAllByLabelText('Money out')).toHaveLength(1);
+  });
+
+  it('filters by chip, marks the chosen one, and shows "No transactions" when nothing is left', async () => {
+    const { store } = await open();
+    fireEvent.press(screen.getByRole('radio', { name: 'Top ups' }));
+    expect(screen.getByRole('radio', { name: 'Top ups' }).props.accessibilityState.selected).toBe(
+      true,
+    );
+    expect(screen.getByText('Top up')).toBeTruthy();
+    expect(screen.queryByText('Payment sent')).toBeNull();
+    expect(screen.queryByText('Payment received')).toBeNull();
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Sent' }));
+    expect(screen.getByText('Payment sent')).toBeTruthy();
+    expect(screen.queryByText('Top up')).toBeNull();
+
+    // A reload of the store redraws the list under the current filter.
+    history.mockResolvedValue({ success: true, data: [entry('receive')] });
+    await act(() => store.loadTransactions());
+    expect(screen.getByText('No transactions')).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: 'All' }));
+    expect(screen.getByText('Payment received')).toBeTruthy();
+  });
+
+  it('shows "No transactions" for an empty store and a failed load', async () => {
+    history.mockResolvedValue({ success: false, error: 'Connection error. Please try again.' });
+    await open();
+    expect(screen.getByText('No transactions')).toBeTruthy();
+  });
+
+  it('draws thousands of entries through a virtualized list', async () => {
+    history.mockResolvedValue({
+      success: true,
+      data: Array.from({ length: 5000 }, (_, i) =>
+        entry('send', { id: `t${i}`, reference: `R${i}` }),
+      ),
+    });
+    await open();
+    const drawn = screen.getAllByText('Payment sent').length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(100);
+  });
+
+  it.each([
+    ['pushed', 1, true],
+    ['as a page of the home screen', 0, false],
+  ])('%s, it shows %i back arrows', async (_, arrows, below) => {
+    await open(below);
+    expect(screen.queryAllByRole('button', { name: 'Back' })).toHaveLength(arrows);
+    expect(within(screen.getByRole('header')).getByText('Transaction History')).toBeTruthy();
+  });
+});

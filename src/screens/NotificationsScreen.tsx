@@ -1,0 +1,175 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Text, View } from 'react-native';
+
+import { now } from '@/clock';
+import { Icon } from '@/components/Icon';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { decorative, Tappable } from '@/components/Tappable';
+import { TextButton } from '@/components/TextButton';
+import { useStillShown } from '@/hooks/useStillShown';
+import { ApiService, pathSegment } from '@/services/ApiService';
+import { makeStyles, useTheme } from '@/theme/ThemeProvider';
+import { tint } from '@/theme/tint';
+
+import {
+  type NotificationItem,
+  notificationItems,
+  notificationLook,
+  timeAgo,
+} from './notificationRules';
+
+type CardProps = { item: NotificationItem; index: number; onPress: (index: number) => void };
+
+function NotificationCard({ item, index, onPress }: CardProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const look = notificationLook(item.type);
+  const color = colors[look.color];
+  const age = timeAgo(item.createdAt, now());
+  const label =
+    [item.subject, item.body, age, item.isRead ? '' : 'unread'].filter((part) => part).join(', ') ||
+    'Notification';
+  return (
+    <Tappable
+      label={label}
+      onPress={() => onPress(index)}
+      style={[styles.card, !item.isRead && styles.cardUnread]}
+    >
+      <View style={[styles.badge, { backgroundColor: tint(color, 0.1) }]}>
+        <Icon name={look.icon} size={20} color={color} {...decorative} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={[styles.subject, item.isRead ? styles.subjectRead : styles.subjectUnread]}>
+          {item.subject}
+        </Text>
+        <Text style={styles.body}>{item.body}</Text>
+      </View>
+      <View style={styles.end}>
+        <Text style={styles.age}>{age}</Text>
+        {item.isRead ? null : <View testID="unread-dot" style={styles.dot} />}
+      </View>
+    </Tappable>
+  );
+}
+
+/** The server's notifications in its order; a tap marks one read, the header marks them all. */
+export function NotificationsScreen() {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const navigation = useNavigation();
+  const isShown = useStillShown();
+  const [items, setItems] = useState<readonly NotificationItem[]>([]);
+  const [isLoading, setLoading] = useState(true);
+
+  useEffect(() => {
+    const _load = async () => {
+      const reply = await ApiService.getNotifications();
+      if (!isShown()) return;
+      setItems(notificationItems(reply));
+      setLoading(false);
+    };
+    void _load();
+  }, [isShown]);
+
+  const _markRead = useCallback(
+    async (id: string, index: number) => {
+      // The id is one path segment: no id can reach another endpoint.
+      await ApiService.get(`/notifications/${pathSegment(id)}/read`);
+      if (!isShown()) return;
+      setItems((current) =>
+        current.map((item, i) => (i === index ? { ...item, isRead: true } : item)),
+      );
+    },
+    [isShown],
+  );
+
+  const onCardPress = useCallback(
+    (index: number) => {
+      const id = items[index]?.id;
+      if (id !== undefined) void _markRead(id, index);
+    },
+    [items, _markRead],
+  );
+
+  const _markAllRead = async () => {
+    await ApiService.markNotificationsRead();
+    if (!isShown()) return;
+    setItems((current) => current.map((item) => ({ ...item, isRead: true })));
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader
+        title="Notifications"
+        onBack={() => navigation.goBack()}
+        right={
+          <TextButton
+            label="Mark all read"
+            onPress={() => void _markAllRead()}
+            color={colors.accentOnDark}
+          />
+        }
+      />
+      {isLoading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator color={colors.accent} accessibilityLabel="Loading" />
+        </View>
+      ) : items.length === 0 ? (
+        <View style={styles.centre}>
+          <Icon name="notifications-off" size={48} color={colors.textMuted} {...decorative} />
+          <Text style={styles.empty}>No notifications yet</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={items}
+          keyExtractor={(_, index) => String(index)}
+          renderItem={({ item, index }) => (
+            <NotificationCard item={item} index={index} onPress={onCardPress} />
+          )}
+          ItemSeparatorComponent={Gap}
+          contentContainerStyle={styles.list}
+        />
+      )}
+    </View>
+  );
+}
+
+function Gap() {
+  const styles = useStyles();
+  return <View style={styles.gap} />;
+}
+
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.colors.background },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: t.spacing.md },
+  empty: { color: t.colors.textMuted, fontSize: t.fontSizes.body },
+  list: { padding: t.spacing.lg },
+  gap: { height: t.spacing.sm },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: t.spacing.md,
+    padding: t.spacing.lg,
+    borderRadius: t.radii.md,
+    borderWidth: 1,
+    borderColor: t.colors.border,
+    backgroundColor: t.colors.surface,
+  },
+  cardUnread: { backgroundColor: t.colors.unreadFill },
+  badge: {
+    width: 40,
+    height: 40,
+    borderRadius: t.radii.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, minWidth: 0 },
+  subject: { color: t.colors.text, fontSize: t.fontSizes.body },
+  subjectUnread: { fontWeight: t.fontWeights.bold },
+  subjectRead: { fontWeight: t.fontWeights.medium },
+  body: { color: t.colors.textSecondary, fontSize: t.fontSizes.small, marginTop: t.spacing.xxs },
+  end: { alignItems: 'flex-end', gap: t.spacing.sm },
+  age: { color: t.colors.textMuted, fontSize: t.fontSizes.tiny },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: t.colors.accent },
+}));

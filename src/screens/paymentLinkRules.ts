@@ -1,0 +1,34 @@
+import { parseDecimal } from '@/models/jsonNumber';
+import { type ApiResult } from '@/services/ApiService';
+
+/** The amount field read as pounds after trimming; undefined (the payer chooses) when unreadable. */
+export function linkAmount(text: string): number | undefined {
+  return parseDecimal(text.trim());
+}
+
+/** The note sent as the description: trimmed, and none when nothing is left. */
+export function linkNote(text: string): string | undefined {
+  const note = text.trim();
+  return note === '' ? undefined : note;
+}
+
+export const LINK_FAILED = 'Could not generate link';
+
+/**
+ * What a payment-link reply leads to: the link (the link-error page when a successful reply has
+ * no address), or the error text to show.
+ */
+export function linkOutcome(
+  reply: ApiResult,
+  linkErrorUrl: string,
+): { url: string } | { error: string } {
+  if (reply.success === true) {
+    const data = reply.data;
+    const url =
+      typeof data === 'object' && data !== null && !Array.isArray(data)
+        ? (data as Record<string, unknown>).url
+        : undefined;
+    return { url: typeof url === 'string' && url !== '' ? url : linkErrorUrl };
+  }
+  return { error: typeof reply.error === 'string' ? reply.error : LINK_FAILED };
+}
