@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import { navigatorKey } from '@/navigation/navigatorKey';
 import { type LifecycleState } from '@/platform/lifecycle/types';
+import { AppProvider } from '@/providers/AppProvider';
 import { IdleManager } from '@/services/IdleManager';
 import {
   _lockApp,
@@ -214,7 +215,13 @@ describe('coming back to the foreground', () => {
 });
 
 describe('the card checkout return link', () => {
-  it('keeps the bottom page, puts a fresh top-up screen above it and restarts the clock', () => {
+  let reload: jest.SpyInstance;
+  beforeEach(() => {
+    reload = jest.spyOn(AppProvider.prototype, 'loadUserData').mockResolvedValue();
+  });
+  afterEach(() => reload.mockRestore());
+
+  it('keeps the bottom page, puts a fresh top-up screen above it, restarts the clock and reloads the data', () => {
     renderShell();
     showPages('HomeScreen', 'TopUpScreen', 'SettingsScreen');
     const [home, oldTopUp] = stack();
@@ -229,6 +236,7 @@ describe('the card checkout return link', () => {
     expect(rest).toEqual([]);
     expect(screen.getByText(`TopUpScreen ${topUp.key}`)).toBeOnTheScreen();
     expect(IdleManager.lastActivity.getTime()).toBe(START + 5 * MINUTE);
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 
   it('never lifts the lock', () => {
@@ -242,6 +250,7 @@ describe('the card checkout return link', () => {
     expect(IdleManager.isLocked).toBe(true);
     expect(stack()).toEqual(locked);
     expect(IdleManager.lastActivity.getTime()).toBe(START);
+    expect(reload).not.toHaveBeenCalled();
   });
 
   it.each(['https://topup/success', 'zuvopay://topup//success', 'zuvopay://home'])(
@@ -256,6 +265,7 @@ describe('the card checkout return link', () => {
 
       expect(stack()).toEqual(before);
       expect(IdleManager.lastActivity.getTime()).toBe(START);
+      expect(reload).not.toHaveBeenCalled();
     },
   );
 });

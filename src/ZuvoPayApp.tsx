@@ -126,32 +126,37 @@ export function _openPendingPayment(): void {
 /**
  * A pay link opens the send screen for its recipient (the amount empty, the PIN still asked) above
  * the bottom page; while the app is locked or signed out it waits for the user to get inside. The
- * card checkout's return link puts a fresh top-up screen above the bottom page. A link never lifts
- * the lock or skips a sign-in page.
+ * card checkout's return link puts a fresh top-up screen above the bottom page (and answers
+ * "topUp"). A link never lifts the lock or skips a sign-in page.
  */
-export function _handleDeepLink(uri: string): void {
+export function _handleDeepLink(uri: string): 'topUp' | undefined {
   const payment = parsePayCode(uri);
   if (payment !== undefined) {
     pendingPayment = payment;
     _openPendingPayment();
-    return;
+    return undefined;
   }
-  if (!isTopUpReturn(uri)) return;
-  if (IdleManager.isLocked) return;
-  if (navigatorKey.isReady() && !isInsideApp(navigatorKey.getRootState())) return;
+  if (!isTopUpReturn(uri)) return undefined;
+  if (IdleManager.isLocked) return undefined;
+  if (navigatorKey.isReady() && !isInsideApp(navigatorKey.getRootState())) return undefined;
   IdleManager.unlock();
-  if (!navigatorKey.isReady()) return;
+  if (!navigatorKey.isReady()) return undefined;
   showAboveBottom({ name: 'TopUpScreen' });
+  return 'topUp';
 }
 
 /**
  * Subscribes `_handleDeepLink` to the platform's incoming links and hands it the link the app was
- * opened with; returns the unsubscribe.
+ * opened with; `onTopUpReturn` runs each time a link has shown the top-up screen. Returns the
+ * unsubscribe.
  */
-export function _initDeepLinks(): () => void {
-  const stop = deepLinks.subscribe(_handleDeepLink);
+export function _initDeepLinks(onTopUpReturn: () => void = () => undefined): () => void {
+  const handle = (uri: string) => {
+    if (_handleDeepLink(uri) === 'topUp') onTopUpReturn();
+  };
+  const stop = deepLinks.subscribe(handle);
   void deepLinks.takeLaunchLink().then((uri) => {
-    if (uri !== undefined) _handleDeepLink(uri);
+    if (uri !== undefined) handle(uri);
   });
   return stop;
 }
@@ -178,14 +183,16 @@ export function AppShell({ children }: AppShellProps) {
 
   useEffect(() => {
     const stopLifecycle = lifecycle.subscribe(_handleLifecycleChange);
-    const stopDeepLinks = _initDeepLinks();
+    // Back from the card checkout the money may have moved: the fresh top-up screen and the
+    // dashboard beneath it show the balances reloaded.
+    const stopDeepLinks = _initDeepLinks(() => void store.loadUserData());
     const _idleTimer = setInterval(_idleTick, IDLE_TICK_MS);
     return () => {
       clearInterval(_idleTimer);
       stopLifecycle();
       stopDeepLinks();
     };
-  }, []);
+  }, [store]);
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>

@@ -16,6 +16,7 @@ import { RegisterScreen } from '@/screens/RegisterScreen';
 import { ScanScreen } from '@/screens/ScanScreen';
 import { SettingsScreen } from '@/screens/SettingsScreen';
 import { SplashScreen } from '@/screens/SplashScreen';
+import { TopUpScreen } from '@/screens/TopUpScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -48,6 +49,7 @@ export function RootNavigator({ isLoggedIn }: RootNavigatorProps) {
       <Stack.Screen name="QrScreen" component={QrScreen} />
       <Stack.Screen name="CardsScreen" component={CardsScreen} />
       <Stack.Screen name="SettingsScreen" component={SettingsScreen} />
+      <Stack.Screen name="TopUpScreen" component={TopUpScreen} />
     </Stack.Navigator>
   );
 }

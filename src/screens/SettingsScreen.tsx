@@ -16,6 +16,7 @@ import { useAppProvider } from '@/providers/useAppProvider';
 import { BiometricService } from '@/services/BiometricService';
 import { BrowserService } from '@/services/BrowserService';
 import { IdleManager } from '@/services/IdleManager';
+import { SessionService } from '@/services/SessionService';
 import { StorageService } from '@/services/StorageService';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 import { tint } from '@/theme/tint';
@@ -188,7 +189,7 @@ export function SettingsScreen() {
 
   const _signOut = async () => {
     store.clear();
-    await StorageService.clearAccessToken();
+    await SessionService.dropAccessToken();
     IdleManager.unlock();
     if (!isShown()) return;
     navigation.reset({ index: 0, routes: [{ name: 'SplashScreen', params: { isLoggedIn: false } }] });

@@ -69,7 +69,7 @@ export function encodeBody(body: RequestBody): string {
 }
 
 /** Pounds to whole pence, halves away from zero (4.35 gives 435: the product is just below it). */
-function toPence(amount: number): number {
+export function toPence(amount: number): number {
   const pence = Math.round(Math.abs(amount * 100));
   return amount < 0 ? -pence : pence;
 }

@@ -1,5 +1,8 @@
 import { type UrlOpener } from './types';
 
+/** How often an opened page is looked at to see whether it has been closed. */
+const CLOSED_POLL_MS = 250;
+
 const isWebAddress = (url: string) => /^https?:\/\//i.test(url);
 
 // Addresses come from the server: a "javascript:" or "data:" one opened from this page would
@@ -14,7 +17,17 @@ export const urlOpener: UrlOpener = {
     assertWebAddress(url);
     // The new tab keeps its opener: the checkout's return page posts the app's link back
     // through it (see the web deep links).
-    window.open(url, '_blank');
+    const view = window.open(url, '_blank');
+    // Like the in-app browser on a phone, hands back once the page is closed (its return page
+    // closes itself); a tab that could not be opened hands back at once.
+    if (view === null || view === undefined) return;
+    await new Promise<void>((resolve) => {
+      const timer = setInterval(() => {
+        if (!view.closed) return;
+        clearInterval(timer);
+        resolve();
+      }, CLOSED_POLL_MS);
+    });
   },
   async openExternal(url) {
     assertWebAddress(url);

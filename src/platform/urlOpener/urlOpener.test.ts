@@ -25,6 +25,26 @@ describe('web URL opener', () => {
     expect(open).toHaveBeenCalledWith('https://checkout.example/pay/cs_1', '_blank');
   });
 
+  it('hands back once the opened page has closed, as the in-app browser does', async () => {
+    jest.useFakeTimers();
+    try {
+      const view = { closed: false };
+      open.mockReturnValue(view);
+      let isHandedBack = false;
+      const opening = urlOpener.openInApp('https://checkout.example/pay/cs_1').then(() => {
+        isHandedBack = true;
+      });
+      await jest.advanceTimersByTimeAsync(5000);
+      expect(isHandedBack).toBe(false);
+      view.closed = true;
+      await jest.advanceTimersByTimeAsync(500);
+      await opening;
+      expect(isHandedBack).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('opens an external page in a new tab with no handle on the app', async () => {
     await urlOpener.openExternal('https://support.zuvopay.example');
     expect(open).toHaveBeenCalledWith(

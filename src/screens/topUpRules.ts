@@ -1,0 +1,92 @@
+import { type IconName } from '@/components/Icon';
+import { isJsonRecord } from '@/models/jsonFields';
+import { type ApiResult } from '@/services/ApiService';
+import { type ColorTokens } from '@/theme/tokens';
+
+export type TopUpMethod = {
+  label: string;
+  subline: string;
+  icon: IconName;
+  color: keyof ColorTokens;
+};
+
+/** The three methods, in their order; the index is the selection. */
+export const TOP_UP_METHODS: readonly TopUpMethod[] = [
+  { label: 'Bank Transfer', subline: 'Free · 1-2 hours', icon: 'account-balance', color: 'accent' },
+  {
+    label: 'Debit / Credit Card',
+    subline: '0.5% fee · Instant',
+    icon: 'credit-card',
+    color: 'success',
+  },
+  {
+    label: 'PayPoint',
+    subline: 'Cash at any PayPoint — coming soon',
+    icon: 'storefront',
+    color: 'purple',
+  },
+];
+
+export const BANK_TRANSFER = 0;
+export const CARD = 1;
+export const PAYPOINT = 2;
+
+export const QUICK_AMOUNTS = [10, 20, 50, 100, 250] as const;
+
+export const MINIMUM_TEXT = 'Minimum top-up is £1.00';
+export const PAYPOINT_TEXT = 'PayPoint coming soon';
+export const BANK_DETAILS_UNAVAILABLE = 'Bank details unavailable. Please try again.';
+export const REFUSED_FALLBACK = 'Failed';
+
+/** The wide button's text for the chosen method and the amount as typed. */
+export function continueLabel(method: number, amount: string): string {
+  return method === CARD ? `Pay by Card — £${amount}` : `Continue — £${amount}`;
+}
+
+/** What stops a top-up before anything is sent, in the order it is checked; undefined to go on. */
+export function topUpStop(
+  value: number,
+  method: number,
+): { text: string; tone: 'danger' | 'amber' } | undefined {
+  if (value < 1) return { text: MINIMUM_TEXT, tone: 'danger' };
+  if (method === PAYPOINT) return { text: PAYPOINT_TEXT, tone: 'amber' };
+  return undefined;
+}
+
+export type BankDetails = { sortCode: string; accountNumber: string; reference: string };
+
+const refusal = (reply: ApiResult) =>
+  typeof reply.error === 'string' && reply.error !== '' ? reply.error : REFUSED_FALLBACK;
+
+const nonEmptyText = (value: unknown): string | undefined =>
+  typeof value === 'string' && value.trim() !== '' ? value : undefined;
+
+/**
+ * A bank-transfer reply: the transfer instructions, or the text to show instead. Without a sort
+ * code or an account number there are no details to show, and none are made up.
+ */
+export function bankTransferOutcome(
+  reply: ApiResult,
+): { details: BankDetails } | { error: string } {
+  if (reply.success !== true) return { error: refusal(reply) };
+  const data = reply.data;
+  const instructions = isJsonRecord(data) ? data.instructions : undefined;
+  if (!isJsonRecord(instructions)) return { error: BANK_DETAILS_UNAVAILABLE };
+  const sortCode = nonEmptyText(instructions.sortCode);
+  const accountNumber = nonEmptyText(instructions.accountNumber);
+  if (sortCode === undefined || accountNumber === undefined) {
+    return { error: BANK_DETAILS_UNAVAILABLE };
+  }
+  const reference = typeof instructions.reference === 'string' ? instructions.reference : '';
+  return { details: { sortCode, accountNumber, reference } };
+}
+
+/** A card-checkout reply: the page to open, the refusal to show, or nothing at all. */
+export function cardCheckoutOutcome(
+  reply: ApiResult,
+): { url: string } | { error: string } | undefined {
+  if (reply.success !== true) return { error: refusal(reply) };
+  const data = reply.data;
+  const url = isJsonRecord(data) ? data.url : undefined;
+  return typeof url === 'string' && url !== '' ? { url } : undefined;
+}
