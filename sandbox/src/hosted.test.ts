@@ -134,7 +134,8 @@ describe('saved cards', () => {
 
   it('stores test cards from the set-up page; the first is the default', async () => {
     const saved = await addCard('visa');
-    expect(returnOf(await saved.text()).link).toBe('zuvopay://topup/success');
+    // The set-up returns to the app's cards, not to its top-up screen.
+    expect(returnOf(await saved.text()).link).toBe('zuvopay://cards/success');
     await addCard('mastercard', '11');
     expect(await cards()).toMatchObject([
       { brand: 'visa', last4: '4242', exp_month: 3, is_default: true },

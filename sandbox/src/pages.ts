@@ -1,15 +1,19 @@
 import { randomBytes } from 'node:crypto';
 
-import { TEST_CARDS } from './hosted';
+import { type SessionKind, TEST_CARDS } from './hosted';
 import { formatPounds } from './money';
 
 /** A hosted page and the nonce its Content-Security-Policy allows for inline style and script. */
 export type Page = { html: string; nonce: string };
 
-export const RETURN_LINKS = {
-  success: 'zuvopay://topup/success',
-  cancel: 'zuvopay://topup/cancel',
-} as const;
+/**
+ * The app links each hosted flow ends with. Only the checkout's lead to the app's top-up screen;
+ * the card set-up's bring the app back to the cards it came from.
+ */
+export const RETURN_LINKS: Record<SessionKind, Record<'success' | 'cancel', string>> = {
+  payment: { success: 'zuvopay://topup/success', cancel: 'zuvopay://topup/cancel' },
+  card_setup: { success: 'zuvopay://cards/success', cancel: 'zuvopay://cards/cancel' },
+};
 
 export function escapeHtml(text: string): string {
   return text
@@ -145,12 +149,13 @@ export function cardSetupPage(input: {
  * follows the zuvopay link, which brings the app back.
  */
 export function returnPage(input: {
-  outcome: keyof typeof RETURN_LINKS;
+  kind: SessionKind;
+  outcome: 'success' | 'cancel';
   title: string;
   message: string;
   appOrigin: string | undefined;
 }): Page {
-  const link = RETURN_LINKS[input.outcome];
+  const link = RETURN_LINKS[input.kind][input.outcome];
   const script = `(function () {
   var link = ${scriptLiteral(link)};
   var appOrigin = ${scriptLiteral(input.appOrigin ?? null)};

@@ -64,6 +64,7 @@ export function hostedPageRoutes(app: FastifyInstance, deps: RouteDeps): void {
       return sendPage(
         reply,
         returnPage({
+          kind: 'payment',
           outcome: 'success',
           title: 'Payment complete',
           message: 'The money has been added to your ZuvoPay wallet.',
@@ -112,6 +113,7 @@ export function hostedPageRoutes(app: FastifyInstance, deps: RouteDeps): void {
       return sendPage(
         reply,
         returnPage({
+          kind: 'card_setup',
           outcome: 'success',
           title: 'Card saved',
           message: 'Your card is ready for top-ups.',
@@ -135,6 +137,7 @@ export function hostedPageRoutes(app: FastifyInstance, deps: RouteDeps): void {
         return sendPage(
           reply,
           returnPage({
+            kind,
             outcome: 'cancel',
             title,
             message: 'Nothing has been charged or saved.',
