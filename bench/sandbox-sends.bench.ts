@@ -1,7 +1,10 @@
 // Sustained sends per second and their latency, over loopback, against a sandbox on a fresh
 // in-memory database: the two demo users pay each other a penny from many concurrent clients.
+// The clients use kept-alive node:http connections (one per client), which cost the bench
+// process far less than fetch, so the figures are the server's.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import { Agent, request } from 'node:http';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
@@ -11,6 +14,9 @@ const WARM_UP_MS = 500;
 const CONCURRENCY = 32;
 const PASSWORD = randomBytes(12).toString('base64url');
 const USERS = ['ada@zuvopay.test', 'ben@zuvopay.test'] as const;
+const TARGET_SENDS_PER_S = 2_000;
+const TARGET_P99_MS = 20;
+const agent = new Agent({ keepAlive: true, maxSockets: CONCURRENCY });
 
 type Reply = { success?: boolean; data?: unknown; error?: string };
 
@@ -48,16 +54,35 @@ function startSandbox(): Promise<{ child: ChildProcess; api: string }> {
   });
 }
 
-async function call(api: string, method: string, route: string, body?: unknown, token?: string) {
+function call(
+  api: string,
+  method: string,
+  route: string,
+  body?: unknown,
+  token?: string,
+): Promise<{ status: number; json: Reply }> {
   const headers: Record<string, string> = {};
-  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  const text = body === undefined ? undefined : JSON.stringify(body);
+  if (text !== undefined) {
+    headers['Content-Type'] = 'application/json';
+    headers['Content-Length'] = String(Buffer.byteLength(text));
+  }
   if (token !== undefined) headers.Authorization = `Bearer ${token}`;
-  const response = await fetch(api + route, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
+  return new Promise((resolve, reject) => {
+    const outgoing = request(api + route, { method, headers, agent }, (incoming) => {
+      const chunks: Buffer[] = [];
+      incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+      incoming.on('end', () => {
+        resolve({
+          status: incoming.statusCode ?? 0,
+          json: JSON.parse(Buffer.concat(chunks).toString('utf8')) as Reply,
+        });
+      });
+      incoming.on('error', reject);
+    });
+    outgoing.on('error', reject);
+    outgoing.end(text);
   });
-  return { status: response.status, json: (await response.json()) as Reply };
 }
 
 async function signIn(api: string, email: string): Promise<string> {
@@ -120,19 +145,29 @@ async function main(): Promise<void> {
 
     const balances = await Promise.all(tokens.map((token) => gbp(api, token)));
     const sorted = [...latencies].sort((a, b) => a - b);
+    const rate = latencies.length / elapsed;
+    const p99 = percentile(sorted, 99);
+    const against = (met: boolean, target: string) =>
+      `(target ${target}: ${met ? 'met' : 'MISSED'})`;
     console.log(
       `sandbox sends over loopback, ${CONCURRENCY} concurrent clients, ${elapsed.toFixed(1)} s`,
     );
     console.log(`  sends completed:   ${latencies.length} (${failures} refused)`);
-    console.log(`  sustained rate:    ${(latencies.length / elapsed).toFixed(0)} sends/s`);
     console.log(
-      `  latency:           p50 ${percentile(sorted, 50).toFixed(2)} ms, p99 ${percentile(sorted, 99).toFixed(2)} ms, max ${sorted[sorted.length - 1]?.toFixed(2)} ms`,
+      `  sustained rate:    ${rate.toFixed(0)} sends/s ${against(rate >= TARGET_SENDS_PER_S, `>= ${TARGET_SENDS_PER_S}`)}`,
     );
     console.log(
-      `  books after:       £${(balances[0] / 100).toFixed(2)} + £${(balances[1] / 100).toFixed(2)} = £${((balances[0] + balances[1]) / 100).toFixed(2)}`,
+      `  latency p99:       ${p99.toFixed(2)} ms ${against(p99 <= TARGET_P99_MS, `<= ${TARGET_P99_MS} ms`)}`,
+    );
+    console.log(
+      `  latency:           p50 ${percentile(sorted, 50).toFixed(2)} ms, max ${sorted[sorted.length - 1]?.toFixed(2)} ms`,
+    );
+    console.log(
+      `  books after:       £${(balances[0] / 100).toFixed(2)} + £${(balances[1] / 100).toFixed(2)} = £${((balances[0] + balances[1]) / 100).toFixed(2)} (target £1000.00: ${balances[0] + balances[1] === 100_000 ? 'met' : 'MISSED'})`,
     );
     if (balances[0] + balances[1] !== 100_000 || failures > 0) process.exitCode = 1;
   } finally {
+    agent.destroy();
     child.kill('SIGTERM');
   }
 }

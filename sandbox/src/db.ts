@@ -47,7 +47,8 @@ CREATE TABLE IF NOT EXISTS transactions (
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS transactions_by_user ON transactions (user_id, created_at, seq);
-CREATE INDEX IF NOT EXISTS transactions_by_reference ON transactions (reference);
+-- No query looks a transaction up by its reference; the index only slowed every insert.
+DROP INDEX IF EXISTS transactions_by_reference;
 
 CREATE TABLE IF NOT EXISTS notifications (
   seq INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -252,10 +253,29 @@ export function sql(db: Db, source: string): Database.Statement {
 /**
  * Runs `work` in one transaction that takes the write lock at its start (BEGIN IMMEDIATE), so a
  * second process on the same file waits for it instead of failing half-way. Inside another
- * transaction it runs as a savepoint.
+ * transaction it runs as a savepoint, which a refusal thrown by `work` rolls back alone. The
+ * statements are the cached ones (better-sqlite3's own transaction wrapper is built per call).
  */
 export function atomic<T>(db: Db, work: () => T): T {
-  return db.transaction(work).immediate();
+  const nested = db.inTransaction;
+  sql(db, nested ? 'SAVEPOINT atomic' : 'BEGIN IMMEDIATE').run();
+  let result: T;
+  try {
+    result = work();
+  } catch (error) {
+    // SQLite may have rolled back already (a full disk, say); then there is nothing to undo.
+    if (db.inTransaction) {
+      if (nested) {
+        sql(db, 'ROLLBACK TO atomic').run();
+        sql(db, 'RELEASE atomic').run();
+      } else {
+        sql(db, 'ROLLBACK').run();
+      }
+    }
+    throw error;
+  }
+  sql(db, nested ? 'RELEASE atomic' : 'COMMIT').run();
+  return result;
 }
 
 export function getMeta(db: Db, key: string): string | undefined {

@@ -68,28 +68,42 @@ export class Ledger {
   }
 
   record(entry: NewTransaction): TransactionRow {
-    const id = randomUUID();
+    const row: TransactionRow = {
+      id: randomUUID(),
+      user_id: entry.userId,
+      reference: entry.reference,
+      type: entry.type,
+      status: entry.status,
+      amount: entry.amount,
+      currency: entry.currency ?? 'GBP',
+      fee_amount: entry.feeAmount ?? 0,
+      note: entry.note ?? null,
+      sender_email: entry.sender?.email ?? null,
+      sender_name: entry.sender?.full_name ?? null,
+      recipient_email: entry.recipientEmail ?? null,
+      created_at: isoAt(entry.atMs ?? this.ctx.now()),
+    };
     sql(
       this.ctx.db,
       `INSERT INTO transactions (id, user_id, reference, type, status, amount, currency, fee_amount,
-           note, sender_email, sender_name, recipient_email, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         note, sender_email, sender_name, recipient_email, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
-      id,
-      entry.userId,
-      entry.reference,
-      entry.type,
-      entry.status,
-      entry.amount,
-      entry.currency ?? 'GBP',
-      entry.feeAmount ?? 0,
-      entry.note ?? null,
-      entry.sender?.email ?? null,
-      entry.sender?.full_name ?? null,
-      entry.recipientEmail ?? null,
-      isoAt(entry.atMs ?? this.ctx.now()),
+      row.id,
+      row.user_id,
+      row.reference,
+      row.type,
+      row.status,
+      row.amount,
+      row.currency,
+      row.fee_amount,
+      row.note,
+      row.sender_email,
+      row.sender_name,
+      row.recipient_email,
+      row.created_at,
     );
-    return sql(this.ctx.db, 'SELECT * FROM transactions WHERE id = ?').get(id) as TransactionRow;
+    return row;
   }
 
   balances(userId: string) {

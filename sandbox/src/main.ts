@@ -27,6 +27,7 @@ async function main(): Promise<void> {
       `  One-time codes: printed below, and GET ${address}/api/v1/dev/outbox?email=...`,
       `  Login without a code: POST ${address}/api/v1/dev/users/login-otp {"email": ..., "enabled": false}`,
       `  Settle a bank transfer: POST ${address}/api/v1/dev/deposits/settle {"reference": ...}`,
+      `  Hold back a user's next money reply: POST ${address}/api/v1/dev/replies/delay {"email": ..., "ms": ...}`,
     );
   }
   const warning = exposureWarning(settings);

@@ -125,40 +125,43 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
 
   // Only names of this server are answered: a page on another site whose name was pointed at
   // this machine (DNS rebinding) gets nothing, and page addresses built from Host stay ours.
+  // One hook, without a promise, as it runs on every request.
   const namesThisServer = serverHostNames(settings.host, settings.publicUrl);
-  app.addHook('onRequest', async (request, reply) => {
+  const allowedOrigins = new Set(settings.corsOrigins);
+  app.addHook('onRequest', (request, reply, done) => {
     const name = hostNameOf(request.headers.host);
     if (name === undefined) {
-      return reply.status(400).send({ success: false, error: 'The Host header is missing' });
+      void reply.status(400).send({ success: false, error: 'The Host header is missing' });
+      return;
     }
     if (!namesThisServer(name)) {
-      return reply
+      void reply
         .status(421)
         .send({ success: false, error: 'This server does not answer for this host name' });
+      return;
     }
-  });
-
-  const allowedOrigins = new Set(settings.corsOrigins);
-  app.addHook('onRequest', async (request, reply) => {
-    reply.header('Vary', 'Origin');
-    reply.header('Cache-Control', 'no-store');
-    reply.header('X-Content-Type-Options', 'nosniff');
+    void reply.headers({
+      Vary: 'Origin',
+      'Cache-Control': 'no-store',
+      'X-Content-Type-Options': 'nosniff',
+    });
     const origin = request.headers.origin;
     const allowed = origin !== undefined && allowedOrigins.has(origin.toLowerCase());
-    if (allowed) reply.header('Access-Control-Allow-Origin', origin);
-    if (request.method === 'OPTIONS') {
-      if (!allowed) {
-        return reply
-          .status(403)
-          .send({ success: false, error: 'This origin may not call the API' });
-      }
-      return reply
-        .status(204)
-        .header('Access-Control-Allow-Methods', 'GET, POST, PATCH, DELETE, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'Content-Type, Authorization, Idempotency-Key')
-        .header('Access-Control-Max-Age', '600')
-        .send();
+    if (allowed) void reply.header('Access-Control-Allow-Origin', origin);
+    if (request.method !== 'OPTIONS') {
+      done();
+      return;
     }
+    if (!allowed) {
+      void reply.status(403).send({ success: false, error: 'This origin may not call the API' });
+      return;
+    }
+    void reply
+      .status(204)
+      .header('Access-Control-Allow-Methods', 'GET, POST, PATCH, DELETE, OPTIONS')
+      .header('Access-Control-Allow-Headers', 'Content-Type, Authorization, Idempotency-Key')
+      .header('Access-Control-Max-Age', '600')
+      .send();
   });
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
