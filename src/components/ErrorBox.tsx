@@ -1,6 +1,6 @@
-import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type StyleProp, Text, View, type ViewStyle } from 'react-native';
 
-import { AppTheme } from '@/theme/AppTheme';
+import { makeStyles } from '@/theme/ThemeProvider';
 
 export type ErrorBoxProps = {
   text: string;
@@ -9,6 +9,7 @@ export type ErrorBoxProps = {
 
 /** An error message in red inside a light red box with a faint red border. */
 export function ErrorBox({ text, style }: ErrorBoxProps) {
+  const styles = useStyles();
   return (
     <View
       accessible
@@ -21,14 +22,14 @@ export function ErrorBox({ text, style }: ErrorBoxProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   box: {
-    backgroundColor: 'rgba(239, 68, 68, 0.08)',
-    borderColor: 'rgba(239, 68, 68, 0.3)',
+    backgroundColor: t.colors.dangerWash,
+    borderColor: t.colors.dangerOutline,
     borderWidth: 1,
     borderRadius: 10,
     paddingHorizontal: 14,
-    paddingVertical: 12,
+    paddingVertical: t.spacing.md,
   },
-  text: { color: AppTheme.colors.error, fontSize: 14, lineHeight: 20 },
-});
+  text: { color: t.colors.danger, fontSize: t.fontSizes.small, lineHeight: 20 },
+}));

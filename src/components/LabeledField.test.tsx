@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { LabeledField } from '@/components/LabeledField';
-import { AppTheme } from '@/theme/AppTheme';
+import { themes } from '@/theme/AppTheme';
 
 describe('LabeledField focus', () => {
   it('shows focus by a blue border only, never by the browser focus ring', () => {
@@ -11,7 +11,7 @@ describe('LabeledField focus', () => {
     // The frame around the input carries the border.
     expect(input.parent?.parent).toHaveStyle({
       borderWidth: 1.5,
-      borderColor: AppTheme.colors.accent,
+      borderColor: themes.standard.colors.accent,
     });
     // Chromium paints its "auto" ring at any outline width; only a set style turns it off.
     expect(input).toHaveStyle({ outlineStyle: 'solid', outlineWidth: 0 });

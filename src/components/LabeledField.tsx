@@ -1,8 +1,6 @@
 import { useState } from 'react';
 import {
-  Pressable,
   type StyleProp,
-  StyleSheet,
   Text,
   TextInput,
   type TextInputProps,
@@ -12,7 +10,8 @@ import {
 } from 'react-native';
 
 import { Icon, type IconName } from '@/components/Icon';
-import { AppTheme } from '@/theme/AppTheme';
+import { Tappable } from '@/components/Tappable';
+import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 
 export type LabeledFieldProps = {
   /** The caption above the field, also the field's accessibility label. */
@@ -59,14 +58,14 @@ export function LabeledField({
   ...inputProps
 }: LabeledFieldProps) {
   const [isFocused, setFocused] = useState(false);
+  const styles = useStyles();
+  const { colors } = useTheme();
   const isSecret = obscure !== undefined;
   return (
     <View style={[styles.wrap, style]}>
       <Text style={styles.caption}>{label}</Text>
-      <View style={[styles.field, AppTheme.textField, isFocused && AppTheme.textFieldFocused]}>
-        {icon ? (
-          <Icon name={icon} size={20} color={AppTheme.colors.muted} style={styles.icon} />
-        ) : null}
+      <View style={[styles.field, isFocused && styles.fieldFocused]}>
+        {icon ? <Icon name={icon} size={20} color={colors.textMuted} style={styles.icon} /> : null}
         <TextInput
           accessibilityLabel={label}
           value={value}
@@ -75,19 +74,13 @@ export function LabeledField({
           secureTextEntry={obscure === true}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          placeholderTextColor={AppTheme.colors.muted}
-          style={[
-            AppTheme.textFieldText,
-            NO_FOCUS_RING,
-            styles.input,
-            icon ? styles.inputAfterIcon : null,
-          ]}
+          placeholderTextColor={colors.textMuted}
+          style={[styles.text, NO_FOCUS_RING, styles.input, icon ? styles.inputAfterIcon : null]}
           {...inputProps}
         />
         {isSecret ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={obscure ? 'Show password' : 'Hide password'}
+          <Tappable
+            label={obscure ? 'Show password' : 'Hide password'}
             hitSlop={8}
             onPress={onToggleObscure}
             style={styles.eye}
@@ -95,26 +88,28 @@ export function LabeledField({
             <Icon
               name={obscure ? 'visibility-off' : 'visibility'}
               size={22}
-              color={AppTheme.colors.muted}
+              color={colors.textMuted}
             />
-          </Pressable>
+          </Tappable>
         ) : null}
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   wrap: { alignSelf: 'stretch' },
   caption: {
-    color: AppTheme.colors.textSecondary,
-    fontSize: 14,
-    fontWeight: '600',
-    marginBottom: 8,
+    color: t.colors.textSecondary,
+    fontSize: t.fontSizes.small,
+    fontWeight: t.fontWeights.semibold,
+    marginBottom: t.spacing.sm,
   },
-  field: { flexDirection: 'row', alignItems: 'center' },
+  field: { ...t.textField, flexDirection: 'row', alignItems: 'center' },
+  fieldFocused: t.textFieldFocused,
+  text: t.textFieldText,
   icon: { marginLeft: 14 },
   input: { flex: 1, minWidth: 0 },
   inputAfterIcon: { paddingLeft: 10 },
-  eye: { paddingHorizontal: 14, paddingVertical: 12 },
-});
+  eye: { paddingHorizontal: 14, paddingVertical: t.spacing.md },
+}));

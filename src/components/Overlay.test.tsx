@@ -10,7 +10,7 @@ import {
   showDialog,
   showMessageBar,
 } from '@/components/Overlay';
-import { AppTheme } from '@/theme/AppTheme';
+import { themes } from '@/theme/AppTheme';
 
 function flatStyle(node: { props: { style?: unknown } }): Record<string, unknown> {
   const flatten = (style: unknown): Record<string, unknown> =>
@@ -28,7 +28,7 @@ function signOutDialog() {
       title="Sign out"
       actions={[
         { label: 'Cancel', onPress: () => close(false) },
-        { label: 'Sign out', color: AppTheme.colors.error, onPress: () => close(true) },
+        { label: 'Sign out', isDestructive: true, onPress: () => close(true) },
       ]}
     >
       Are you sure you want to sign out?
@@ -51,7 +51,7 @@ describe('message bar', () => {
     act(() => showMessageBar('Minimum top-up is £1.00'));
     const bar = screen.getByRole('alert');
     expect(bar).toHaveTextContent('Minimum top-up is £1.00');
-    expect(flatStyle(bar).backgroundColor).toBe(AppTheme.colors.error);
+    expect(flatStyle(bar).backgroundColor).toBe(themes.standard.colors.danger);
 
     act(() => jest.advanceTimersByTime(MESSAGE_BAR_MS - 1));
     expect(screen.getByText('Minimum top-up is £1.00')).toBeOnTheScreen();
@@ -62,10 +62,12 @@ describe('message bar', () => {
   it('replaces a message still showing, and the newer one gets its own four seconds', () => {
     act(() => showMessageBar('New code sent'));
     act(() => jest.advanceTimersByTime(3000));
-    act(() => showMessageBar('PIN updated successfully', { color: AppTheme.colors.success }));
+    act(() => showMessageBar('PIN updated successfully', { tone: 'success' }));
 
     expect(screen.queryByText('New code sent')).toBeNull();
-    expect(flatStyle(screen.getByRole('alert')).backgroundColor).toBe(AppTheme.colors.success);
+    expect(flatStyle(screen.getByRole('alert')).backgroundColor).toBe(
+      themes.standard.colors.success,
+    );
     // The first message's timer must not take down the second one.
     act(() => jest.advanceTimersByTime(3000));
     expect(screen.getByText('PIN updated successfully')).toBeOnTheScreen();
@@ -123,7 +125,9 @@ describe('dialog', () => {
   it('cannot be closed from outside when it is not dismissible', () => {
     act(() => {
       void showDialog<void>(
-        (close) => <DialogFrame title="Bank details" actions={[{ label: 'Done', onPress: close }]} />,
+        (close) => (
+          <DialogFrame title="Bank details" actions={[{ label: 'Done', onPress: close }]} />
+        ),
         { isDismissible: false },
       );
     });

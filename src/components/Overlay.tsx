@@ -2,7 +2,6 @@ import { type ReactNode, useContext, useEffect, useState, useSyncExternalStore }
 import {
   Animated,
   Modal,
-  Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -11,15 +10,22 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { Tappable } from '@/components/Tappable';
 import { idleTouchHandlers } from '@/services/IdleManager';
-import { AppTheme } from '@/theme/AppTheme';
+import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 
 /** How long a message bar stays up. */
 export const MESSAGE_BAR_MS = 4000;
 
 type Close<T> = (value?: T) => void;
 
-type MessageBar = { id: number; text: string; color: string };
+/**
+ * The fill of a message bar, a colour of the theme: red for a failure, green for a success, amber
+ * for a notice, the text colour for a plain note.
+ */
+export type MessageBarTone = 'danger' | 'success' | 'amber' | 'text';
+
+type MessageBar = { id: number; text: string; tone: MessageBarTone };
 
 type Entry = {
   id: number;
@@ -58,10 +64,10 @@ function getState(): OverlayState {
  * Shows `text` in a bar at the foot of the screen for four seconds. A new message replaces the
  * one showing and starts its own four seconds.
  */
-export function showMessageBar(text: string, options?: { color?: string }): void {
+export function showMessageBar(text: string, options?: { tone?: MessageBarTone }): void {
   if (messageBarTimer !== undefined) clearTimeout(messageBarTimer);
   const id = nextId++;
-  setState({ ...state, messageBar: { id, text, color: options?.color ?? AppTheme.colors.error } });
+  setState({ ...state, messageBar: { id, text, tone: options?.tone ?? 'danger' } });
   messageBarTimer = setTimeout(() => {
     messageBarTimer = undefined;
     if (state.messageBar?.id === id) setState({ ...state, messageBar: undefined });
@@ -123,7 +129,8 @@ export function resetOverlays(): void {
   open.forEach((entry) => entry.close(undefined));
 }
 
-export type DialogAction = { label: string; onPress: () => void; color?: string };
+/** A dialog's text button; a destructive one (sign out, delete) is red, the others blue. */
+export type DialogAction = { label: string; onPress: () => void; isDestructive?: boolean };
 
 export type DialogFrameProps = {
   title: string;
@@ -133,6 +140,7 @@ export type DialogFrameProps = {
 
 /** The card of a dialog: title, body and a row of text buttons at its end. */
 export function DialogFrame({ title, children, actions }: DialogFrameProps) {
+  const styles = useStyles();
   return (
     <View style={styles.dialog}>
       <Text style={styles.dialogTitle} accessibilityRole="header">
@@ -141,20 +149,22 @@ export function DialogFrame({ title, children, actions }: DialogFrameProps) {
       {typeof children === 'string' ? <Text style={styles.dialogBody}>{children}</Text> : children}
       <View style={styles.dialogActions}>
         {actions.map((action) => (
-          <Pressable
+          <Tappable
             key={action.label}
+            label={action.label}
             onPress={action.onPress}
-            accessibilityRole="button"
-            accessibilityLabel={action.label}
             hitSlop={8}
             style={styles.dialogAction}
           >
             <Text
-              style={[styles.dialogActionText, { color: action.color ?? AppTheme.colors.accent }]}
+              style={[
+                styles.dialogActionText,
+                action.isDestructive === true ? styles.destructive : styles.ordinary,
+              ]}
             >
               {action.label}
             </Text>
-          </Pressable>
+          </Tappable>
         ))}
       </View>
     </View>
@@ -164,6 +174,8 @@ export function DialogFrame({ title, children, actions }: DialogFrameProps) {
 const noInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 function MessageBarView({ messageBar }: { messageBar: MessageBar }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -176,7 +188,7 @@ function MessageBarView({ messageBar }: { messageBar: MessageBar }) {
         accessible
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
-        style={[styles.messageBar, { backgroundColor: messageBar.color, opacity }]}
+        style={[styles.messageBar, { backgroundColor: colors[messageBar.tone], opacity }]}
       >
         <Text style={styles.messageBarText}>{messageBar.text}</Text>
       </Animated.View>
@@ -185,14 +197,14 @@ function MessageBarView({ messageBar }: { messageBar: MessageBar }) {
 }
 
 function Scrim({ entry, opacity }: { entry: Entry; opacity?: Animated.Value }) {
+  const styles = useStyles();
   return (
     <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, opacity ? { opacity } : null]}>
       {entry.isDismissible ? (
-        <Pressable
+        <Tappable
+          label="Close"
           style={StyleSheet.absoluteFill}
           onPress={() => entry.close(undefined)}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
         />
       ) : null}
     </Animated.View>
@@ -200,6 +212,7 @@ function Scrim({ entry, opacity }: { entry: Entry; opacity?: Animated.Value }) {
 }
 
 function DialogLayer({ entry }: { entry: Entry }) {
+  const styles = useStyles();
   return (
     <>
       <Scrim entry={entry} />
@@ -211,6 +224,7 @@ function DialogLayer({ entry }: { entry: Entry }) {
 }
 
 function SheetLayer({ entry }: { entry: Entry }) {
+  const styles = useStyles();
   const { height } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
   const [progress] = useState(() => new Animated.Value(0));
@@ -270,18 +284,23 @@ export function OverlayHost() {
   );
 }
 
-const styles = StyleSheet.create({
-  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  dialogArea: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+const useStyles = makeStyles((t) => ({
+  scrim: { backgroundColor: t.colors.scrim },
+  dialogArea: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: t.spacing.xxl },
   dialog: {
     alignSelf: 'stretch',
     maxWidth: 560,
-    backgroundColor: AppTheme.colors.white,
-    borderRadius: 24,
-    padding: 24,
+    backgroundColor: t.colors.surface,
+    borderRadius: t.radii.xxl,
+    padding: t.spacing.xxl,
   },
-  dialogTitle: { fontSize: 20, fontWeight: '700', color: AppTheme.colors.text, marginBottom: 12 },
-  dialogBody: { fontSize: 15, lineHeight: 21, color: AppTheme.colors.textSecondary },
+  dialogTitle: {
+    fontSize: t.fontSizes.title3,
+    fontWeight: t.fontWeights.bold,
+    color: t.colors.text,
+    marginBottom: t.spacing.md,
+  },
+  dialogBody: { fontSize: t.fontSizes.body, lineHeight: 21, color: t.colors.textSecondary },
   dialogActions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
@@ -295,10 +314,12 @@ const styles = StyleSheet.create({
     minHeight: 44,
     justifyContent: 'center',
   },
-  dialogActionText: { fontSize: 16, fontWeight: '600' },
+  dialogActionText: { fontSize: t.fontSizes.callout, fontWeight: t.fontWeights.semibold },
+  ordinary: { color: t.colors.accentText },
+  destructive: { color: t.colors.danger },
   sheetArea: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
-    backgroundColor: AppTheme.colors.white,
+    backgroundColor: t.colors.surface,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     paddingTop: 12,
@@ -309,7 +330,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 4,
     borderRadius: 2,
-    backgroundColor: AppTheme.colors.border,
+    backgroundColor: t.colors.border,
     marginBottom: 12,
   },
   messageBarArea: { position: 'absolute', left: 16, right: 16, alignItems: 'stretch' },
@@ -318,10 +339,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
     elevation: 6,
-    shadowColor: '#000000',
+    shadowColor: t.colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
   },
-  messageBarText: { color: AppTheme.colors.white, fontSize: 15, fontWeight: '500' },
-});
+  messageBarText: {
+    color: t.colors.onAccent,
+    fontSize: t.fontSizes.body,
+    fontWeight: t.fontWeights.medium,
+  },
+}));

@@ -17,11 +17,13 @@ describe('PinKeypad', () => {
     expect(screen.getAllByRole('button')).toHaveLength(11);
   });
 
-  it('shows the letter groups under keys 2 to 9 only', async () => {
+  it('shows the letter groups under keys 2 to 9 only, hidden from assistive technology', async () => {
     render(<PinKeypad onKey={() => undefined} />);
     await act(async () => {});
     for (const letters of ['ABC', 'DEF', 'GHI', 'JKL', 'MNO', 'PQRS', 'TUV', 'WXYZ']) {
-      expect(screen.getByText(letters)).toBeTruthy();
+      // A key is announced by its digit alone, so the letters are decoration.
+      expect(screen.getByText(letters, { includeHiddenElements: true })).toBeTruthy();
+      expect(screen.queryByText(letters)).toBeNull();
     }
     expect(screen.getByRole('button', { name: '1' })).toHaveTextContent('1', { exact: true });
     expect(screen.getByRole('button', { name: '0' })).toHaveTextContent('0', { exact: true });

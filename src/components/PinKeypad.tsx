@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import { type PinKey } from '@/components/pinEntry';
-import { AppTheme } from '@/theme/AppTheme';
+import { decorative, Tappable } from '@/components/Tappable';
+import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 
 export type PinKeypadProps = {
   /** Called with the digit of a tapped key, or "del" for the backspace key. */
@@ -38,31 +39,35 @@ const ROWS: readonly (readonly [DigitKey, string][])[] = [
  * backspace. It keeps no state; the screen decides what a key does.
  */
 export function PinKeypad({ onKey, keySize = 72, rowGap = 12 }: PinKeypadProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const keyShape = { width: keySize, height: keySize, borderRadius: keySize / 2 };
 
   const _buildKey = (digit: DigitKey, letters: string) => (
-    <Pressable
+    <Tappable
       key={digit}
-      accessibilityRole="button"
-      accessibilityLabel={digit}
+      label={digit}
       onPress={() => onKey(digit)}
       style={({ pressed }) => [styles.key, keyShape, pressed && styles.pressed]}
     >
       <Text style={styles.digit}>{digit}</Text>
-      {letters !== '' && <Text style={styles.letters}>{letters}</Text>}
-    </Pressable>
+      {letters !== '' && (
+        <Text {...decorative} style={styles.letters}>
+          {letters}
+        </Text>
+      )}
+    </Tappable>
   );
 
   const _buildDel = () => (
-    <Pressable
+    <Tappable
       key="del"
-      accessibilityRole="button"
-      accessibilityLabel="Delete"
+      label="Delete"
       onPress={() => onKey('del')}
       style={({ pressed }) => [styles.key, keyShape, pressed && styles.pressed]}
     >
-      <Icon name="backspace" size={24} color={AppTheme.colors.textSecondary} />
-    </Pressable>
+      <Icon name="backspace" size={24} color={colors.textSecondary} />
+    </Tappable>
   );
 
   return (
@@ -81,17 +86,26 @@ export function PinKeypad({ onKey, keySize = 72, rowGap = 12 }: PinKeypadProps) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   grid: { alignSelf: 'center' },
-  row: { flexDirection: 'row', justifyContent: 'center', gap: 24 },
+  row: { flexDirection: 'row', justifyContent: 'center', gap: t.spacing.xxl },
   key: {
-    backgroundColor: AppTheme.colors.fill,
+    backgroundColor: t.colors.fill,
     borderWidth: 1,
-    borderColor: AppTheme.colors.border,
+    borderColor: t.colors.border,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { backgroundColor: AppTheme.colors.border },
-  digit: { fontSize: 26, fontWeight: '600', color: AppTheme.colors.text },
-  letters: { fontSize: 10, fontWeight: '600', letterSpacing: 1.5, color: AppTheme.colors.muted },
-});
+  pressed: { backgroundColor: t.colors.border },
+  digit: {
+    fontSize: t.fontSizes.display3,
+    fontWeight: t.fontWeights.semibold,
+    color: t.colors.text,
+  },
+  letters: {
+    fontSize: t.fontSizes.micro,
+    fontWeight: t.fontWeights.semibold,
+    letterSpacing: 1.5,
+    color: t.colors.textMuted,
+  },
+}));

@@ -1,6 +1,6 @@
-import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
+import { type StyleProp, Text, type TextStyle } from 'react-native';
 
-import { AppTheme } from '@/theme/AppTheme';
+import { makeStyles } from '@/theme/ThemeProvider';
 
 export type PinMessageProps = {
   /** Empty most of the time; the line keeps its height so the keypad does not move. */
@@ -12,20 +12,19 @@ export type PinMessageProps = {
 
 /** The line under the PIN dots: red after a failed entry, grey otherwise, read out when it changes. */
 export function PinMessage({ text, isError, style }: PinMessageProps) {
+  const styles = useStyles();
   return (
     <Text
       accessibilityLiveRegion="polite"
-      style={[
-        styles.line,
-        { color: isError ? AppTheme.colors.error : AppTheme.colors.muted },
-        style,
-      ]}
+      style={[styles.line, isError ? styles.error : styles.note, style]}
     >
       {text}
     </Text>
   );
 }
 
-const styles = StyleSheet.create({
-  line: { minHeight: 20, fontSize: 14, textAlign: 'center' },
-});
+const useStyles = makeStyles((t) => ({
+  line: { minHeight: 20, fontSize: t.fontSizes.small, textAlign: 'center' },
+  error: { color: t.colors.danger },
+  note: { color: t.colors.textMuted },
+}));

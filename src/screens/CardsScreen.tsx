@@ -99,7 +99,7 @@ export function CardsScreen() {
       return;
     }
     showMessageBar(typeof reply.error === 'string' ? reply.error : 'Failed to add card', {
-      color: colors.danger,
+      tone: 'danger',
     });
   };
 
@@ -109,7 +109,7 @@ export function CardsScreen() {
         title="Remove card"
         actions={[
           { label: 'Cancel', onPress: () => close(false) },
-          { label: 'Remove', onPress: () => close(true), color: colors.danger },
+          { label: 'Remove', onPress: () => close(true), isDestructive: true },
         ]}
       >
         Are you sure you want to remove this card?

@@ -9,15 +9,17 @@ import { ProgressButton } from '@/components/ProgressButton';
 import { TextButton } from '@/components/TextButton';
 import { ZuvoLogo } from '@/components/ZuvoLogo';
 import { type RootStackParamList } from '@/navigation/routes';
-import { AppTheme } from '@/theme/AppTheme';
+import { makeStyles, useTheme } from '@/theme/ThemeProvider';
+import { tint } from '@/theme/tokens';
 
 type BulletProps = { icon: IconName; color: string; text: string };
 
 /** A feature line: the icon on a tinted rounded square, the text beside it. */
-function _Bullet({ icon, color, text }: BulletProps) {
+function Bullet({ icon, color, text }: BulletProps) {
+  const styles = useStyles();
   return (
     <View style={styles.bullet}>
-      <View style={[styles.bulletIcon, { backgroundColor: `${color}26` }]}>
+      <View style={[styles.bulletIcon, { backgroundColor: tint(color, 0.15) }]}>
         <Icon name={icon} size={20} color={color} />
       </View>
       <Text style={styles.bulletText}>{text}</Text>
@@ -27,12 +29,13 @@ function _Bullet({ icon, color, text }: BulletProps) {
 
 /** The soft blue glow above the centre of the dark page. */
 function Glow() {
+  const { colors } = useTheme();
   return (
     <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
       <Defs>
         <RadialGradient id="glow" cx="50%" cy="30%" rx="70%" ry="45%">
-          <Stop offset="0" stopColor={AppTheme.colors.accent} stopOpacity={0.22} />
-          <Stop offset="1" stopColor={AppTheme.colors.accent} stopOpacity={0} />
+          <Stop offset="0" stopColor={colors.accentOnDark} stopOpacity={0.22} />
+          <Stop offset="1" stopColor={colors.accentOnDark} stopOpacity={0} />
         </RadialGradient>
       </Defs>
       <Rect x="0" y="0" width="100%" height="100%" fill="url(#glow)" />
@@ -44,39 +47,45 @@ function Glow() {
 export function ChooseScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={[styles.page, { paddingTop: insets.top + 48, paddingBottom: insets.bottom + 16 }]}>
       <Glow />
       <View style={styles.top}>
-        <ZuvoLogo size={40} />
+        <ZuvoLogo size="logo" />
         <Text style={styles.tagline}>{'Send money, hold GBP,\nbuy ZUVO — all in one place'}</Text>
       </View>
       <View style={styles.spacer} />
       <View style={styles.bullets}>
-        <_Bullet icon="send" color="#3B9EFF" text="Send money to anyone by email" />
-        <_Bullet
+        <Bullet icon="send" color={colors.accentOnDark} text="Send money to anyone by email" />
+        <Bullet
           icon="account-balance-wallet"
-          color="#34D399"
+          color={colors.mintOnDark}
           text="Hold GBP and ZUVO in one wallet"
         />
-        <_Bullet icon="lock" color="#A78BFA" text="Encrypted — only you see your balance" />
+        <Bullet
+          icon="lock"
+          color={colors.violetOnDark}
+          text="Encrypted — only you see your balance"
+        />
       </View>
       <View style={styles.spacer} />
       <View style={styles.buttons}>
         <ProgressButton
           label="Create account"
-          color={AppTheme.colors.orange}
+          color={colors.warning}
           onPress={() => navigation.push('RegisterScreen')}
         />
         <ProgressButton
           label="Sign in"
           variant="outlined"
-          color={AppTheme.colors.white}
+          color={colors.onDark}
           onPress={() => navigation.push('LoginScreen')}
         />
         <TextButton
           label="← Back"
-          color="rgba(255, 255, 255, 0.7)"
+          color={colors.onDarkSubtle}
           onPress={() => navigation.pop()}
           style={styles.back}
         />
@@ -85,13 +94,13 @@ export function ChooseScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppTheme.colors.night, paddingHorizontal: 28 },
+const useStyles = makeStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.night, paddingHorizontal: 28 },
   top: { alignItems: 'center' },
   tagline: {
     marginTop: 16,
-    color: 'rgba(255, 255, 255, 0.75)',
-    fontSize: 17,
+    color: t.colors.onDarkSecondary,
+    fontSize: t.fontSizes.button,
     lineHeight: 25,
     textAlign: 'center',
   },
@@ -105,7 +114,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bulletText: { flex: 1, color: '#D1D5DB', fontSize: 15, lineHeight: 21 },
+  bulletText: {
+    flex: 1,
+    color: t.colors.onDarkNeutral,
+    fontSize: t.fontSizes.body,
+    lineHeight: 21,
+  },
   buttons: { gap: 14 },
   back: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 16 },
-});
+}));

@@ -1,18 +1,19 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ComponentType, useCallback, useEffect, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { now } from '@/clock';
 import { TabIcon, type TabIconName } from '@/components/Icon';
+import { Tappable } from '@/components/Tappable';
 import { type LifecycleState, useAppLifecycle } from '@/hooks/useAppLifecycle';
 import { useStillShown } from '@/hooks/useStillShown';
 import { type RootStackParamList } from '@/navigation/routes';
 import { useAppProviderStore } from '@/providers/useAppProvider';
 import { IdleManager, idleTouchHandlers, isIdleFor10Minutes } from '@/services/IdleManager';
 import { StorageService } from '@/services/StorageService';
-import { AppTheme } from '@/theme/AppTheme';
+import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 
 import { DashboardPanel } from './dashboard/DashboardPanel';
 import { HistoryScreen } from './HistoryScreen';
@@ -46,6 +47,8 @@ export function HomeScreen() {
   const store = useAppProviderStore();
   const isShown = useStillShown();
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  const { colors } = useTheme();
   const [openedAt] = useState(now);
   const [tabIndex, setTabIndex] = useState(0);
 
@@ -119,26 +122,24 @@ export function HomeScreen() {
           const isSelected = index === tabIndex;
           const isAvailable = Page !== undefined;
           return (
-            <Pressable
+            <Tappable
               key={label}
-              accessibilityRole="tab"
-              accessibilityLabel={label}
-              aria-selected={isSelected}
-              aria-disabled={!isAvailable}
-              onPress={() => {
-                if (isAvailable) setTabIndex(index);
-              }}
+              role="tab"
+              label={label}
+              isSelected={isSelected}
+              disabled={!isAvailable}
+              onPress={() => setTabIndex(index)}
               style={styles.tab}
             >
               <View style={[styles.pill, isSelected && styles.pillSelected]}>
                 <TabIcon
                   name={isSelected ? selectedIcon : icon}
                   size={24}
-                  color={isSelected ? AppTheme.colors.accent : AppTheme.colors.muted}
+                  color={isSelected ? colors.accentText : colors.textMuted}
                 />
               </View>
               <Text style={[styles.tabLabel, isSelected && styles.tabLabelSelected]}>{label}</Text>
-            </Pressable>
+            </Tappable>
           );
         })}
       </View>
@@ -146,21 +147,21 @@ export function HomeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppTheme.colors.background },
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.colors.background },
   pages: { flex: 1 },
   page: StyleSheet.absoluteFill,
   hidden: { display: 'none' },
   bar: {
     flexDirection: 'row',
-    backgroundColor: AppTheme.colors.white,
+    backgroundColor: t.colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: AppTheme.colors.border,
+    borderTopColor: t.colors.border,
     paddingTop: 8,
   },
   tab: { flex: 1, alignItems: 'center' },
   pill: { paddingHorizontal: 18, paddingVertical: 4, borderRadius: 16 },
-  pillSelected: { backgroundColor: 'rgba(59, 158, 255, 0.15)' },
-  tabLabel: { marginTop: 4, fontSize: 12, color: AppTheme.colors.muted },
-  tabLabelSelected: { color: AppTheme.colors.accent, fontWeight: '700' },
-});
+  pillSelected: { backgroundColor: t.colors.accentTint },
+  tabLabel: { marginTop: 4, fontSize: t.fontSizes.caption, color: t.colors.textMuted },
+  tabLabelSelected: { color: t.colors.accentText, fontWeight: t.fontWeights.bold },
+}));

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HeaderPanel } from '@/components/HeaderPanel';
@@ -11,6 +11,7 @@ import { applyPinKey, PIN_LENGTH, type PinKey } from '@/components/pinEntry';
 import { PinKeypad } from '@/components/PinKeypad';
 import { PinMessage } from '@/components/PinMessage';
 import { ProgressButton } from '@/components/ProgressButton';
+import { Tappable } from '@/components/Tappable';
 import { TextButton } from '@/components/TextButton';
 import { useLatestState } from '@/components/useLatestState';
 import { ZuvoLogo } from '@/components/ZuvoLogo';
@@ -21,7 +22,7 @@ import { AuthService } from '@/services/AuthService';
 import { IdleManager } from '@/services/IdleManager';
 import { SessionService } from '@/services/SessionService';
 import { StorageService } from '@/services/StorageService';
-import { AppTheme } from '@/theme/AppTheme';
+import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 
 import { MAX_PIN_ATTEMPTS, sessionWarningText, wrongPinText } from './lockRules';
 
@@ -54,6 +55,8 @@ export function LockScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const store = useAppProviderStore();
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  const { colors } = useTheme();
   const isShown = useStillShown();
   const [state, read, update] = useLatestState(INITIAL);
 
@@ -167,7 +170,7 @@ export function LockScreen() {
         style={[styles.upper, state.sessionWarning !== undefined && styles.upperUnderBanner]}
       >
         <View style={styles.welcome}>
-          <ZuvoLogo size={24} />
+          <ZuvoLogo size="title1" />
           <View style={styles.badge}>
             <Text style={styles.badgeLetter}>Z</Text>
           </View>
@@ -181,17 +184,13 @@ export function LockScreen() {
         <PinDots
           count={state.pin.length}
           isError={state.isError}
-          fillColor={AppTheme.colors.success}
-          ringColor={AppTheme.colors.accent}
+          fillColor={colors.success}
+          ringColor={colors.accent}
         />
         <PinMessage text={state.error} isError={state.isError} style={styles.error} />
         <View style={styles.keypadArea}>
           {state.loading ? (
-            <ActivityIndicator
-              accessibilityLabel="Checking"
-              size="large"
-              color={AppTheme.colors.accent}
-            />
+            <ActivityIndicator accessibilityLabel="Checking" size="large" color={colors.accent} />
           ) : (
             <PinKeypad onKey={_keyTap} keySize={64} rowGap={10} />
           )}
@@ -203,15 +202,14 @@ export function LockScreen() {
           style={styles.unlock}
         />
         {state.bioReady ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Use fingerprint"
+          <Tappable
+            label="Use fingerprint"
             onPress={() => void _tryBiometric()}
             style={styles.bioRow}
           >
-            <Icon name="fingerprint" size={26} color={AppTheme.colors.accent} />
+            <Icon name="fingerprint" size={26} color={colors.accentText} />
             <Text style={styles.bioText}>Use fingerprint</Text>
-          </Pressable>
+          </Tappable>
         ) : null}
         <TextButton
           label="Sign in with a different account"
@@ -223,15 +221,15 @@ export function LockScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppTheme.colors.white },
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.colors.surface },
   content: { flexGrow: 1 },
   banner: {
-    backgroundColor: AppTheme.colors.amber,
+    backgroundColor: t.colors.amber,
     paddingHorizontal: 16,
     paddingBottom: 10,
   },
-  bannerText: { color: AppTheme.colors.white, textAlign: 'center', fontWeight: '600' },
+  bannerText: { color: t.colors.onAccent, textAlign: 'center', fontWeight: t.fontWeights.semibold },
   upper: { flexGrow: 2, minHeight: 240 },
   upperUnderBanner: { paddingTop: 12 },
   welcome: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
@@ -239,17 +237,25 @@ const styles = StyleSheet.create({
     width: 64,
     height: 64,
     borderRadius: 32,
-    backgroundColor: AppTheme.colors.accent,
+    backgroundColor: t.colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 8,
   },
-  badgeLetter: { color: AppTheme.colors.white, fontSize: 28, fontWeight: '800' },
-  welcomeTitle: { color: AppTheme.colors.white, fontSize: 24, fontWeight: '700' },
-  welcomeHint: { color: 'rgba(255, 255, 255, 0.6)', fontSize: 15 },
+  badgeLetter: {
+    color: t.colors.onAccent,
+    fontSize: t.fontSizes.display2,
+    fontWeight: t.fontWeights.heavy,
+  },
+  welcomeTitle: {
+    color: t.colors.onDark,
+    fontSize: t.fontSizes.title1,
+    fontWeight: t.fontWeights.bold,
+  },
+  welcomeHint: { color: t.colors.onDarkMuted, fontSize: t.fontSizes.body },
   lower: {
     flexGrow: 3,
-    backgroundColor: AppTheme.colors.white,
+    backgroundColor: t.colors.surface,
     paddingHorizontal: 24,
     paddingTop: 28,
     paddingBottom: 16,
@@ -266,6 +272,10 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 12,
   },
-  bioText: { color: AppTheme.colors.accent, fontSize: 16, fontWeight: '600' },
+  bioText: {
+    color: t.colors.accentText,
+    fontSize: t.fontSizes.callout,
+    fontWeight: t.fontWeights.semibold,
+  },
   otherAccount: { marginTop: 8, paddingVertical: 10, paddingHorizontal: 12 },
-});
+}));

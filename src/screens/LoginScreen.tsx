@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, Text } from 'react-native';
 
 import { ErrorBox } from '@/components/ErrorBox';
 import { HeaderPanel } from '@/components/HeaderPanel';
@@ -14,7 +14,7 @@ import { type RootStackParamList } from '@/navigation/routes';
 import { ApiService } from '@/services/ApiService';
 import { IdleManager } from '@/services/IdleManager';
 import { SessionService } from '@/services/SessionService';
-import { AppTheme } from '@/theme/AppTheme';
+import { makeStyles } from '@/theme/ThemeProvider';
 
 import { isSuccess, loginStep, replyData, replyError } from './signInReplies';
 
@@ -22,6 +22,7 @@ import { isSuccess, loginStep, replyData, replyError } from './signInReplies';
 export function LoginScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const isStillShown = useStillShown();
+  const styles = useStyles();
   const [_email, setEmail] = useState('');
   const [_password, setPassword] = useState('');
   const [_loading, setLoading] = useState(false);
@@ -71,7 +72,7 @@ export function LoginScreen() {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <HeaderPanel onBack={() => navigation.replace('SplashScreen', { isLoggedIn: false })}>
-        <ZuvoLogo size={24} />
+        <ZuvoLogo size="title1" />
         <Text style={styles.title}>Welcome back</Text>
         <Text style={styles.subtitle}>v2.0 — Sign in to your account</Text>
       </HeaderPanel>
@@ -98,7 +99,7 @@ export function LoginScreen() {
           onToggleObscure={() => setObscurePassword((obscure) => !obscure)}
           autoCapitalize="none"
           autoCorrect={false}
-          autoComplete="password"
+          autoComplete="current-password"
           textContentType="password"
           style={styles.gapAbove}
         />
@@ -122,10 +123,15 @@ export function LoginScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppTheme.colors.white },
-  title: { marginTop: 24, color: AppTheme.colors.white, fontSize: 30, fontWeight: '800' },
-  subtitle: { marginTop: 6, color: 'rgba(255, 255, 255, 0.6)', fontSize: 15 },
+const useStyles = makeStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.surface },
+  title: {
+    marginTop: 24,
+    color: t.colors.onDark,
+    fontSize: t.fontSizes.display1,
+    fontWeight: t.fontWeights.heavy,
+  },
+  subtitle: { marginTop: 6, color: t.colors.onDarkMuted, fontSize: t.fontSizes.body },
   body: { flex: 1 },
   bodyContent: { padding: 24, paddingBottom: 40 },
   gapAbove: { marginTop: 18 },
@@ -135,7 +141,7 @@ const styles = StyleSheet.create({
     marginTop: 24,
     marginBottom: 12,
     textAlign: 'center',
-    color: AppTheme.colors.muted,
-    fontSize: 15,
+    color: t.colors.textMuted,
+    fontSize: t.fontSizes.body,
   },
-});
+}));

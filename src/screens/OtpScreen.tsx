@@ -1,14 +1,7 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, Text, TextInput } from 'react-native';
 
 import { HeaderPanel } from '@/components/HeaderPanel';
 import { NO_FOCUS_RING } from '@/components/LabeledField';
@@ -23,13 +16,12 @@ import { AuthService } from '@/services/AuthService';
 import { IdleManager } from '@/services/IdleManager';
 import { SessionService } from '@/services/SessionService';
 import { StorageService } from '@/services/StorageService';
-import { AppTheme } from '@/theme/AppTheme';
+import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 
 import { isSuccess, replyError, verifiedSession } from './signInReplies';
 
 export const CODE_LENGTH = 6;
 const RESEND_WAIT_SECONDS = 30;
-const RESEND_WAITING_GREY = '#9CA3AF';
 
 /** What the code field keeps of a typed or pasted text: digits only, at most six. */
 export function codeFieldText(text: string): string {
@@ -48,6 +40,8 @@ export function OtpScreen() {
     useRoute<RouteProp<RootStackParamList, 'OtpScreen'>>().params;
   const store = useAppProviderStore();
   const isStillShown = useStillShown();
+  const styles = useStyles();
+  const { colors } = useTheme();
 
   const [_code, setCode] = useState('');
   const [_loading, setLoading] = useState(false);
@@ -138,7 +132,7 @@ export function OtpScreen() {
       );
       if (!isStillShown()) return;
       _startResendTimer();
-      showMessageBar('New code sent', { color: AppTheme.colors.success });
+      showMessageBar('New code sent', { tone: 'success' });
     } catch {
       if (isStillShown()) showMessageBar('Failed to resend. Try again.');
     } finally {
@@ -177,15 +171,10 @@ export function OtpScreen() {
           textContentType="oneTimeCode"
           autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
           placeholder="------"
-          placeholderTextColor="#D1D5DB"
+          placeholderTextColor={colors.textFaint}
           onFocus={() => setCodeFocused(true)}
           onBlur={() => setCodeFocused(false)}
-          style={[
-            AppTheme.textField,
-            isCodeFocused && AppTheme.textFieldFocused,
-            NO_FOCUS_RING,
-            styles.code,
-          ]}
+          style={[styles.field, isCodeFocused && styles.fieldFocused, NO_FOCUS_RING, styles.code]}
         />
         {_error !== undefined ? (
           <Text accessibilityRole="alert" style={styles.error}>
@@ -201,7 +190,7 @@ export function OtpScreen() {
         <TextButton
           label={resendLabel(_resendSeconds)}
           disabled={!canResend || isResending}
-          color={canResend ? AppTheme.colors.accent : RESEND_WAITING_GREY}
+          color={canResend ? colors.accentText : colors.textDisabled}
           onPress={() => void _resend()}
           style={styles.resend}
         />
@@ -210,21 +199,38 @@ export function OtpScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppTheme.colors.white },
-  title: { marginTop: 8, color: AppTheme.colors.white, fontSize: 28, fontWeight: '800' },
-  subtitle: { marginTop: 8, color: 'rgba(255, 255, 255, 0.6)', fontSize: 15, lineHeight: 21 },
+const useStyles = makeStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.surface },
+  title: {
+    marginTop: 8,
+    color: t.colors.onDark,
+    fontSize: t.fontSizes.display2,
+    fontWeight: t.fontWeights.heavy,
+  },
+  subtitle: {
+    marginTop: 8,
+    color: t.colors.onDarkMuted,
+    fontSize: t.fontSizes.body,
+    lineHeight: 21,
+  },
   body: { padding: 24, paddingTop: 32 },
+  field: t.textField,
+  fieldFocused: t.textFieldFocused,
   code: {
-    color: AppTheme.colors.text,
-    fontSize: 30,
-    fontWeight: '700',
+    color: t.colors.text,
+    fontSize: t.fontSizes.display1,
+    fontWeight: t.fontWeights.bold,
     letterSpacing: 12,
     textAlign: 'center',
     paddingVertical: 18,
     paddingHorizontal: 16,
   },
-  error: { marginTop: 12, color: AppTheme.colors.error, fontSize: 14, textAlign: 'center' },
+  error: {
+    marginTop: 12,
+    color: t.colors.danger,
+    fontSize: t.fontSizes.small,
+    textAlign: 'center',
+  },
   verify: { marginTop: 24 },
   resend: { alignSelf: 'center', marginTop: 16, paddingVertical: 8, paddingHorizontal: 12 },
-});
+}));

@@ -54,8 +54,8 @@ export function PaymentLinkScreen() {
     if (url === undefined) return;
     const isCopied = await ClipboardService.copy(url);
     if (!isShown()) return;
-    if (isCopied) showMessageBar('Link copied to clipboard', { color: colors.success });
-    else showMessageBar('Could not copy the link', { color: colors.danger });
+    if (isCopied) showMessageBar('Link copied to clipboard', { tone: 'success' });
+    else showMessageBar('Could not copy the link', { tone: 'danger' });
   };
 
   const _another = () => {
@@ -120,7 +120,7 @@ export function PaymentLinkScreen() {
               <ProgressButton
                 label="Share"
                 variant="outlined"
-                onPress={() => showMessageBar('Share coming soon', { color: colors.text })}
+                onPress={() => showMessageBar('Share coming soon', { tone: 'text' })}
                 style={styles.half}
               />
             </View>

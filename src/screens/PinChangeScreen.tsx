@@ -1,7 +1,7 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { HeaderPanel } from '@/components/HeaderPanel';
 import { showMessageBar } from '@/components/Overlay';
@@ -15,7 +15,7 @@ import { type RootStackParamList } from '@/navigation/routes';
 import { AuthService } from '@/services/AuthService';
 import { IdleManager } from '@/services/IdleManager';
 import { StorageService } from '@/services/StorageService';
-import { AppTheme } from '@/theme/AppTheme';
+import { makeStyles } from '@/theme/ThemeProvider';
 
 import { isValidPinHash, type PinChangeStep, pinChangeTitle } from './pinChangeRules';
 
@@ -49,6 +49,7 @@ export function PinChangeScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'PinChangeScreen'>>();
   const isFirstTime = params?.isFirstTime ?? false;
   const isShown = useStillShown();
+  const styles = useStyles();
   const [state, read, update] = useLatestState(INITIAL);
   // One `_advance` at a time, and none once the new PIN is saved: a sixth digit typed again
   // within the pause must not save or close the screen a second time.
@@ -87,7 +88,7 @@ export function PinChangeScreen() {
           IdleManager.unlock();
           navigation.reset({ index: 0, routes: [{ name: 'HomeScreen' }] });
         } else {
-          showMessageBar('PIN updated successfully', { color: AppTheme.colors.success });
+          showMessageBar('PIN updated successfully', { tone: 'success' });
           navigation.goBack();
         }
       } else {
@@ -151,8 +152,8 @@ export function PinChangeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppTheme.colors.white },
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.colors.surface },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -163,17 +164,22 @@ const styles = StyleSheet.create({
   headerTitle: {
     flex: 1,
     textAlign: 'center',
-    color: AppTheme.colors.white,
-    fontSize: 18,
-    fontWeight: '700',
+    color: t.colors.onDark,
+    fontSize: t.fontSizes.subtitle,
+    fontWeight: t.fontWeights.bold,
     marginBottom: 8,
   },
   backSpace: { width: 40 },
   body: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24, paddingVertical: 32 },
-  title: { fontSize: 22, fontWeight: '700', color: AppTheme.colors.text, textAlign: 'center' },
+  title: {
+    fontSize: t.fontSizes.title2,
+    fontWeight: t.fontWeights.bold,
+    color: t.colors.text,
+    textAlign: 'center',
+  },
   steps: { flexDirection: 'row', gap: 8, marginTop: 16, marginBottom: 32 },
   stepBar: { height: 4, borderRadius: 2 },
-  stepDone: { width: 32, backgroundColor: AppTheme.colors.accent },
-  stepTodo: { width: 16, backgroundColor: AppTheme.colors.border },
+  stepDone: { width: 32, backgroundColor: t.colors.accent },
+  stepTodo: { width: 16, backgroundColor: t.colors.border },
   error: { marginTop: 16, marginBottom: 24 },
-});
+}));

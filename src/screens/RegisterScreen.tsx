@@ -7,7 +7,6 @@ import {
   KeyboardAvoidingView,
   type LayoutChangeEvent,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -21,12 +20,13 @@ import { HeaderPanel } from '@/components/HeaderPanel';
 import { Icon, type IconName } from '@/components/Icon';
 import { LabeledField } from '@/components/LabeledField';
 import { ProgressButton } from '@/components/ProgressButton';
+import { Tappable } from '@/components/Tappable';
 import { TextButton } from '@/components/TextButton';
 import { ZuvoLogo } from '@/components/ZuvoLogo';
 import { useStillShown } from '@/hooks/useStillShown';
 import { type RootStackParamList } from '@/navigation/routes';
 import { ApiService } from '@/services/ApiService';
-import { AppTheme } from '@/theme/AppTheme';
+import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 
 import {
   type RegisterFields,
@@ -61,6 +61,8 @@ const summaryIcons: Record<SummaryRow['caption'], IconName> = {
 
 /** The four step markers under the logo: done, current and later steps. */
 function StepMarkers({ step }: { step: number }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={styles.markers}>
       {WIZARD_STEPS.map((label, index) => {
@@ -92,7 +94,7 @@ function StepMarkers({ step }: { step: number }) {
                 ]}
               >
                 {isDone ? (
-                  <Icon name="check" size={16} color={AppTheme.colors.white} />
+                  <Icon name="check" size={16} color={colors.onAccent} />
                 ) : (
                   <Text style={isCurrent ? styles.numberCurrent : styles.numberLater}>
                     {index + 1}
@@ -119,6 +121,8 @@ function StepMarkers({ step }: { step: number }) {
 export function RegisterScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const isStillShown = useStillShown();
+  const styles = useStyles();
+  const { colors } = useTheme();
   const window = useWindowDimensions();
   const [pageWidth, setPageWidth] = useState(window.width);
   const [offset] = useState(() => new Animated.Value(0));
@@ -283,7 +287,7 @@ export function RegisterScreen() {
           textContentType: 'emailAddress',
         })}
         <View style={styles.note}>
-          <Icon name="lock" size={18} color={AppTheme.colors.accent} />
+          <Icon name="lock" size={18} color={colors.accentText} />
           <Text style={styles.noteText}>Your information is encrypted and secure</Text>
         </View>
       </>,
@@ -352,7 +356,7 @@ export function RegisterScreen() {
   function _summaryRow(caption: SummaryRow['caption'], value: string, isLast: boolean): ReactNode {
     return (
       <View key={caption} style={[styles.summaryRow, isLast ? null : styles.divider]}>
-        <Icon name={summaryIcons[caption]} size={20} color={AppTheme.colors.muted} />
+        <Icon name={summaryIcons[caption]} size={20} color={colors.textMuted} />
         <View style={styles.flex1}>
           <Text style={styles.summaryCaption}>{caption}</Text>
           <Text style={styles.summaryValue}>{value}</Text>
@@ -372,21 +376,21 @@ export function RegisterScreen() {
         <View style={styles.summary}>
           {rows.map((row, index) => _summaryRow(row.caption, row.value, index === rows.length - 1))}
         </View>
-        <Pressable
-          accessibilityRole="checkbox"
-          accessibilityLabel={termsText}
-          aria-checked={_agreed}
+        <Tappable
+          role="checkbox"
+          label={termsText}
+          isChecked={_agreed}
           onPress={() => setAgreed((agreed) => !agreed)}
           style={styles.terms}
         >
           <View style={[styles.box, _agreed ? styles.boxTicked : styles.boxEmpty]}>
-            {_agreed ? <Icon name="check" size={16} color={AppTheme.colors.white} /> : null}
+            {_agreed ? <Icon name="check" size={16} color={colors.onAccent} /> : null}
           </View>
           <Text style={styles.termsText}>
             I agree to the ZuvoPay <Text style={styles.link}>User Agreement</Text> and{' '}
             <Text style={styles.link}>Privacy Policy</Text>
           </Text>
-        </Pressable>
+        </Tappable>
       </>,
       'Agree and Create Account',
     );
@@ -403,7 +407,7 @@ export function RegisterScreen() {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <HeaderPanel onBack={_back}>
-        <ZuvoLogo size={22} style={styles.centred} />
+        <ZuvoLogo size="title2" style={styles.centred} />
         <StepMarkers step={_step} />
       </HeaderPanel>
       <View style={styles.viewport} onLayout={onPagesLayout}>
@@ -426,16 +430,14 @@ export function RegisterScreen() {
   );
 }
 
-const faint = 'rgba(255, 255, 255, 0.35)';
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppTheme.colors.white },
+const useStyles = makeStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.surface },
   centred: { textAlign: 'center' },
   markers: { flexDirection: 'row', marginTop: 20 },
   markerCell: { flex: 1, alignItems: 'center' },
   markerTrack: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
-  markerLine: { flex: 1, height: 2, backgroundColor: 'rgba(255, 255, 255, 0.15)' },
-  lineDone: { backgroundColor: AppTheme.colors.accent },
+  markerLine: { flex: 1, height: 2, backgroundColor: t.colors.darkDivider },
+  lineDone: { backgroundColor: t.colors.accent },
   hidden: { opacity: 0 },
   markerCircle: {
     width: 28,
@@ -444,18 +446,45 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  circleDone: { backgroundColor: AppTheme.colors.accent },
-  circleCurrent: { backgroundColor: AppTheme.colors.white },
-  circleLater: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
-  numberCurrent: { color: AppTheme.colors.navy, fontWeight: '800', fontSize: 13 },
-  numberLater: { color: faint, fontWeight: '600', fontSize: 13 },
-  labelCurrent: { marginTop: 6, color: AppTheme.colors.white, fontWeight: '700', fontSize: 12 },
-  labelOther: { marginTop: 6, color: faint, fontWeight: '500', fontSize: 12 },
+  circleDone: { backgroundColor: t.colors.accent },
+  circleCurrent: { backgroundColor: t.colors.onDark },
+  circleLater: { backgroundColor: t.colors.darkFill },
+  numberCurrent: {
+    color: t.colors.header,
+    fontWeight: t.fontWeights.heavy,
+    fontSize: t.fontSizes.footnote,
+  },
+  numberLater: {
+    color: t.colors.onDarkFaint,
+    fontWeight: t.fontWeights.semibold,
+    fontSize: t.fontSizes.footnote,
+  },
+  labelCurrent: {
+    marginTop: 6,
+    color: t.colors.onDark,
+    fontWeight: t.fontWeights.bold,
+    fontSize: t.fontSizes.caption,
+  },
+  labelOther: {
+    marginTop: 6,
+    color: t.colors.onDarkFaint,
+    fontWeight: t.fontWeights.medium,
+    fontSize: t.fontSizes.caption,
+  },
   viewport: { flex: 1, overflow: 'hidden' },
   strip: { flex: 1, flexDirection: 'row' },
   pageContent: { padding: 24, paddingBottom: 40 },
-  pageTitle: { color: AppTheme.colors.text, fontSize: 26, fontWeight: '800' },
-  pageSubtitle: { marginTop: 6, color: AppTheme.colors.muted, fontSize: 15, lineHeight: 21 },
+  pageTitle: {
+    color: t.colors.text,
+    fontSize: t.fontSizes.display3,
+    fontWeight: t.fontWeights.heavy,
+  },
+  pageSubtitle: {
+    marginTop: 6,
+    color: t.colors.textMuted,
+    fontSize: t.fontSizes.body,
+    lineHeight: 21,
+  },
   content: { marginTop: 24, marginBottom: 20, gap: 16 },
   error: { marginBottom: 16 },
   signIn: { alignSelf: 'center', marginTop: 16, paddingVertical: 8 },
@@ -465,27 +494,32 @@ const styles = StyleSheet.create({
     gap: 10,
     padding: 14,
     borderRadius: 12,
-    backgroundColor: 'rgba(59, 158, 255, 0.08)',
+    backgroundColor: t.colors.accentWash,
   },
-  noteText: { flex: 1, color: AppTheme.colors.textSecondary, fontSize: 14 },
-  hint: { color: AppTheme.colors.muted, fontSize: 13, lineHeight: 19 },
+  noteText: { flex: 1, color: t.colors.textSecondary, fontSize: t.fontSizes.small },
+  hint: { color: t.colors.textMuted, fontSize: t.fontSizes.footnote, lineHeight: 19 },
   row: { flexDirection: 'row', gap: 12 },
   flex1: { flex: 1 },
   flex2: { flex: 2 },
   summary: {
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: AppTheme.colors.border,
-    backgroundColor: AppTheme.colors.fill,
+    borderColor: t.colors.border,
+    backgroundColor: t.colors.fill,
     paddingHorizontal: 16,
   },
   summaryRow: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 14 },
   divider: {
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: AppTheme.colors.border,
+    borderBottomColor: t.colors.border,
   },
-  summaryCaption: { color: AppTheme.colors.muted, fontSize: 13 },
-  summaryValue: { marginTop: 2, color: AppTheme.colors.text, fontSize: 15, fontWeight: '700' },
+  summaryCaption: { color: t.colors.textMuted, fontSize: t.fontSizes.footnote },
+  summaryValue: {
+    marginTop: 2,
+    color: t.colors.text,
+    fontSize: t.fontSizes.body,
+    fontWeight: t.fontWeights.bold,
+  },
   terms: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingVertical: 4 },
   box: {
     width: 22,
@@ -495,12 +529,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 1,
   },
-  boxTicked: { backgroundColor: AppTheme.colors.accent },
+  boxTicked: { backgroundColor: t.colors.accent },
   boxEmpty: {
-    backgroundColor: AppTheme.colors.white,
+    backgroundColor: t.colors.surface,
     borderWidth: 1.5,
-    borderColor: AppTheme.colors.muted,
+    borderColor: t.colors.textMuted,
   },
-  termsText: { flex: 1, color: AppTheme.colors.textSecondary, fontSize: 14, lineHeight: 21 },
-  link: { color: AppTheme.colors.accent, fontWeight: '600' },
-});
+  termsText: {
+    flex: 1,
+    color: t.colors.textSecondary,
+    fontSize: t.fontSizes.small,
+    lineHeight: 21,
+  },
+  link: { color: t.colors.accentText, fontWeight: t.fontWeights.semibold },
+}));

@@ -1,20 +1,22 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
 
 import { Starfield } from '@/components/Starfield';
+import { decorative, Tappable } from '@/components/Tappable';
 import { useStillShown } from '@/hooks/useStillShown';
 import { type RootStackParamList } from '@/navigation/routes';
 import { StorageService } from '@/services/StorageService';
-import { AppTheme } from '@/theme/AppTheme';
+import { makeStyles, useTheme } from '@/theme/ThemeProvider';
+import { fontSizes } from '@/theme/tokens';
 
 const APP_NAME = 'ZuvoPay';
 const HEADLINE = APP_NAME.toUpperCase();
 
-const LETTER_SIZE = 82;
+const LETTER_SIZE = fontSizes.headline;
 const LETTER_BOX_HEIGHT = LETTER_SIZE * 0.88;
 const LETTER_BOX_WIDTH = LETTER_SIZE * 0.95;
 /** Capital letters sit centred in their box: the baseline lies half a cap height below the middle. */
@@ -23,11 +25,11 @@ const LETTER_BASELINE = LETTER_BOX_HEIGHT / 2 + CAP_HEIGHT / 2;
 
 /** Top-to-bottom colours laid over each letter's box. */
 const LETTER_GRADIENT = [
-  { offset: 0, color: '#1E3A8F' },
-  { offset: 0.25, color: '#3B82F6' },
-  { offset: 0.5, color: '#DBEAFE' },
-  { offset: 0.75, color: '#3B82F6' },
-  { offset: 1, color: '#1E3A8F' },
+  { offset: 0, color: 'splashLetterDeep' },
+  { offset: 0.25, color: 'splashLetterBright' },
+  { offset: 0.5, color: 'splashLetterLight' },
+  { offset: 0.75, color: 'splashLetterBright' },
+  { offset: 1, color: 'splashLetterDeep' },
 ] as const;
 
 /** SVG text falls back to a serif face in browsers; the headline uses the system sans-serif. */
@@ -35,8 +37,6 @@ const LETTER_FONT = Platform.select({
   web: 'system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
   default: undefined,
 });
-
-const TILE_BLUE = '#2563EB';
 
 type SplashNavigation = NativeStackNavigationProp<RootStackParamList, 'SplashScreen'>;
 type SplashRoute = RouteProp<RootStackParamList, 'SplashScreen'>;
@@ -51,6 +51,7 @@ export function SplashScreen() {
   const route = useRoute<SplashRoute>();
   const isLoggedIn = route.params?.isLoggedIn === true;
   const isStillShown = useStillShown();
+  const styles = useStyles();
   const [hasPin, setHasPin] = useState(false);
 
   // The stored-PIN check, started once when the screen is first shown.
@@ -76,24 +77,24 @@ export function SplashScreen() {
         </View>
         <Text style={styles.slogan}>YOU ARE YOUR BANK</Text>
         {hasPin ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={APP_NAME}
-            accessibilityHint={isLoggedIn ? 'Opens the lock screen' : 'Opens sign-in'}
+          <Tappable
+            label={APP_NAME}
+            hint={isLoggedIn ? 'Opens the lock screen' : 'Opens sign-in'}
             onPress={_openReturning}
             style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
           >
-            <Text style={styles.tileLetter}>{APP_NAME[0]}</Text>
-          </Pressable>
+            <Text {...decorative} style={styles.tileLetter}>
+              {APP_NAME[0]}
+            </Text>
+          </Tappable>
         ) : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Open my account"
+          <Tappable
+            label="Open my account"
             onPress={_openNew}
             style={({ pressed }) => [styles.openButton, pressed && styles.pressed]}
           >
             <Text style={styles.openButtonText}>Open my account</Text>
-          </Pressable>
+          </Tappable>
         )}
       </SafeAreaView>
     </View>
@@ -105,15 +106,12 @@ export function SplashScreen() {
  * readers meet it as one heading, not as seven letters.
  */
 function Headline() {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View accessible accessibilityRole="header" accessibilityLabel={HEADLINE}>
       {[...HEADLINE].map((letter, i) => (
-        <Svg
-          key={i}
-          width={LETTER_BOX_WIDTH}
-          height={LETTER_BOX_HEIGHT}
-          style={styles.letter}
-        >
+        <Svg key={i} width={LETTER_BOX_WIDTH} height={LETTER_BOX_HEIGHT} style={styles.letter}>
           <Defs>
             <LinearGradient
               id={`splashLetter${i}`}
@@ -124,7 +122,7 @@ function Headline() {
               y2={LETTER_BOX_HEIGHT}
             >
               {LETTER_GRADIENT.map((stop) => (
-                <Stop key={stop.offset} offset={stop.offset} stopColor={stop.color} />
+                <Stop key={stop.offset} offset={stop.offset} stopColor={colors[stop.color]} />
               ))}
             </LinearGradient>
           </Defs>
@@ -145,8 +143,8 @@ function Headline() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppTheme.colors.night },
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.colors.night },
   column: { flex: 1, paddingHorizontal: 24, paddingBottom: 24, alignItems: 'center' },
   headlineArea: {
     flex: 1,
@@ -157,9 +155,9 @@ const styles = StyleSheet.create({
   },
   letter: { overflow: 'visible' },
   slogan: {
-    color: 'rgba(255, 255, 255, 0.9)',
-    fontWeight: '700',
-    fontSize: 16,
+    color: t.colors.onDarkEmphasis,
+    fontWeight: t.fontWeights.bold,
+    fontSize: t.fontSizes.callout,
     letterSpacing: 3.5,
     textAlign: 'center',
     marginBottom: 28,
@@ -168,21 +166,29 @@ const styles = StyleSheet.create({
     width: 60,
     height: 60,
     borderRadius: 16,
-    backgroundColor: TILE_BLUE,
+    backgroundColor: t.colors.splashTile,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 0px 20px 2px rgba(37, 99, 235, 0.5)',
+    boxShadow: `0px 0px 20px 2px ${t.colors.splashTileGlow}`,
   },
-  tileLetter: { color: AppTheme.colors.white, fontWeight: '900', fontSize: 28 },
+  tileLetter: {
+    color: t.colors.onAccent,
+    fontWeight: t.fontWeights.black,
+    fontSize: t.fontSizes.display2,
+  },
   openButton: {
     alignSelf: 'stretch',
     minHeight: 54,
     borderRadius: 14,
-    backgroundColor: AppTheme.colors.orange,
+    backgroundColor: t.colors.warning,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 24,
   },
-  openButtonText: { color: AppTheme.colors.white, fontWeight: '700', fontSize: 19 },
+  openButtonText: {
+    color: t.colors.onAccent,
+    fontWeight: t.fontWeights.bold,
+    fontSize: t.fontSizes.lead,
+  },
   pressed: { opacity: 0.85 },
-});
+}));

@@ -97,7 +97,7 @@ export function TopUpScreen() {
     const outcome = cardCheckoutOutcome(reply);
     if (outcome === undefined) return;
     if ('error' in outcome) {
-      showMessageBar(outcome.error, { color: colors.danger });
+      showMessageBar(outcome.error, { tone: 'danger' });
       return;
     }
     if (!(await BrowserService.canOpen(outcome.url))) return;
@@ -114,7 +114,7 @@ export function TopUpScreen() {
     if (!isShown()) return;
     const outcome = bankTransferOutcome(reply);
     if ('error' in outcome) {
-      showMessageBar(outcome.error, { color: colors.danger });
+      showMessageBar(outcome.error, { tone: 'danger' });
       return;
     }
     const details = outcome.details;
@@ -128,7 +128,7 @@ export function TopUpScreen() {
     const value = amountValue(amount);
     const stop = topUpStop(value, method);
     if (stop !== undefined) {
-      showMessageBar(stop.text, { color: colors[stop.tone] });
+      showMessageBar(stop.text, { tone: stop.tone });
       return;
     }
     setLoading(true);
@@ -137,7 +137,7 @@ export function TopUpScreen() {
       if (method === CARD) await _payByCard(pence);
       else await _payByTransfer(pence, value);
     } catch {
-      if (isShown()) showMessageBar(CONNECTION_ERROR, { color: colors.danger });
+      if (isShown()) showMessageBar(CONNECTION_ERROR, { tone: 'danger' });
     } finally {
       if (isShown()) setLoading(false);
     }

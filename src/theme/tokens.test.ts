@@ -1,4 +1,4 @@
-import { type ColorTokens, contrastColors, defaultColors } from './tokens';
+import { type ColorTokens, contrastColors, defaultColors, tint } from './tokens';
 
 type Rgba = [number, number, number, number];
 
@@ -13,15 +13,24 @@ function parse(color: string): Rgba {
   throw new Error(`unreadable colour ${color}`);
 }
 
-/** WCAG 2.1 contrast ratio of a (possibly translucent) foreground over an opaque background. */
-function contrastRatio(foreground: string, background: string): number {
-  const [br, bg, bb] = parse(background);
-  const [fr, fg, fb, alpha] = parse(foreground);
-  const over = [
-    fr * alpha + br * (1 - alpha),
-    fg * alpha + bg * (1 - alpha),
-    fb * alpha + bb * (1 - alpha),
+/** A (possibly translucent) colour laid over an opaque one. */
+function over(color: Rgba, under: Rgba): Rgba {
+  const alpha = color[3];
+  return [
+    color[0] * alpha + under[0] * (1 - alpha),
+    color[1] * alpha + under[1] * (1 - alpha),
+    color[2] * alpha + under[2] * (1 - alpha),
+    1,
   ];
+}
+
+/**
+ * WCAG 2.1 contrast ratio of a foreground over a background, either possibly translucent; a
+ * translucent background (a tint behind a note or a tab) lies on the white surface.
+ */
+function contrastRatio(foreground: string, background: string): number {
+  const [br, bg, bb] = over(parse(background), parse('#FFFFFF'));
+  const foregroundRgb = over(parse(foreground), [br, bg, bb, 1]);
   const luminance = (rgb: number[]) => {
     const [r, g, b] = rgb.map((v) => {
       const c = v / 255;
@@ -29,7 +38,7 @@ function contrastRatio(foreground: string, background: string): number {
     });
     return 0.2126 * r + 0.7152 * g + 0.0722 * b;
   };
-  const [light, dark] = [luminance(over), luminance([br, bg, bb])].sort((a, b) => b - a);
+  const [light, dark] = [luminance(foregroundRgb), luminance([br, bg, bb])].sort((a, b) => b - a);
   return (light + 0.05) / (dark + 0.05);
 }
 
@@ -52,18 +61,32 @@ const PAIRS: [Role, Role][] = [
     fg,
     'unreadFill',
   ]),
-  ...(['accent', 'danger', 'success', 'warning'] as const).map((bg): [Role, Role] => [
-    'onAccent',
-    bg,
-  ]),
+  ...(['accent', 'danger', 'success', 'warning', 'amber', 'splashTile'] as const).map(
+    (bg): [Role, Role] => ['onAccent', bg],
+  ),
+  ['header', 'surface'],
+  ['textMuted', 'accentWash'],
+  ['textSecondary', 'accentWash'],
+  ['danger', 'dangerWash'],
+  ['textDisabled', 'surface'],
+  ['textFaint', 'fill'],
+  ['textMuted', 'accentTint'],
+  ['accentText', 'accentTint'],
   ...(
     [
       'onDark',
+      'onDarkEmphasis',
+      'onDarkBody',
       'onDarkSecondary',
+      'onDarkSubtle',
       'onDarkMuted',
+      'onDarkCaption',
       'onDarkFaint',
+      'onDarkNeutral',
       'accentOnDark',
       'warningOnDark',
+      'mintOnDark',
+      'violetOnDark',
     ] as const
   ).flatMap((fg) => (['header', 'night'] as const).map((bg): [Role, Role] => [fg, bg])),
 ];
@@ -77,5 +100,11 @@ describe('contrast mode colours', () => {
     // The measured failures of the default look that the contrast mode exists for.
     expect(contrastRatio(defaultColors.onAccent, defaultColors.accent)).toBeLessThan(3);
     expect(contrastRatio(defaultColors.onAccent, defaultColors.warning)).toBeLessThan(3);
+  });
+});
+
+describe('tint', () => {
+  it('writes a palette colour at an opacity', () => {
+    expect(tint('#3B9EFF', 0.3)).toBe('rgba(59, 158, 255, 0.3)');
   });
 });

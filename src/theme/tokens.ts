@@ -12,6 +12,8 @@ export const palette = {
   grey700: '#374151',
   grey500: '#6B7280',
   grey200: '#E5E7EB',
+  grey300: '#D1D5DB',
+  grey400: '#9CA3AF',
   grey50: '#F9FAFB',
   red: '#EF4444',
   green: '#22C55E',
@@ -59,12 +61,49 @@ export type ColorTokens = {
   night: string;
   /** Text on the dark backgrounds, from the strongest to the faintest. */
   onDark: string;
+  onDarkEmphasis: string;
+  onDarkBody: string;
   onDarkSecondary: string;
+  onDarkSubtle: string;
   onDarkMuted: string;
+  onDarkCaption: string;
   onDarkFaint: string;
-  /** Accent-coloured and orange text on the dark backgrounds. */
+  /** The grey body text of the welcome page's feature lines. */
+  onDarkNeutral: string;
+  /** Accent-coloured, orange, mint and violet text and icons on the dark backgrounds. */
   accentOnDark: string;
   warningOnDark: string;
+  mintOnDark: string;
+  violetOnDark: string;
+  /** Lines, fills and outlines drawn on the dark backgrounds, from the strongest to the faintest. */
+  darkOutline: string;
+  darkDivider: string;
+  darkFill: string;
+  darkButton: string;
+  darkDecoration: string;
+  /** Light tints of the accent behind notes, and of the selected tab. */
+  accentWash: string;
+  accentTint: string;
+  /** The box of an error message: its fill and its border. */
+  dangerWash: string;
+  dangerOutline: string;
+  /** Placeholder of the code field. */
+  textFaint: string;
+  /** Text of a control that is waiting to become available. */
+  textDisabled: string;
+  /** The spending chart's ordinary bars (the last one is `warning`). */
+  chartBar: string;
+  /** Backgrounds of the sample contacts' initials. */
+  avatarBlue: string;
+  avatarViolet: string;
+  avatarGreen: string;
+  avatarAmber: string;
+  /** The splash screen's logo tile, its glow, and the three stops of the headline letters. */
+  splashTile: string;
+  splashTileGlow: string;
+  splashLetterDeep: string;
+  splashLetterBright: string;
+  splashLetterLight: string;
   /** Dimming behind dialogs and sheets. */
   scrim: string;
   /** Money going out in the history and the notifications: arrows and sent-payment badges. */
@@ -78,6 +117,7 @@ export type ColorTokens = {
   purple: string;
   /** The modules of a QR code: black in every look, so every scanner reads it. */
   qrModules: string;
+  shadow: string;
 };
 
 export const defaultColors: ColorTokens = {
@@ -100,11 +140,39 @@ export const defaultColors: ColorTokens = {
   header: palette.navy,
   night: palette.night,
   onDark: palette.white,
+  onDarkEmphasis: 'rgba(255, 255, 255, 0.9)',
+  onDarkBody: 'rgba(255, 255, 255, 0.8)',
   onDarkSecondary: 'rgba(255, 255, 255, 0.75)',
+  onDarkSubtle: 'rgba(255, 255, 255, 0.7)',
   onDarkMuted: 'rgba(255, 255, 255, 0.6)',
+  onDarkCaption: 'rgba(255, 255, 255, 0.5)',
   onDarkFaint: 'rgba(255, 255, 255, 0.35)',
+  onDarkNeutral: palette.grey300,
   accentOnDark: palette.blue,
   warningOnDark: palette.orange,
+  mintOnDark: palette.mint,
+  violetOnDark: palette.violet,
+  darkOutline: 'rgba(255, 255, 255, 0.35)',
+  darkDivider: 'rgba(255, 255, 255, 0.15)',
+  darkFill: 'rgba(255, 255, 255, 0.12)',
+  darkButton: 'rgba(255, 255, 255, 0.08)',
+  darkDecoration: 'rgba(255, 255, 255, 0.04)',
+  accentWash: 'rgba(59, 158, 255, 0.08)',
+  accentTint: 'rgba(59, 158, 255, 0.15)',
+  dangerWash: 'rgba(239, 68, 68, 0.08)',
+  dangerOutline: 'rgba(239, 68, 68, 0.3)',
+  textFaint: palette.grey300,
+  textDisabled: palette.grey400,
+  chartBar: 'rgba(59, 158, 255, 0.3)',
+  avatarBlue: '#1E3A5F',
+  avatarViolet: '#2D1F3F',
+  avatarGreen: '#14532D',
+  avatarAmber: '#3B2A00',
+  splashTile: '#2563EB',
+  splashTileGlow: 'rgba(37, 99, 235, 0.5)',
+  splashLetterDeep: '#1E3A8F',
+  splashLetterBright: '#3B82F6',
+  splashLetterLight: '#DBEAFE',
   scrim: 'rgba(0, 0, 0, 0.5)',
   moneyOut: '#EA580C',
   moneyInFill: '#F0FDF4',
@@ -112,6 +180,7 @@ export const defaultColors: ColorTokens = {
   unreadFill: '#F0F7FF',
   purple: '#7C3AED',
   qrModules: palette.black,
+  shadow: palette.black,
 };
 
 /**
@@ -131,11 +200,29 @@ export const contrastColors: ColorTokens = {
   amber: '#92400E',
   violet: '#6D28D9',
   mint: '#065F46',
+  onDarkEmphasis: palette.white,
+  onDarkBody: 'rgba(255, 255, 255, 0.95)',
   onDarkSecondary: 'rgba(255, 255, 255, 0.92)',
+  onDarkSubtle: 'rgba(255, 255, 255, 0.9)',
   onDarkMuted: 'rgba(255, 255, 255, 0.85)',
+  onDarkCaption: 'rgba(255, 255, 255, 0.82)',
   onDarkFaint: 'rgba(255, 255, 255, 0.78)',
+  onDarkNeutral: palette.grey200,
   accentOnDark: '#8CC8FF',
   warningOnDark: '#FDBA74',
+  mintOnDark: '#6EE7B7',
+  violetOnDark: '#C4B5FD',
+  darkOutline: 'rgba(255, 255, 255, 0.6)',
+  darkDivider: 'rgba(255, 255, 255, 0.35)',
+  darkFill: 'rgba(255, 255, 255, 0.2)',
+  accentWash: 'rgba(10, 88, 202, 0.08)',
+  accentTint: 'rgba(10, 88, 202, 0.15)',
+  dangerWash: 'rgba(185, 28, 28, 0.08)',
+  dangerOutline: 'rgba(185, 28, 28, 0.5)',
+  textFaint: palette.grey500,
+  textDisabled: palette.grey500,
+  chartBar: 'rgba(10, 88, 202, 0.45)',
+  splashTileGlow: 'rgba(37, 99, 235, 0.6)',
   scrim: 'rgba(0, 0, 0, 0.7)',
   moneyOut: '#C2410C',
   purple: '#6D28D9',
@@ -184,6 +271,9 @@ export const fontSizes = {
   display2: 28,
   display1: 30,
   hero: 38,
+  logo: 40,
+  /** The splash screen's stacked headline letters. */
+  headline: 82,
 } as const;
 
 export const fontWeights = {
@@ -192,4 +282,14 @@ export const fontWeights = {
   semibold: '600',
   bold: '700',
   heavy: '800',
+  black: '900',
 } as const;
+
+/**
+ * A colour of the theme in "#RRGGBB" at the given opacity, as "rgba(...)": the tinted square
+ * behind an icon in that colour.
+ */
+export function tint(hex: string, opacity: number): string {
+  const value = Number.parseInt(hex.slice(1), 16);
+  return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${opacity})`;
+}

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, View } from 'react-native';
 
 import { useStillShown } from '@/hooks/useStillShown';
 import { useAppProviderStore } from '@/providers/useAppProvider';
-import { AppTheme } from '@/theme/AppTheme';
+import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 
 import { QuickActions } from './QuickActions';
 import { RecentContacts } from './RecentContacts';
@@ -15,6 +15,8 @@ import { TopPanel } from './TopPanel';
 export function DashboardPanel() {
   const store = useAppProviderStore();
   const isShown = useStillShown();
+  const styles = useStyles();
+  const { colors } = useTheme();
   const [isRefreshing, setRefreshing] = useState(false);
 
   const _refresh = async () => {
@@ -34,9 +36,9 @@ export function DashboardPanel() {
         <RefreshControl
           refreshing={isRefreshing}
           onRefresh={() => void _refresh()}
-          tintColor={AppTheme.colors.white}
-          colors={[AppTheme.colors.accent]}
-          progressBackgroundColor={AppTheme.colors.white}
+          tintColor={colors.onDark}
+          colors={[colors.accent]}
+          progressBackgroundColor={colors.surface}
         />
       }
     >
@@ -50,7 +52,7 @@ export function DashboardPanel() {
   );
 }
 
-const styles = StyleSheet.create({
-  column: { flex: 1, backgroundColor: AppTheme.colors.background },
+const useStyles = makeStyles((t) => ({
+  column: { flex: 1, backgroundColor: t.colors.background },
   gap: { height: 24 },
-});
+}));

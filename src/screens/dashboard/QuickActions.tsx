@@ -1,75 +1,76 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Icon, type IconName } from '@/components/Icon';
 import { showBottomSheet } from '@/components/Overlay';
+import { Tappable } from '@/components/Tappable';
 import { useStillShown } from '@/hooks/useStillShown';
-import { AppTheme } from '@/theme/AppTheme';
+import { makeStyles, useTheme } from '@/theme/ThemeProvider';
+import { type ColorTokens, tint } from '@/theme/tokens';
 
-import { tint } from './dashboardRules';
 import { type DashboardDestination, useOpenScreen } from './openScreen';
-
-const GREY = AppTheme.colors.textSecondary;
 
 const MORE_OPTIONS: readonly {
   title: string;
   subtitle: string;
-  color: string;
+  color: keyof ColorTokens;
   icon: IconName;
   destination: DashboardDestination;
 }[] = [
   {
     title: 'Withdraw to bank',
     subtitle: 'Send funds to your bank account',
-    color: AppTheme.colors.mint,
+    color: 'mint',
     icon: 'account-balance',
     destination: 'WithdrawScreen',
   },
   {
     title: 'Buy ZUVO',
     subtitle: 'Purchase ZUVO from your balance',
-    color: AppTheme.colors.amber,
+    color: 'amber',
     icon: 'currency-exchange',
     destination: 'BuyZuvoScreen',
   },
   {
     title: 'Payment link',
     subtitle: 'Generate a link to share and get paid',
-    color: AppTheme.colors.accent,
+    color: 'accent',
     icon: 'link',
     destination: 'PaymentLinkScreen',
   },
   {
     title: 'QR Pay',
     subtitle: 'Show your QR or scan to pay',
-    color: AppTheme.colors.violet,
+    color: 'violet',
     icon: 'qr-code-scanner',
     destination: 'QrScreen',
   },
 ];
 
 function MoreSheet({ onChoose }: { onChoose: (destination: DashboardDestination) => void }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={styles.sheet}>
       <Text accessibilityRole="header" style={styles.sheetTitle}>
         More options
       </Text>
       {MORE_OPTIONS.map((option) => (
-        <Pressable
+        <Tappable
           key={option.title}
-          accessibilityRole="button"
-          accessibilityLabel={option.title}
+          label={option.title}
+          hint={option.subtitle}
           onPress={() => onChoose(option.destination)}
           style={styles.option}
         >
-          <View style={[styles.optionIcon, { backgroundColor: tint(option.color, 0.12) }]}>
-            <Icon name={option.icon} size={22} color={option.color} />
+          <View style={[styles.optionIcon, { backgroundColor: tint(colors[option.color], 0.12) }]}>
+            <Icon name={option.icon} size={22} color={colors[option.color]} />
           </View>
           <View style={styles.optionText}>
             <Text style={styles.optionTitle}>{option.title}</Text>
             <Text style={styles.optionSubtitle}>{option.subtitle}</Text>
           </View>
-          <Icon name="chevron-right" size={22} color={AppTheme.colors.muted} />
-        </Pressable>
+          <Icon name="chevron-right" size={22} color={colors.textMuted} />
+        </Tappable>
       ))}
     </View>
   );
@@ -79,6 +80,8 @@ function MoreSheet({ onChoose }: { onChoose: (destination: DashboardDestination)
 export function QuickActions() {
   const openScreen = useOpenScreen();
   const isShown = useStillShown();
+  const styles = useStyles();
+  const { colors } = useTheme();
 
   const _showMore = async () => {
     const destination = await showBottomSheet<DashboardDestination>((close) => (
@@ -88,50 +91,53 @@ export function QuickActions() {
     if (destination !== undefined && isShown()) openScreen(destination);
   };
 
-  const actions: readonly { label: string; color: string; icon: IconName; onPress: () => void }[] =
-    [
-      {
-        label: 'Send',
-        color: AppTheme.colors.accent,
-        icon: 'north-east',
-        onPress: () => openScreen('SendScreen'),
-      },
-      {
-        label: 'Request',
-        color: AppTheme.colors.violet,
-        icon: 'south-west',
-        onPress: () => openScreen('RequestScreen'),
-      },
-      {
-        label: 'Top up',
-        color: AppTheme.colors.mint,
-        icon: 'add',
-        onPress: () => openScreen('TopUpScreen'),
-      },
-      { label: 'More', color: GREY, icon: 'more-horiz', onPress: () => void _showMore() },
-    ];
+  const actions: readonly {
+    label: string;
+    color: keyof ColorTokens;
+    icon: IconName;
+    onPress: () => void;
+  }[] = [
+    {
+      label: 'Send',
+      color: 'accent',
+      icon: 'north-east',
+      onPress: () => openScreen('SendScreen'),
+    },
+    {
+      label: 'Request',
+      color: 'violet',
+      icon: 'south-west',
+      onPress: () => openScreen('RequestScreen'),
+    },
+    {
+      label: 'Top up',
+      color: 'mint',
+      icon: 'add',
+      onPress: () => openScreen('TopUpScreen'),
+    },
+    { label: 'More', color: 'textSecondary', icon: 'more-horiz', onPress: () => void _showMore() },
+  ];
 
   return (
     <View style={styles.row}>
       {actions.map((action) => (
-        <Pressable
+        <Tappable
           key={action.label}
-          accessibilityRole="button"
-          accessibilityLabel={action.label}
+          label={action.label}
           onPress={action.onPress}
           style={styles.action}
         >
-          <View style={[styles.actionIcon, { backgroundColor: tint(action.color, 0.1) }]}>
-            <Icon name={action.icon} size={24} color={action.color} />
+          <View style={[styles.actionIcon, { backgroundColor: tint(colors[action.color], 0.1) }]}>
+            <Icon name={action.icon} size={24} color={colors[action.color]} />
           </View>
           <Text style={styles.actionLabel}>{action.label}</Text>
-        </Pressable>
+        </Tappable>
       ))}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   row: {
     flexDirection: 'row',
     justifyContent: 'space-around',
@@ -149,12 +155,17 @@ const styles = StyleSheet.create({
   },
   actionLabel: {
     marginTop: 8,
-    fontSize: 13,
-    fontWeight: '600',
-    color: AppTheme.colors.textSecondary,
+    fontSize: t.fontSizes.footnote,
+    fontWeight: t.fontWeights.semibold,
+    color: t.colors.textSecondary,
   },
   sheet: { paddingHorizontal: 20, paddingBottom: 8 },
-  sheetTitle: { fontSize: 18, fontWeight: '700', color: AppTheme.colors.text, marginBottom: 12 },
+  sheetTitle: {
+    fontSize: t.fontSizes.subtitle,
+    fontWeight: t.fontWeights.bold,
+    color: t.colors.text,
+    marginBottom: 12,
+  },
   option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 14 },
   optionIcon: {
     width: 44,
@@ -164,6 +175,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   optionText: { flex: 1 },
-  optionTitle: { fontSize: 16, fontWeight: '600', color: AppTheme.colors.text },
-  optionSubtitle: { fontSize: 13, color: AppTheme.colors.muted, marginTop: 2 },
-});
+  optionTitle: {
+    fontSize: t.fontSizes.callout,
+    fontWeight: t.fontWeights.semibold,
+    color: t.colors.text,
+  },
+  optionSubtitle: { fontSize: t.fontSizes.footnote, color: t.colors.textMuted, marginTop: 2 },
+}));

@@ -1,21 +1,29 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
-import { AppTheme } from '@/theme/AppTheme';
+import { decorative, Tappable } from '@/components/Tappable';
+import { makeStyles, useTheme } from '@/theme/ThemeProvider';
+import { type ColorTokens } from '@/theme/tokens';
 
 import { useOpenScreen } from './openScreen';
 
 /** Sample contacts: the row shows what the feature will look like; none is a real person. */
-const SAMPLE_CONTACTS = [
-  { initials: 'SJ', name: 'Sophie', color: '#1E3A5F' },
-  { initials: 'MT', name: 'Marcus', color: '#2D1F3F' },
-  { initials: 'AK', name: 'Amara', color: '#14532D' },
-  { initials: 'RJ', name: 'Rohan', color: '#3B2A00' },
-] as const;
+const SAMPLE_CONTACTS: readonly {
+  initials: string;
+  name: string;
+  color: keyof ColorTokens;
+}[] = [
+  { initials: 'SJ', name: 'Sophie', color: 'avatarBlue' },
+  { initials: 'MT', name: 'Marcus', color: 'avatarViolet' },
+  { initials: 'AK', name: 'Amara', color: 'avatarGreen' },
+  { initials: 'RJ', name: 'Rohan', color: 'avatarAmber' },
+];
 
 /** The row of sample contacts and "Add"; each opens a fresh send screen with nothing filled in. */
 export function RecentContacts() {
   const openScreen = useOpenScreen();
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={styles.panel}>
       <Text accessibilityRole="header" style={styles.heading}>
@@ -27,46 +35,42 @@ export function RecentContacts() {
         contentContainerStyle={styles.row}
       >
         {SAMPLE_CONTACTS.map((contact) => (
-          <Pressable
+          <Tappable
             key={contact.initials}
-            accessibilityRole="button"
-            accessibilityLabel={contact.name}
+            label={contact.name}
             onPress={() => openScreen('SendScreen')}
             style={styles.contact}
           >
-            <View style={[styles.avatar, { backgroundColor: contact.color }]}>
-              <Text style={styles.initials}>{contact.initials}</Text>
+            <View style={[styles.avatar, { backgroundColor: colors[contact.color] }]}>
+              <Text {...decorative} style={styles.initials}>
+                {contact.initials}
+              </Text>
             </View>
             <Text style={styles.name}>{contact.name}</Text>
-          </Pressable>
+          </Tappable>
         ))}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Add"
-          onPress={() => openScreen('SendScreen')}
-          style={styles.contact}
-        >
+        <Tappable label="Add" onPress={() => openScreen('SendScreen')} style={styles.contact}>
           <View style={[styles.avatar, styles.addAvatar]}>
-            <Icon name="add" size={24} color={AppTheme.colors.white} />
+            <Icon name="add" size={24} color={colors.onDark} />
           </View>
           <Text style={styles.name}>Add</Text>
-        </Pressable>
+        </Tappable>
       </ScrollView>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   panel: {
-    backgroundColor: AppTheme.colors.navy,
+    backgroundColor: t.colors.header,
     paddingBottom: 24,
     borderBottomLeftRadius: 28,
     borderBottomRightRadius: 28,
   },
   heading: {
-    color: AppTheme.colors.white,
-    fontSize: 15,
-    fontWeight: '700',
+    color: t.colors.onDark,
+    fontSize: t.fontSizes.body,
+    fontWeight: t.fontWeights.bold,
     paddingHorizontal: 20,
     marginBottom: 14,
   },
@@ -82,9 +86,13 @@ const styles = StyleSheet.create({
   addAvatar: {
     backgroundColor: 'transparent',
     borderWidth: 1.5,
-    borderColor: 'rgba(255, 255, 255, 0.35)',
+    borderColor: t.colors.darkOutline,
     borderStyle: 'dashed',
   },
-  initials: { color: AppTheme.colors.white, fontSize: 16, fontWeight: '700' },
-  name: { color: 'rgba(255, 255, 255, 0.75)', fontSize: 12, marginTop: 6 },
-});
+  initials: {
+    color: t.colors.onDark,
+    fontSize: t.fontSizes.callout,
+    fontWeight: t.fontWeights.bold,
+  },
+  name: { color: t.colors.onDarkSecondary, fontSize: t.fontSizes.caption, marginTop: 6 },
+}));

@@ -1,17 +1,21 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
+import { Tappable } from '@/components/Tappable';
 import { type Transaction } from '@/models/Transaction';
 import { useAppProvider } from '@/providers/useAppProvider';
-import { AppTheme } from '@/theme/AppTheme';
+import { makeStyles, useTheme } from '@/theme/ThemeProvider';
+import { tint } from '@/theme/tokens';
 
-import { RECENT_COUNT, tint, transactionAmountLine } from './dashboardRules';
+import { RECENT_COUNT, transactionAmountLine } from './dashboardRules';
 import { useOpenScreen } from './openScreen';
 
 /** One history entry: direction arrow, description and date, signed amount. */
 export function TransactionRow({ transaction }: { transaction: Transaction }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const isCredit = transaction.isCredit;
-  const color = isCredit ? AppTheme.colors.success : AppTheme.colors.error;
+  const color = isCredit ? colors.success : colors.danger;
   const amount = transactionAmountLine(isCredit, transaction.formattedAmount);
   return (
     <View style={styles.row}>
@@ -38,6 +42,7 @@ export function TransactionRow({ transaction }: { transaction: Transaction }) {
 export function RecentTransactions() {
   const store = useAppProvider();
   const openScreen = useOpenScreen();
+  const styles = useStyles();
   const recent = store.transactions.slice(0, RECENT_COUNT);
   return (
     <View style={styles.panel}>
@@ -45,14 +50,9 @@ export function RecentTransactions() {
         <Text accessibilityRole="header" style={styles.title}>
           Recent
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="See all"
-          hitSlop={8}
-          onPress={() => openScreen('HistoryScreen')}
-        >
+        <Tappable label="See all" hitSlop={8} onPress={() => openScreen('HistoryScreen')}>
           <Text style={styles.seeAll}>See all</Text>
-        </Pressable>
+        </Tappable>
       </View>
       {recent.length === 0 ? (
         <Text style={styles.empty}>No transactions yet</Text>
@@ -67,7 +67,7 @@ export function RecentTransactions() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   panel: { paddingHorizontal: 16, marginTop: 24 },
   header: {
     flexDirection: 'row',
@@ -75,12 +75,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginBottom: 8,
   },
-  title: { fontSize: 17, fontWeight: '700', color: AppTheme.colors.text },
-  seeAll: { fontSize: 14, fontWeight: '600', color: AppTheme.colors.accent },
-  empty: { textAlign: 'center', color: AppTheme.colors.muted, paddingVertical: 24 },
+  title: { fontSize: t.fontSizes.button, fontWeight: t.fontWeights.bold, color: t.colors.text },
+  seeAll: {
+    fontSize: t.fontSizes.small,
+    fontWeight: t.fontWeights.semibold,
+    color: t.colors.accentText,
+  },
+  empty: { textAlign: 'center', color: t.colors.textMuted, paddingVertical: 24 },
   divided: {
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: AppTheme.colors.border,
+    borderBottomColor: t.colors.border,
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
   arrow: {
@@ -91,7 +95,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   middle: { flex: 1 },
-  description: { fontSize: 15, fontWeight: '600', color: AppTheme.colors.text },
-  date: { fontSize: 12, color: AppTheme.colors.muted, marginTop: 2 },
-  amount: { fontSize: 15, fontWeight: '700' },
-});
+  description: {
+    fontSize: t.fontSizes.body,
+    fontWeight: t.fontWeights.semibold,
+    color: t.colors.text,
+  },
+  date: { fontSize: t.fontSizes.caption, color: t.colors.textMuted, marginTop: 2 },
+  amount: { fontSize: t.fontSizes.body, fontWeight: t.fontWeights.bold },
+}));

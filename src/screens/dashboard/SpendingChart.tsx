@@ -1,13 +1,14 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { AppTheme } from '@/theme/AppTheme';
+import { makeStyles } from '@/theme/ThemeProvider';
 
-import { barHeight, SPENDING_BARS, tint } from './dashboardRules';
+import { barHeight, SPENDING_BARS } from './dashboardRules';
 
 const BAND_HEIGHT = 48;
 
 /** The monthly spending card: fixed sample bars, the last one highlighted. */
 export function SpendingChart() {
+  const styles = useStyles();
   const lastIndex = SPENDING_BARS.length - 1;
   return (
     <View style={styles.card}>
@@ -25,12 +26,8 @@ export function SpendingChart() {
                   testID={`bar-${bar.label}`}
                   style={[
                     styles.bar,
-                    {
-                      height: barHeight(bar.fraction),
-                      backgroundColor: isLast
-                        ? AppTheme.colors.orange
-                        : tint(AppTheme.colors.accent, 0.3),
-                    },
+                    isLast ? styles.lastBar : styles.otherBar,
+                    { height: barHeight(bar.fraction) },
                   ]}
                 />
               </View>
@@ -43,21 +40,28 @@ export function SpendingChart() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   card: {
     marginHorizontal: 16,
     marginTop: 16,
     padding: 16,
     borderRadius: 18,
-    backgroundColor: AppTheme.colors.white,
+    backgroundColor: t.colors.surface,
   },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  title: { fontSize: 16, fontWeight: '700', color: AppTheme.colors.text },
-  total: { fontSize: 16, fontWeight: '700', color: AppTheme.colors.error },
+  title: { fontSize: t.fontSizes.callout, fontWeight: t.fontWeights.bold, color: t.colors.text },
+  total: { fontSize: t.fontSizes.callout, fontWeight: t.fontWeights.bold, color: t.colors.danger },
   bars: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
   column: { flex: 1, alignItems: 'center' },
   band: { height: BAND_HEIGHT, justifyContent: 'flex-end' },
   bar: { width: 18, borderTopLeftRadius: 6, borderTopRightRadius: 6 },
-  label: { marginTop: 6, fontSize: 11, color: AppTheme.colors.muted, textAlign: 'center' },
-  lastLabel: { color: AppTheme.colors.orange, fontWeight: '700' },
-});
+  lastBar: { backgroundColor: t.colors.warning },
+  otherBar: { backgroundColor: t.colors.chartBar },
+  label: {
+    marginTop: 6,
+    fontSize: t.fontSizes.tiny,
+    color: t.colors.textMuted,
+    textAlign: 'center',
+  },
+  lastLabel: { color: t.colors.warning, fontWeight: t.fontWeights.bold },
+}));

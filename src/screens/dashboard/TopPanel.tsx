@@ -1,15 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { now } from '@/clock';
 import { Icon } from '@/components/Icon';
 import { DialogFrame, showDialog } from '@/components/Overlay';
+import { Tappable } from '@/components/Tappable';
 import { useStillShown } from '@/hooks/useStillShown';
 import { type RootStackParamList } from '@/navigation/routes';
 import { useAppProvider } from '@/providers/useAppProvider';
-import { AppTheme } from '@/theme/AppTheme';
+import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 
 import { balanceLine, greetingLine } from './dashboardRules';
 import { useOpenScreen } from './openScreen';
@@ -23,6 +24,8 @@ export function TopPanel() {
   const openScreen = useOpenScreen();
   const isShown = useStillShown();
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  const { colors } = useTheme();
 
   const greeting = greetingLine(now().getHours(), store.user);
   const balance = balanceLine(
@@ -38,7 +41,7 @@ export function TopPanel() {
         title="Sign out"
         actions={[
           { label: 'Cancel', onPress: () => close(false) },
-          { label: 'Sign out', onPress: () => close(true), color: AppTheme.colors.error },
+          { label: 'Sign out', onPress: () => close(true), isDestructive: true },
         ]}
       >
         Are you sure you want to sign out?
@@ -72,36 +75,25 @@ export function TopPanel() {
           {greeting}
         </Text>
         <View style={styles.actions}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Notifications"
+          <Tappable
+            label="Notifications"
             onPress={() => openScreen('NotificationsScreen')}
             style={styles.roundButton}
           >
-            <Icon name="notifications-none" size={24} color={AppTheme.colors.white} />
+            <Icon name="notifications-none" size={24} color={colors.onDark} />
             {hasUnread ? <View testID="unread-dot" style={styles.unreadDot} /> : null}
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Sign out"
-            onPress={() => void _signOut()}
-            style={styles.roundButton}
-          >
-            <Icon name="power-settings-new" size={22} color={AppTheme.colors.white} />
-          </Pressable>
+          </Tappable>
+          <Tappable label="Sign out" onPress={() => void _signOut()} style={styles.roundButton}>
+            <Icon name="power-settings-new" size={22} color={colors.onDark} />
+          </Tappable>
         </View>
       </View>
       <View style={styles.balanceRow}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={balance}
-          onPress={() => store.toggleBalanceVisibility()}
-        >
+        <Tappable label={balance} onPress={() => store.toggleBalanceVisibility()}>
           <Text style={styles.balance}>{balance}</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={store.balanceHidden ? 'Show balance' : 'Hide balance'}
+        </Tappable>
+        <Tappable
+          label={store.balanceHidden ? 'Show balance' : 'Hide balance'}
           hitSlop={8}
           onPress={() => store.toggleBalanceVisibility()}
           style={styles.eye}
@@ -109,18 +101,18 @@ export function TopPanel() {
           <Icon
             name={store.balanceHidden ? 'visibility-off' : 'visibility'}
             size={22}
-            color="rgba(255, 255, 255, 0.7)"
+            color={colors.onDarkSubtle}
           />
-        </Pressable>
+        </Tappable>
       </View>
       <Text style={styles.caption}>YOUR ZUVOPAY BALANCE</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   panel: {
-    backgroundColor: AppTheme.colors.navy,
+    backgroundColor: t.colors.header,
     paddingHorizontal: 20,
     paddingBottom: 24,
     overflow: 'hidden',
@@ -128,19 +120,24 @@ const styles = StyleSheet.create({
   decoration: { position: 'absolute', right: 12, top: 8, alignItems: 'center' },
   // Seven lines of 21 fit the panel's height, so the last letter is not cut off.
   decorationLetter: {
-    color: 'rgba(255, 255, 255, 0.04)',
-    fontSize: 20,
-    fontWeight: '900',
+    color: t.colors.darkDecoration,
+    fontSize: t.fontSizes.title3,
+    fontWeight: t.fontWeights.black,
     lineHeight: 21,
   },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  greeting: { flex: 1, color: 'rgba(255, 255, 255, 0.8)', fontSize: 16, fontWeight: '500' },
+  greeting: {
+    flex: 1,
+    color: t.colors.onDarkBody,
+    fontSize: t.fontSizes.callout,
+    fontWeight: t.fontWeights.medium,
+  },
   actions: { flexDirection: 'row', gap: 8 },
   roundButton: {
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: 'rgba(255, 255, 255, 0.08)',
+    backgroundColor: t.colors.darkButton,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -151,16 +148,16 @@ const styles = StyleSheet.create({
     width: 9,
     height: 9,
     borderRadius: 4.5,
-    backgroundColor: AppTheme.colors.orange,
+    backgroundColor: t.colors.warning,
   },
   balanceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 24, gap: 12 },
-  balance: { color: AppTheme.colors.white, fontSize: 38, fontWeight: '800' },
+  balance: { color: t.colors.onDark, fontSize: t.fontSizes.hero, fontWeight: t.fontWeights.heavy },
   eye: { padding: 4 },
   caption: {
-    color: 'rgba(255, 255, 255, 0.5)',
-    fontSize: 12,
-    fontWeight: '600',
+    color: t.colors.onDarkCaption,
+    fontSize: t.fontSizes.caption,
+    fontWeight: t.fontWeights.semibold,
     letterSpacing: 1.5,
     marginTop: 6,
   },
-});
+}));

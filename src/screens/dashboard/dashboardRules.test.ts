@@ -1,10 +1,4 @@
-import {
-  balanceLine,
-  greetingFor,
-  greetingLine,
-  tint,
-  transactionAmountLine,
-} from './dashboardRules';
+import { balanceLine, greetingFor, greetingLine, transactionAmountLine } from './dashboardRules';
 
 describe('greeting', () => {
   it.each([
@@ -50,11 +44,5 @@ describe('transactionAmountLine', () => {
     [false, '1234.50', '-£1234.50'],
   ])('credit %s, %s: %s', (isCredit, amount, line) => {
     expect(transactionAmountLine(isCredit, amount)).toBe(line);
-  });
-});
-
-describe('tint', () => {
-  it('writes a palette colour at an opacity', () => {
-    expect(tint('#3B9EFF', 0.3)).toBe('rgba(59, 158, 255, 0.3)');
   });
 });

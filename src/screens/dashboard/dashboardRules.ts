@@ -61,9 +61,3 @@ export function barHeight(fraction: number): number {
 
 /** How many of the store's transactions the dashboard lists. */
 export const RECENT_COUNT = 5;
-
-/** A colour in "#RRGGBB" at the given opacity, as "rgba(...)". */
-export function tint(hex: string, opacity: number): string {
-  const value = Number.parseInt(hex.slice(1), 16);
-  return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${opacity})`;
-}
