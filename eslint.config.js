@@ -5,6 +5,27 @@ const prettier = require('eslint-config-prettier');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 const a11y = require('eslint-plugin-react-native-a11y');
 
+const noEnums = { selector: 'TSEnumDeclaration', message: 'Use a union type.' };
+
+// Screens and components take colours and font sizes from the theme (makeStyles, useTheme), so
+// the contrast mode's token values reach them.
+const NAMED_COLOURS = 'white|black|red|green|blue|orange|yellow|purple|pink|gr[ae]y|navy|silver';
+const themeOnly = [
+  {
+    selector: 'Literal[value=/^(#[0-9A-Fa-f]{3,8}|rgba?\\(|hsla?\\()/]',
+    message: 'Use a colour token of the theme (t.colors.* in makeStyles, or useTheme().colors).',
+  },
+  {
+    selector: `:matches(Property[key.name=/[Cc]olor$/], JSXAttribute[name.name=/[Cc]olor$/]) Literal[value=/^(${NAMED_COLOURS})$/i]`,
+    message: 'Use a colour token of the theme (t.colors.* in makeStyles, or useTheme().colors).',
+  },
+  {
+    selector:
+      ':matches(Property[key.name="fontSize"], JSXAttribute[name.name="fontSize"]) Literal[raw=/^[0-9.]+$/]',
+    message: 'Use a font size of the theme (t.fontSizes.*).',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -28,10 +49,7 @@ module.exports = defineConfig([
       'simple-import-sort/imports': 'error',
       'simple-import-sort/exports': 'error',
       'import/order': 'off',
-      'no-restricted-syntax': [
-        'error',
-        { selector: 'TSEnumDeclaration', message: 'Use a union type.' },
-      ],
+      'no-restricted-syntax': ['error', noEnums],
       'react-native-a11y/has-accessibility-hint': 'off',
       'react-native-a11y/has-valid-accessibility-actions': 'error',
       'react-native-a11y/has-valid-accessibility-role': 'error',
@@ -54,5 +72,11 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-non-null-assertion': 'error',
     },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],
+    // Tests compare against measured values; the starfield paints its sky on a canvas.
+    ignores: ['**/*.test.{ts,tsx}', 'src/components/Starfield*'],
+    rules: { 'no-restricted-syntax': ['error', noEnums, ...themeOnly] },
   },
 ]);

@@ -1,8 +1,9 @@
 import { type ParamListBase, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { DialogFrame, showDialog } from '@/components/Overlay';
 import { navigatorKey } from '@/navigation/navigatorKey';
 import { type LifecycleState } from '@/platform/lifecycle/types';
 import { AppProvider } from '@/providers/AppProvider';
@@ -400,6 +401,41 @@ describe('privacy', () => {
     showPages('SplashScreen', 'LockScreen');
     // The first entry is the home screen the stack starts on.
     expect(mockCaptureBlocked).toEqual([true, false, true, false]);
+  });
+});
+
+describe('a screen that fails to render', () => {
+  function BrokenScreen(): never {
+    throw new Error('broken screen');
+  }
+
+  it('shows the recovery page, reports the error, and starts again on a fresh stack', () => {
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(
+      <AppShell>
+        <Stack.Navigator initialRouteName="HomeScreen" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="HomeScreen" component={Page} />
+          <Stack.Screen name="BrokenScreen" component={BrokenScreen} />
+        </Stack.Navigator>
+      </AppShell>,
+    );
+    const firstHome = stack()[0].key;
+    act(() => void showDialog(() => <DialogFrame title="Left open" actions={[]} />));
+    showPages('HomeScreen', 'BrokenScreen');
+
+    expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
+    expect(consoleError).toHaveBeenCalledWith(
+      'A screen failed to render',
+      expect.objectContaining({ message: 'broken screen' }),
+      expect.any(String),
+    );
+
+    fireEvent.press(screen.getByRole('button', { name: 'Start again' }));
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+    expect(screen.queryByText('Left open')).toBeNull();
+    expect(stack().map((route) => route.name)).toEqual(['HomeScreen']);
+    expect(stack()[0].key).not.toBe(firstHome);
+    consoleError.mockRestore();
   });
 });
 

@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppErrorBoundary } from '@/components/AppErrorBoundary';
 import { OverlayHost } from '@/components/Overlay';
 import { PrivacyCover } from '@/components/PrivacyCover';
 import { parsePayCode, type PayRequest } from '@/models/payCode';
@@ -175,9 +176,18 @@ export type AppShellProps = {
 /**
  * Everything around the stack: the one store, the touch detector, the navigation frame bound to
  * `navigatorKey`, and the overlay host; plus the lifecycle observer, the deep links and the
- * inactivity timer while it is mounted.
+ * inactivity timer while it is mounted. A render error below shows the recovery page, whose
+ * "Start again" mounts all of it afresh.
  */
 export function AppShell({ children }: AppShellProps) {
+  return (
+    <AppErrorBoundary>
+      <ShellFrame>{children}</ShellFrame>
+    </AppErrorBoundary>
+  );
+}
+
+function ShellFrame({ children }: AppShellProps) {
   const [store] = useState(() => new AppProvider());
   const theme = useTheme();
 

@@ -1,13 +1,12 @@
 import { registerRootComponent } from 'expo';
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { getConfig } from '@/config';
 import { integrity } from '@/platform/integrity';
 import { systemUi } from '@/platform/systemUi';
 import { StorageService } from '@/services/StorageService';
-import { AppTheme } from '@/theme/AppTheme';
-import { ThemeProvider } from '@/theme/ThemeProvider';
+import { makeStyles, ThemeProvider } from '@/theme/ThemeProvider';
 import { ZuvoPayApp } from '@/ZuvoPayApp';
 
 /**
@@ -39,6 +38,7 @@ const getStartUpState = () => startUpState;
 
 /** What a device that fails the integrity check gets instead of the app. */
 export function UntrustedDeviceScreen() {
+  const styles = useStyles();
   return (
     <View style={styles.blocked}>
       <Text style={styles.blockedTitle} accessibilityRole="header">
@@ -54,6 +54,7 @@ export function UntrustedDeviceScreen() {
 
 /** What a build with a broken setting shows: the message names the variable to fix. */
 export function MisconfiguredScreen({ message }: { message: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.blocked}>
       <Text style={styles.blockedTitle} accessibilityRole="header">
@@ -75,10 +76,16 @@ export function Root() {
   return <ThemeProvider>{_content(state)}</ThemeProvider>;
 }
 
+/** The night background while start-up runs. */
+function StartingScreen() {
+  const styles = useStyles();
+  return <View style={styles.night} />;
+}
+
 function _content(state: StartUpState) {
   switch (state.kind) {
     case 'starting':
-      return <View style={styles.night} />;
+      return <StartingScreen />;
     case 'misconfigured':
       return <MisconfiguredScreen message={state.message} />;
     case 'blocked':
@@ -120,15 +127,19 @@ export async function main(): Promise<void> {
   setStartUpState({ kind: 'ready', isLoggedIn });
 }
 
-const styles = StyleSheet.create({
-  night: { flex: 1, backgroundColor: AppTheme.colors.night },
+const useStyles = makeStyles((t) => ({
+  night: { flex: 1, backgroundColor: t.colors.night },
   blocked: {
     flex: 1,
-    backgroundColor: AppTheme.colors.night,
+    backgroundColor: t.colors.night,
     justifyContent: 'center',
     padding: 32,
     gap: 16,
   },
-  blockedTitle: { color: AppTheme.colors.white, fontSize: 24, fontWeight: '700' },
-  blockedText: { color: AppTheme.colors.white, opacity: 0.8, fontSize: 16, lineHeight: 23 },
-});
+  blockedTitle: {
+    color: t.colors.onDark,
+    fontSize: t.fontSizes.title1,
+    fontWeight: t.fontWeights.bold,
+  },
+  blockedText: { color: t.colors.onDarkBody, fontSize: t.fontSizes.callout, lineHeight: 23 },
+}));

@@ -7,7 +7,6 @@ import {
   defaultColors,
   fontSizes,
   fontWeights,
-  palette,
   radii,
   spacing,
 } from './tokens';
@@ -99,41 +98,9 @@ function buildTheme(isHighContrast: boolean): Theme {
 /** The two looks: the palette as designed, and the contrast mode chosen when the system asks for it. */
 export const themes = { standard: buildTheme(false), highContrast: buildTheme(true) } as const;
 
-/** Transitional: the palette by its old role names, for styles not yet on the theme hook. */
-const colors = {
-  accent: palette.blue,
-  navy: palette.navy,
-  background: palette.grey100,
-  text: palette.grey900,
-  textSecondary: palette.grey700,
-  muted: palette.grey500,
-  border: palette.grey200,
-  fill: palette.grey50,
-  error: palette.red,
-  success: palette.green,
-  orange: palette.orange,
-  night: palette.night,
-  amber: palette.amber,
-  violet: palette.violet,
-  mint: palette.mint,
-  white: palette.white,
-} as const;
-
-const standard = themes.standard;
-
+/** The visual theme the application frame installs: the default look's navigation theme. */
 export const AppTheme = {
-  colors,
-  /** The default look's navigation theme. */
   get theme(): NavigationTheme {
-    return standard.navigation;
+    return themes.standard.navigation;
   },
-  headerBar: standard.headerBar,
-  primaryButton: standard.primaryButton,
-  primaryButtonText: standard.primaryButtonText,
-  textButtonText: standard.textButtonText,
-  textField: standard.textField,
-  textFieldFocused: standard.textFieldFocused,
-  textFieldText: standard.textFieldText,
-  fieldLabel: standard.fieldLabel,
-  fieldHint: standard.fieldHint,
 } as const;
