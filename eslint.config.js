@@ -9,7 +9,8 @@ const noEnums = { selector: 'TSEnumDeclaration', message: 'Use a union type.' };
 
 // Screens and components take colours and font sizes from the theme (makeStyles, useTheme), so
 // the contrast mode's token values reach them.
-const NAMED_COLOURS = 'white|black|red|green|blue|orange|yellow|purple|pink|gr[ae]y|navy|silver';
+// 'purple' is left out: it is a colour token's name.
+const NAMED_COLOURS = 'white|black|red|green|blue|orange|yellow|pink|gr[ae]y|navy|silver';
 const themeOnly = [
   {
     selector: 'Literal[value=/^(#[0-9A-Fa-f]{3,8}|rgba?\\(|hsla?\\()/]',

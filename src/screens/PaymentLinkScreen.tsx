@@ -68,8 +68,8 @@ export function PaymentLinkScreen() {
     <View style={styles.screen}>
       <ScreenHeader title="Payment Link" onBack={() => navigation.goBack()}>
         <Text style={styles.info}>
-          Generate a link to share anywhere — WhatsApp, email, social media. Anyone can pay you
-          with one tap.
+          Generate a link to share anywhere — WhatsApp, email, social media. Anyone can pay you with
+          one tap.
         </Text>
       </ScreenHeader>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -112,11 +112,7 @@ export function PaymentLinkScreen() {
               </Tappable>
             </View>
             <View style={styles.buttons}>
-              <ProgressButton
-                label="Copy link"
-                onPress={() => void _copy()}
-                style={styles.half}
-              />
+              <ProgressButton label="Copy link" onPress={() => void _copy()} style={styles.half} />
               <ProgressButton
                 label="Share"
                 variant="outlined"
