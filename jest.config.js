@@ -2,6 +2,8 @@
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
+  // Screen tests take well under a second alone; the margin is for a machine busy with builds.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',
