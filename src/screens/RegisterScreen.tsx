@@ -1,11 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { type ComponentProps, type ReactNode, useState } from 'react';
+import { type ComponentProps, type ReactNode, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
   KeyboardAvoidingView,
   type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Platform,
   ScrollView,
   StyleSheet,
@@ -126,6 +128,7 @@ export function RegisterScreen() {
   const window = useWindowDimensions();
   const [pageWidth, setPageWidth] = useState(window.width);
   const [offset] = useState(() => new Animated.Value(0));
+  const viewportRef = useRef<ScrollView>(null);
 
   const [_step, setStep] = useState(0);
   const [fields, setFields] = useState<RegisterFields>(emptyFields);
@@ -401,6 +404,15 @@ export function RegisterScreen() {
     if (width > 0 && width !== pageWidth) setPageWidth(width);
   };
 
+  // The pages move by the strip's offset alone. A browser scrolls a clipped box to bring a focused
+  // or scrolled-to element into view, which would shift every page sideways; the viewport is put
+  // back at once.
+  const onViewportScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (event.nativeEvent.contentOffset.x !== 0) {
+      viewportRef.current?.scrollTo({ x: 0, y: 0, animated: false });
+    }
+  };
+
   return (
     <KeyboardAvoidingView
       style={styles.page}
@@ -410,7 +422,17 @@ export function RegisterScreen() {
         <ZuvoLogo size="title2" style={styles.centred} />
         <StepMarkers step={_step} />
       </HeaderPanel>
-      <View style={styles.viewport} onLayout={onPagesLayout}>
+      <ScrollView
+        ref={viewportRef}
+        horizontal
+        scrollEnabled={false}
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onViewportScroll}
+        style={styles.viewport}
+        contentContainerStyle={styles.stripArea}
+        onLayout={onPagesLayout}
+      >
         <Animated.View
           style={[
             styles.strip,
@@ -425,7 +447,7 @@ export function RegisterScreen() {
           {_stepDetails()}
           {_stepConfirm()}
         </Animated.View>
-      </View>
+      </ScrollView>
     </KeyboardAvoidingView>
   );
 }
@@ -471,7 +493,8 @@ const useStyles = makeStyles((t) => ({
     fontWeight: t.fontWeights.medium,
     fontSize: t.fontSizes.caption,
   },
-  viewport: { flex: 1, overflow: 'hidden' },
+  viewport: { flex: 1 },
+  stripArea: { flexGrow: 1 },
   strip: { flex: 1, flexDirection: 'row' },
   pageContent: { padding: 24, paddingBottom: 40 },
   pageTitle: {
