@@ -92,7 +92,8 @@ export async function startSandbox({
   let timer: NodeJS.Timeout | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(
-      () => reject(new Error(`sandbox not ready after ${timeoutMs} ms:\n${log.join('').slice(-3000)}`)),
+      () =>
+        reject(new Error(`sandbox not ready after ${timeoutMs} ms:\n${log.join('').slice(-3000)}`)),
       timeoutMs,
     );
   });

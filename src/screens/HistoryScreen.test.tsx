@@ -117,7 +117,7 @@ describe('history screen', () => {
   it('filters by chip, marks the chosen one, and shows "No transactions" when nothing is left', async () => {
     const { store } = await open();
     fireEvent.press(screen.getByRole('radio', { name: 'Top ups' }));
-    expect(screen.getByRole('radio', { name: 'Top ups' }).props.accessibilityState.selected).toBe(
+    expect(screen.getByRole('radio', { name: 'Top ups' }).props.accessibilityState.checked).toBe(
       true,
     );
     expect(screen.getByText('Top up')).toBeTruthy();

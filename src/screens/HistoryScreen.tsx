@@ -81,7 +81,6 @@ export function HistoryScreen() {
                 key={value}
                 label={label}
                 role="radio"
-                isSelected={isSelected}
                 isChecked={isSelected}
                 onPress={() => setFilter(value)}
                 style={[styles.chip, isSelected && styles.chipSelected]}

@@ -174,7 +174,7 @@ describe('settings screen', () => {
     fireEvent.press(row('Confirm payments'));
     expect(screen.getByText('Require confirmation above')).toBeTruthy();
     expect(
-      screen.getAllByRole('radio').filter((r) => r.props.accessibilityState.selected),
+      screen.getAllByRole('radio').filter((r) => r.props.accessibilityState.checked),
     ).toHaveLength(0);
     fireEvent.press(screen.getByRole('radio', { name: '£250+' }));
     await tick();
@@ -182,7 +182,7 @@ describe('settings screen', () => {
     expect(row('Confirm payments').props.accessibilityLabel).toBe('Confirm payments, £250+');
 
     fireEvent.press(row('Confirm payments'));
-    expect(screen.getByRole('radio', { name: '£250+' }).props.accessibilityState.selected).toBe(
+    expect(screen.getByRole('radio', { name: '£250+' }).props.accessibilityState.checked).toBe(
       true,
     );
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));

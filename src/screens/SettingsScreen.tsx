@@ -123,7 +123,6 @@ function ThresholdSheet({ current, onPick }: { current: number; onPick: (value: 
           key={value}
           label={label}
           role="radio"
-          isSelected={value === current}
           isChecked={value === current}
           onPress={() => onPick(value)}
           style={styles.sheetRow}

@@ -180,7 +180,6 @@ export function TopUpScreen() {
               key={entry.label}
               label={`${entry.label}, ${entry.subline}`}
               role="radio"
-              isSelected={isSelected}
               isChecked={isSelected}
               onPress={() => setMethod(index)}
               style={[styles.tile, isSelected && styles.tileSelected, index === 2 && styles.dimmed]}
@@ -266,7 +265,8 @@ const useStyles = makeStyles((t) => ({
     borderColor: t.colors.border,
   },
   tileSelected: { borderColor: t.colors.accent, borderWidth: 2 },
-  dimmed: { opacity: 0.5 },
+  // Unavailable for now; the contrast mode keeps its text readable and says so in the sub-line.
+  dimmed: { opacity: t.isHighContrast ? 1 : 0.5 },
   tileIcon: {
     width: 40,
     height: 40,

@@ -1,0 +1,110 @@
+import { expect, test } from '../fixtures';
+import {
+  openTab,
+  seeShown,
+  settleDeposit,
+  shootAndAudit,
+  signInAsAda,
+  startBankTransfer,
+} from '../support/account';
+import { button, see, snap } from '../support/journey';
+
+const READ_TAXI = 'Payment received, Ben Okafor sent you £15.00: Taxi share, 1d ago';
+
+test.describe('history and notifications', () => {
+  test('the history filters by direction and "Top ups" shows the deposits; "See all" opens it with a back arrow', async ({
+    page,
+    sandbox,
+  }) => {
+    await signInAsAda(page, sandbox);
+    await openTab(page, 'History');
+    const all = page.getByRole('radio', { name: 'All', exact: true });
+    await expect(all).toBeChecked();
+    await seeShown(page, 'Transaction History');
+    await seeShown(page, 'Payment sent');
+    await seeShown(page, 'Payment received');
+    await seeShown(page, 'Bought ZUVO');
+    await seeShown(page, 'ben@zuvopay.test');
+    // As a page of the home screen it has no back arrow.
+    await expect(button(page, 'Back')).toHaveCount(0);
+    await shootAndAudit(page, all, '20-history');
+
+    await page.getByRole('radio', { name: 'Top ups', exact: true }).tap();
+    await seeShown(page, 'Top up');
+    await seeShown(page, '550.00');
+    await expect(
+      page.getByText('Payment sent', { exact: true }).filter({ visible: true }),
+    ).toHaveCount(0);
+    await shootAndAudit(
+      page,
+      page.getByRole('radio', { name: 'Top ups', exact: true }),
+      '21-history-top-ups',
+    );
+
+    await page.getByRole('radio', { name: 'Sent', exact: true }).tap();
+    await seeShown(page, 'Payment sent');
+    await seeShown(page, 'Bought ZUVO');
+    await expect(page.getByText('Top up', { exact: true }).filter({ visible: true })).toHaveCount(
+      0,
+    );
+
+    await page.getByRole('radio', { name: 'Received', exact: true }).tap();
+    await seeShown(page, 'Payment received');
+    await seeShown(page, 'Top up');
+
+    // The chosen filter survives a trip to another page.
+    await openTab(page, 'Home');
+    await openTab(page, 'History');
+    await expect(page.getByRole('radio', { name: 'Received', exact: true })).toBeChecked();
+
+    await openTab(page, 'Home');
+    await button(page, 'See all').tap();
+    await expect(button(page, 'Back')).toBeVisible();
+    await expect(page.getByRole('radio', { name: 'All', exact: true })).toBeChecked();
+    await button(page, 'Back').tap();
+    await see(page, 'YOUR ZUVOPAY BALANCE');
+  });
+
+  test('a settled transfer lands in the bell; a tap marks one read, "Mark all read" the rest, and the server keeps both', async ({
+    page,
+    sandbox,
+  }) => {
+    await signInAsAda(page, sandbox);
+    const reference = await startBankTransfer(page, '10');
+    await button(page.getByRole('dialog'), 'Done').tap();
+    await see(page, 'YOUR ZUVOPAY BALANCE');
+    await settleDeposit(sandbox, reference);
+
+    await button(page, 'Notifications').tap();
+    const taxi = page.getByRole('button', { name: `${READ_TAXI}, unread`, exact: true });
+    const topUp = page.getByRole('button', {
+      name: /^Top-up received, £10\.00 .*, 0m ago, unread$/,
+    });
+    await expect(taxi).toBeVisible();
+    await expect(topUp).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: /^Top-up received, £550\.00 .*, 6d ago$/ }),
+    ).toBeVisible();
+    await expect(
+      page.getByRole('button', {
+        // Seeded seven days less an hour ago.
+        name: 'Identity verified, Your account is fully verified., 6d ago',
+        exact: true,
+      }),
+    ).toBeVisible();
+    await shootAndAudit(page, taxi, '22-notifications');
+
+    await taxi.tap();
+    await expect(page.getByRole('button', { name: READ_TAXI, exact: true })).toBeVisible();
+    await expect(topUp).toBeVisible();
+    await button(page, 'Mark all read').tap();
+    await expect(page.getByRole('button', { name: /, unread$/ })).toHaveCount(0);
+    await snap(page, '23-notifications-all-read');
+
+    // A new visit loads the list again: the server recorded both.
+    await button(page, 'Back').tap();
+    await button(page, 'Notifications').tap();
+    await expect(page.getByRole('button', { name: READ_TAXI, exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: /, unread$/ })).toHaveCount(0);
+  });
+});

@@ -1,0 +1,82 @@
+import { expect, test } from '../fixtures';
+import { settleDeposit, shootAndAudit, signInAsAda, startBankTransfer } from '../support/account';
+import {
+  button,
+  expectDashboard,
+  PIN,
+  reloadToLockScreen,
+  see,
+  snap,
+  unlockWith,
+} from '../support/journey';
+
+test.describe('top up', () => {
+  test('by bank transfer: the sandbox transfer details in the dialog; once the bank settles, the balance is raised', async ({
+    page,
+    sandbox,
+  }) => {
+    const ada = await signInAsAda(page, sandbox);
+    await button(page, 'Top up').tap();
+    await see(page, 'Balance: £500.00');
+    await shootAndAudit(page, button(page, 'Continue — £0'), '30-top-up');
+
+    await button(page, 'Back').tap();
+
+    const reference = await startBankTransfer(page, '25');
+    const dialog = page.getByRole('dialog');
+    for (const text of [
+      'Transfer the exact amount to:',
+      '£25.00',
+      '04-00-04',
+      '20461937',
+      reference,
+      'ZuvoPay Ltd',
+    ]) {
+      await see(dialog, text);
+    }
+    await see(dialog, 'Use the reference exactly as shown or funds may be delayed.');
+    await shootAndAudit(page, button(dialog, 'Done'), '31-bank-transfer-details');
+    await button(dialog, 'Done').tap();
+    await expectDashboard(page, ada, '£500.00');
+
+    await settleDeposit(sandbox, reference);
+    await reloadToLockScreen(page);
+    await unlockWith(page, PIN);
+    await expectDashboard(page, ada, '£525.00');
+
+    // Below the minimum, and PayPoint, stop before anything is sent.
+    await button(page, 'Top up').tap();
+    await button(page, 'Continue — £0').tap();
+    await see(page, 'Minimum top-up is £1.00');
+    await button(page, '£50').tap();
+    await page.getByRole('radio', { name: /^PayPoint/ }).tap();
+    await button(page, 'Continue — £50').tap();
+    await see(page, 'PayPoint coming soon');
+  });
+
+  test('by card: the hosted checkout opens, pays, and the web return brings a fresh top-up screen with the new balance', async ({
+    page,
+    sandbox,
+  }) => {
+    const ada = await signInAsAda(page, sandbox);
+    await button(page, 'Top up').tap();
+    await button(page, '£20').tap();
+    await page.getByRole('radio', { name: /^Debit \/ Credit Card/ }).tap();
+    await expect(page.getByRole('radio', { name: /^Debit \/ Credit Card/ })).toBeChecked();
+    await snap(page, '32-top-up-card');
+
+    const opened = page.waitForEvent('popup');
+    await button(page, 'Pay by Card — £20').tap();
+    const checkout = await opened;
+    const closed = checkout.waitForEvent('close');
+    await checkout.getByRole('button', { name: 'Pay £20.00' }).click();
+    await closed;
+
+    // The return link shows a fresh top-up screen over the dashboard, with the reloaded balance.
+    await see(page, 'Balance: £519.90');
+    await expect(button(page, 'Continue — £0')).toBeVisible();
+    await snap(page, '33-top-up-after-card');
+    await button(page, 'Back').tap();
+    await expectDashboard(page, ada, '£519.90');
+  });
+});
