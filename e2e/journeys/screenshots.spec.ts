@@ -47,7 +47,11 @@ test.describe('screenshots', () => {
     await expectDashboard(page, ada, '£500.00');
     await expect(page.getByText('No transactions yet', { exact: true })).toHaveCount(0);
     await snap(page, '13-dashboard');
-    await page.getByLabel('Money in', { exact: true }).last().scrollIntoViewIfNeeded();
+    await page
+      .getByLabel('Money in', { exact: true })
+      .filter({ visible: true })
+      .last()
+      .scrollIntoViewIfNeeded();
     await snap(page, '14-dashboard-recent');
 
     await button(page, 'More').tap();
