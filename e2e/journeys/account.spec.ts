@@ -96,6 +96,7 @@ test.describe('payment links, QR and the account page', () => {
     await openTab(page, 'Account');
     await seeShown(page, 'Ada Marsh');
     await seeShown(page, 'Verified');
+    await snap(page, '59-settings-top');
     await expect(button(page, 'Change PIN, Update your 6-digit PIN')).toBeVisible();
     // The web has no biometrics.
     await see(page, 'Not available on this device');

@@ -193,6 +193,17 @@ describe('notifications screen', () => {
     expect(screen.getByText('No notifications yet')).toBeTruthy();
   });
 
+  it('draws thousands of notifications through a virtualized list', async () => {
+    load.mockResolvedValue({
+      success: true,
+      data: Array.from({ length: 5000 }, (_, i) => ({ id: `n${i}`, subject: 'Bulk', read: true })),
+    });
+    await open();
+    const drawn = screen.getAllByRole('button', { name: /^Bulk/ }).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(100);
+  });
+
   it('pops itself from the back arrow', async () => {
     const { stack } = await open();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
