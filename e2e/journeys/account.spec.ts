@@ -126,7 +126,7 @@ test.describe('payment links, QR and the account page', () => {
 
     await button(page, 'Change PIN, Update your 6-digit PIN').tap();
     await see(page, 'Enter current PIN');
-    await snap(page, '62-change-pin');
+    await shootAndAudit(page, button(page, 'Back'), '62-change-pin');
     await button(page, 'Back').tap();
 
     await button(page, 'Sign out').tap();

@@ -1,4 +1,5 @@
 import { expect, test } from '../fixtures';
+import { auditScreen } from '../support/audit';
 import {
   button,
   expectDashboard,
@@ -47,6 +48,8 @@ test.describe('screenshots', () => {
     await expectDashboard(page, ada, '£500.00');
     await expect(page.getByText('No transactions yet', { exact: true })).toHaveCount(0);
     await snap(page, '13-dashboard');
+    await auditScreen(page, 'dashboard-with-history');
+    // The history page behind its tab holds rows of its own, out of sight.
     await page
       .getByLabel('Money in', { exact: true })
       .filter({ visible: true })
