@@ -25,6 +25,7 @@ const materialGlyphs = {
   description: 0xe873,
   devices: 0xe1b1,
   'error-outline': 0xe001,
+  'expand-more': 0xe5cf,
   fingerprint: 0xe90d,
   'help-outline': 0xe8fd,
   home: 0xe88a,
@@ -44,12 +45,16 @@ const materialGlyphs = {
   'phone-iphone': 0xe325,
   'power-settings-new': 0xe8ac,
   'qr-code-scanner': 0xf206,
+  'radio-button-checked': 0xe837,
+  'radio-button-unchecked': 0xe836,
+  schedule: 0xe8b5,
   send: 0xe163,
   'south-west': 0xf1e5,
   storefront: 0xea12,
   'verified-user': 0xe8e8,
   visibility: 0xe8f4,
   'visibility-off': 0xe8f5,
+  'warning-amber': 0xf083,
 } as const;
 
 // Outlined and filled pairs for the home screen's navigation bar.

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { type RootStackParamList } from '@/navigation/routes';
+import { BuyZuvoScreen } from '@/screens/BuyZuvoScreen';
 import { CardsScreen } from '@/screens/CardsScreen';
 import { ChooseScreen } from '@/screens/ChooseScreen';
 import { HistoryScreen } from '@/screens/HistoryScreen';
@@ -11,12 +12,17 @@ import { NotificationsScreen } from '@/screens/NotificationsScreen';
 import { OtpScreen } from '@/screens/OtpScreen';
 import { PaymentLinkScreen } from '@/screens/PaymentLinkScreen';
 import { PinChangeScreen } from '@/screens/PinChangeScreen';
+import { PinConfirmScreen } from '@/screens/PinConfirmScreen';
 import { QrScreen } from '@/screens/QrScreen';
 import { RegisterScreen } from '@/screens/RegisterScreen';
+import { RequestScreen } from '@/screens/RequestScreen';
+import { ResultScreen } from '@/screens/ResultScreen';
 import { ScanScreen } from '@/screens/ScanScreen';
+import { SendScreen } from '@/screens/SendScreen';
 import { SettingsScreen } from '@/screens/SettingsScreen';
 import { SplashScreen } from '@/screens/SplashScreen';
 import { TopUpScreen } from '@/screens/TopUpScreen';
+import { WithdrawScreen } from '@/screens/WithdrawScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -50,6 +56,20 @@ export function RootNavigator({ isLoggedIn }: RootNavigatorProps) {
       <Stack.Screen name="CardsScreen" component={CardsScreen} />
       <Stack.Screen name="SettingsScreen" component={SettingsScreen} />
       <Stack.Screen name="TopUpScreen" component={TopUpScreen} />
+      <Stack.Screen name="SendScreen" component={SendScreen} />
+      <Stack.Screen name="RequestScreen" component={RequestScreen} />
+      <Stack.Screen name="WithdrawScreen" component={WithdrawScreen} />
+      <Stack.Screen name="BuyZuvoScreen" component={BuyZuvoScreen} />
+      <Stack.Screen
+        name="PinConfirmScreen"
+        component={PinConfirmScreen}
+        options={{ gestureEnabled: false }}
+      />
+      <Stack.Screen
+        name="ResultScreen"
+        component={ResultScreen}
+        options={{ gestureEnabled: false }}
+      />
     </Stack.Navigator>
   );
 }

@@ -1,4 +1,5 @@
 import { type PayRequest } from '@/models/payCode';
+import { type PinConfirmParams, type ResultParams } from '@/screens/moneyAction';
 
 /**
  * Every page of the one navigation stack, named after its screen, with the inputs it is built with.
@@ -23,8 +24,8 @@ export type RootStackParamList = {
   TopUpScreen: undefined;
   WithdrawScreen: undefined;
   BuyZuvoScreen: undefined;
-  PinConfirmScreen: undefined;
-  ResultScreen: undefined;
+  PinConfirmScreen: PinConfirmParams;
+  ResultScreen: ResultParams;
   PaymentLinkScreen: undefined;
   QrScreen: undefined;
   CardsScreen: undefined;

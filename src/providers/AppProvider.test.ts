@@ -383,7 +383,7 @@ describe('buyZuvo', () => {
 
     await expect(store.buyZuvo(12.5)).resolves.toBe(executed);
     expect(api.getConversionQuote).toHaveBeenCalledWith(12.5);
-    expect(api.executeConversion).toHaveBeenCalledWith('q-7');
+    expect(api.executeConversion).toHaveBeenCalledWith('q-7', undefined);
     expect(store.gbpBalance?.formattedAmount).toBe('40.00');
     expect(store.transactions[0].description).toBe('Bought ZUVO');
   });
@@ -435,27 +435,64 @@ describe('buyZuvo', () => {
   });
 });
 
+describe('buyZuvo with an idempotency key', () => {
+  it('a retry after a lost execution reply executes the same quote under the same key', async () => {
+    const store = await loadedStore();
+    api.getConversionQuote.mockResolvedValueOnce(ok({ id: 'q-1' }));
+    api.executeConversion
+      .mockResolvedValueOnce({ success: false, error: 'Connection error. Please try again.' })
+      .mockResolvedValueOnce(ok({ reference: 'CNV-1' }));
+
+    await store.buyZuvo(10, 'key-1');
+    await expect(store.buyZuvo(10, 'key-1')).resolves.toEqual(ok({ reference: 'CNV-1' }));
+
+    expect(api.getConversionQuote).toHaveBeenCalledTimes(1);
+    expect(api.executeConversion.mock.calls).toEqual([
+      ['q-1', 'key-1'],
+      ['q-1', 'key-1'],
+    ]);
+  });
+
+  it('asks again for a quote when none was obtained, and a new key after success gets a new quote', async () => {
+    const store = await loadedStore();
+    api.getConversionQuote
+      .mockResolvedValueOnce({ success: false, error: 'Connection error. Please try again.' })
+      .mockResolvedValueOnce(ok({ id: 'q-2' }))
+      .mockResolvedValueOnce(ok({ id: 'q-3' }));
+    api.executeConversion.mockResolvedValue(ok({}));
+
+    await store.buyZuvo(10, 'key-1');
+    await store.buyZuvo(10, 'key-1');
+    await store.buyZuvo(10, 'key-2');
+
+    expect(api.executeConversion.mock.calls).toEqual([
+      ['q-2', 'key-1'],
+      ['q-3', 'key-2'],
+    ]);
+  });
+});
+
 describe('sendPayment, requestPayment and withdraw', () => {
   const operations = [
     {
       name: 'sendPayment',
-      run: (store: AppProvider) => store.sendPayment('bo@example.com', 10, 'rent'),
+      run: (store: AppProvider) => store.sendPayment('bo@example.com', 10, 'rent', 'k-1'),
       call: () => api.sendPayment,
-      args: ['bo@example.com', 10, 'rent'],
+      args: ['bo@example.com', 10, 'rent', 'k-1'],
       reloadsBalances: true,
     },
     {
       name: 'requestPayment',
       run: (store: AppProvider) => store.requestPayment('bo@example.com', 7.5),
       call: () => api.requestPayment,
-      args: ['bo@example.com', 7.5, undefined],
+      args: ['bo@example.com', 7.5, undefined, undefined],
       reloadsBalances: false,
     },
     {
       name: 'withdraw',
-      run: (store: AppProvider) => store.withdraw('b1', 20),
+      run: (store: AppProvider) => store.withdraw('b1', 20, 'k-2'),
       call: () => api.withdraw,
-      args: ['b1', 20],
+      args: ['b1', 20, 'k-2'],
       reloadsBalances: true,
     },
   ];

@@ -51,6 +51,9 @@ export class AppProvider {
   private _balanceHidden = false;
   private _unreadCount = 0;
 
+  /** The quote each idempotency key of a ZUVO purchase obtained and has not yet executed. */
+  private readonly _quoteIds = new Map<string, string>();
+
   private readonly _listeners = new Set<AppProviderListener>();
   private _version = 0;
 
@@ -237,37 +240,73 @@ export class AppProvider {
     this._notify();
   }
 
-  /** Converts `amount` pounds into ZUVO: a quote, then its execution; never executes without a quote id. */
-  async buyZuvo(amount: number): Promise<ApiResult> {
+  /**
+   * Converts `amount` pounds into ZUVO: a quote, then its execution; never executes without a quote
+   * id. With an idempotency key, the quote obtained under that key is kept until it executes, so a
+   * retry after a lost reply executes the same quote again instead of buying a second one.
+   */
+  async buyZuvo(amount: number, idempotencyKey?: string): Promise<ApiResult> {
     try {
-      const quote = await ApiService.getConversionQuote(amount);
-      if (quote.success !== true) return quote;
-      const data = quote.data;
-      if (data === undefined || data === null)
-        return { success: false, error: 'Could not get quote' };
-      if (!isJsonRecord(data)) throw new TypeError('The quote is not an object');
-      const id = data.id;
-      if (id === undefined || id === null) return { success: false, error: 'Could not get quote' };
-      if (typeof id !== 'string') throw new TypeError('The quote id is not text');
-      const executed = await ApiService.executeConversion(id);
-      if (executed.success === true) await this._reloadAfterMoney(true);
+      let id = idempotencyKey === undefined ? undefined : this._quoteIds.get(idempotencyKey);
+      if (id === undefined) {
+        const quote = await ApiService.getConversionQuote(amount);
+        if (quote.success !== true) return quote;
+        const data = quote.data;
+        if (data === undefined || data === null)
+          return { success: false, error: 'Could not get quote' };
+        if (!isJsonRecord(data)) throw new TypeError('The quote is not an object');
+        const quoteId = data.id;
+        if (quoteId === undefined || quoteId === null)
+          return { success: false, error: 'Could not get quote' };
+        if (typeof quoteId !== 'string') throw new TypeError('The quote id is not text');
+        id = quoteId;
+        if (idempotencyKey !== undefined) this._quoteIds.set(idempotencyKey, id);
+      }
+      const executed = await ApiService.executeConversion(id, idempotencyKey);
+      if (executed.success === true) {
+        if (idempotencyKey !== undefined) this._quoteIds.delete(idempotencyKey);
+        await this._reloadAfterMoney(true);
+      }
       return executed;
     } catch (error) {
       return failure(error);
     }
   }
 
-  async sendPayment(email: string, amount: number, note?: string): Promise<ApiResult> {
-    return this._moneyOperation(() => ApiService.sendPayment(email, amount, note), true);
+  async sendPayment(
+    email: string,
+    amount: number,
+    note?: string,
+    idempotencyKey?: string,
+  ): Promise<ApiResult> {
+    return this._moneyOperation(
+      () => ApiService.sendPayment(email, amount, note, idempotencyKey),
+      true,
+    );
   }
 
   /** Asking someone for money moves none, so only the history is reloaded. */
-  async requestPayment(email: string, amount: number, note?: string): Promise<ApiResult> {
-    return this._moneyOperation(() => ApiService.requestPayment(email, amount, note), false);
+  async requestPayment(
+    email: string,
+    amount: number,
+    note?: string,
+    idempotencyKey?: string,
+  ): Promise<ApiResult> {
+    return this._moneyOperation(
+      () => ApiService.requestPayment(email, amount, note, idempotencyKey),
+      false,
+    );
   }
 
-  async withdraw(bankAccountId: string, amount: number): Promise<ApiResult> {
-    return this._moneyOperation(() => ApiService.withdraw(bankAccountId, amount), true);
+  async withdraw(
+    bankAccountId: string,
+    amount: number,
+    idempotencyKey?: string,
+  ): Promise<ApiResult> {
+    return this._moneyOperation(
+      () => ApiService.withdraw(bankAccountId, amount, idempotencyKey),
+      true,
+    );
   }
 
   /**

@@ -18,6 +18,7 @@ import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 import { DashboardPanel } from './dashboard/DashboardPanel';
 import { HistoryScreen } from './HistoryScreen';
 import { QrScreen } from './QrScreen';
+import { SendScreen } from './SendScreen';
 import { SettingsScreen } from './SettingsScreen';
 
 type HomePage = {
@@ -31,7 +32,7 @@ type HomePage = {
 /** The five destinations of the navigation bar, in its order. */
 const PAGES: readonly HomePage[] = [
   { label: 'Home', icon: 'home-outline', selectedIcon: 'home', Page: DashboardPanel },
-  { label: 'Pay', icon: 'send-outline', selectedIcon: 'send', Page: undefined },
+  { label: 'Pay', icon: 'send-outline', selectedIcon: 'send', Page: SendScreen },
   { label: 'QR', icon: 'qrcode-scan', selectedIcon: 'qrcode', Page: QrScreen },
   { label: 'History', icon: 'clock-outline', selectedIcon: 'clock', Page: HistoryScreen },
   { label: 'Account', icon: 'account-outline', selectedIcon: 'account', Page: SettingsScreen },

@@ -309,6 +309,39 @@ describe('headers', () => {
   });
 });
 
+describe('idempotency keys of the money requests', () => {
+  const KEY = '7f0c5a6e-3b1d-4c2e-9a8f-0d1e2f3a4b5c';
+  it.each<[string, (key?: string) => Promise<unknown>, string]>([
+    [
+      'sendPayment',
+      (key) => ApiService.sendPayment('bo@x.io', 12.5, undefined, key),
+      '/payments/send',
+    ],
+    [
+      'requestPayment',
+      (key) => ApiService.requestPayment('bo@x.io', 5, 'Tea', key),
+      '/payments/request-notify',
+    ],
+    ['withdraw', (key) => ApiService.withdraw('ba_1', 20, key), '/withdrawals/fiat/request'],
+    ['executeConversion', (key) => ApiService.executeConversion('q_1', key), '/convert/execute'],
+  ])(
+    '%s sends the key as Idempotency-Key, and no such header without one',
+    async (_op, call, path) => {
+      await call(KEY);
+      await call();
+      expect(seen.map((request) => request.url)).toEqual([`/api/v1${path}`, `/api/v1${path}`]);
+      expect(seen[0].headers['idempotency-key']).toBe(KEY);
+      expect(seen[1].headers).not.toHaveProperty('idempotency-key');
+      expect(seen[0].body).toBe(seen[1].body);
+    },
+  );
+
+  it('a quote carries no key: asking for a price moves no money', async () => {
+    await ApiService.getConversionQuote(10);
+    expect(seen[0].headers).not.toHaveProperty('idempotency-key');
+  });
+});
+
 describe('reading replies', () => {
   const latin1 = (text: string) => Buffer.from(text, 'latin1');
   const utf8 = (text: string) => Buffer.from(text, 'utf8');

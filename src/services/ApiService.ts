@@ -308,9 +308,11 @@ async function sendWith401Rule(
   path: string,
   body: string | undefined,
   auth: boolean,
+  idempotencyKey?: string,
 ): Promise<ApiResult> {
   try {
     const headers = await ApiService._headers({ auth });
+    if (idempotencyKey !== undefined) headers['Idempotency-Key'] = idempotencyKey;
     const reply = await exchange(method, path, headers, body, REQUEST_TIMEOUT_MS);
     if (reply.status === 401) return await answer401();
     return decodeResult(reply);
@@ -333,10 +335,14 @@ export const ApiService = {
     return sendWith401Rule('GET', path, undefined, true);
   },
 
+  /**
+   * With `idempotencyKey`, the request carries it as "Idempotency-Key": the server runs a request
+   * it has seen under that key only once and answers a repeat with the first reply.
+   */
   async post(
     path: string,
     body: RequestBody,
-    { auth = false }: { auth?: boolean } = {},
+    { auth = false, idempotencyKey }: { auth?: boolean; idempotencyKey?: string } = {},
   ): Promise<ApiResult> {
     let text: string;
     try {
@@ -344,7 +350,7 @@ export const ApiService = {
     } catch {
       return failure(CONNECTION_ERROR);
     }
-    return sendWith401Rule('POST', path, text, auth);
+    return sendWith401Rule('POST', path, text, auth, idempotencyKey);
   },
 
   /** No refresh: a 401 reply is decoded like any other. */
@@ -458,27 +464,40 @@ export const ApiService = {
     return ApiService.patch('/notifications/read-all', {});
   },
 
-  sendPayment(recipientEmail: string, amount: number, note?: string): Promise<ApiResult> {
+  // The money requests take the confirmation screen's idempotency key, so that a retry after a
+  // lost reply cannot move the money twice.
+
+  sendPayment(
+    recipientEmail: string,
+    amount: number,
+    note?: string,
+    idempotencyKey?: string,
+  ): Promise<ApiResult> {
     return ApiService.post(
       '/payments/send',
       { recipientEmail, amount: pounds(amount), currency: 'GBP', note },
-      { auth: true },
+      { auth: true, idempotencyKey },
     );
   },
 
-  requestPayment(toEmail: string, amount: number, note?: string): Promise<ApiResult> {
+  requestPayment(
+    toEmail: string,
+    amount: number,
+    note?: string,
+    idempotencyKey?: string,
+  ): Promise<ApiResult> {
     return ApiService.post(
       '/payments/request-notify',
       { toEmail, amount: pounds(amount), note },
-      { auth: true },
+      { auth: true, idempotencyKey },
     );
   },
 
-  withdraw(bankAccountId: string, amount: number): Promise<ApiResult> {
+  withdraw(bankAccountId: string, amount: number, idempotencyKey?: string): Promise<ApiResult> {
     return ApiService.post(
       '/withdrawals/fiat/request',
       { bankAccountId, amount: pounds(amount), currency: 'GBP' },
-      { auth: true },
+      { auth: true, idempotencyKey },
     );
   },
 
@@ -490,8 +509,8 @@ export const ApiService = {
     );
   },
 
-  executeConversion(quoteId: string): Promise<ApiResult> {
-    return ApiService.post('/convert/execute', { quoteId }, { auth: true });
+  executeConversion(quoteId: string, idempotencyKey?: string): Promise<ApiResult> {
+    return ApiService.post('/convert/execute', { quoteId }, { auth: true, idempotencyKey });
   },
 
   /** `amount` in pounds, sent as whole pence; each optional is left out when not given. */

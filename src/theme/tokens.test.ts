@@ -61,9 +61,9 @@ const PAIRS: [Role, Role][] = [
     fg,
     'unreadFill',
   ]),
-  ...(['accent', 'danger', 'success', 'warning', 'amber', 'splashTile'] as const).map(
-    (bg): [Role, Role] => ['onAccent', bg],
-  ),
+  ...(
+    ['accent', 'danger', 'success', 'warning', 'amber', 'violet', 'mint', 'splashTile'] as const
+  ).map((bg): [Role, Role] => ['onAccent', bg]),
   ['header', 'surface'],
   ['textMuted', 'accentWash'],
   ['textSecondary', 'accentWash'],
@@ -87,6 +87,8 @@ const PAIRS: [Role, Role][] = [
       'warningOnDark',
       'mintOnDark',
       'violetOnDark',
+      'amberOnDark',
+      'dangerOnDark',
     ] as const
   ).flatMap((fg) => (['header', 'night'] as const).map((bg): [Role, Role] => [fg, bg])),
 ];

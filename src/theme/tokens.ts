@@ -104,6 +104,10 @@ export type ColorTokens = {
   splashLetterDeep: string;
   splashLetterBright: string;
   splashLetterLight: string;
+  /** The purchase flow's amber as text on the dark backgrounds. */
+  amberOnDark: string;
+  /** Error text on the dark backgrounds. */
+  dangerOnDark: string;
   /** Dimming behind dialogs and sheets. */
   scrim: string;
   /** Money going out in the history and the notifications: arrows and sent-payment badges. */
@@ -173,6 +177,8 @@ export const defaultColors: ColorTokens = {
   splashLetterDeep: '#1E3A8F',
   splashLetterBright: '#3B82F6',
   splashLetterLight: '#DBEAFE',
+  amberOnDark: palette.amber,
+  dangerOnDark: palette.red,
   scrim: 'rgba(0, 0, 0, 0.5)',
   moneyOut: '#EA580C',
   moneyInFill: '#F0FDF4',
@@ -223,6 +229,8 @@ export const contrastColors: ColorTokens = {
   textDisabled: palette.grey500,
   chartBar: 'rgba(10, 88, 202, 0.45)',
   splashTileGlow: 'rgba(37, 99, 235, 0.6)',
+  amberOnDark: '#FCD34D',
+  dangerOnDark: '#FCA5A5',
   scrim: 'rgba(0, 0, 0, 0.7)',
   moneyOut: '#C2410C',
   purple: '#6D28D9',

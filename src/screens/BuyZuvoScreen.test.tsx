@@ -1,0 +1,63 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { AppProvider } from '@/providers/AppProvider';
+import { ApiService } from '@/services/ApiService';
+import { renderScreen, settle } from '@/testing/renderScreen';
+
+import { BuyZuvoScreen } from './BuyZuvoScreen';
+
+/** A store whose rate reply quotes `buyRate` ZUVO per pound, with £50.00 to spend. */
+async function storeAt(buyRate: number): Promise<AppProvider> {
+  const store = new AppProvider();
+  jest
+    .spyOn(ApiService, 'getZuvoRate')
+    .mockResolvedValue({ success: true, data: [{ buy_rate: buyRate }] });
+  jest.spyOn(ApiService, 'getBalances').mockResolvedValue([{ currency: 'GBP', balance: 5000 }]);
+  await store.loadZuvoRate();
+  await store.loadBalances();
+  return store;
+}
+
+function keys(typed: string) {
+  for (const key of typed) fireEvent.press(screen.getByRole('button', { name: key }));
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('BuyZuvoScreen', () => {
+  it('shows the rate and, with no amount, "— ZUVO" and the fee rule', async () => {
+    renderScreen('BuyZuvoScreen', BuyZuvoScreen, { store: await storeAt(8.333333333333334) });
+    await settle();
+    expect(screen.getByText('1 ZUVO = £0.1200')).toBeTruthy();
+    expect(screen.getByText('◈ — ZUVO')).toBeTruthy();
+    expect(screen.getByText('0.5% + £0.10')).toBeTruthy();
+    expect(screen.getByText('Available: £50.00')).toBeTruthy();
+  });
+
+  it('estimates whole ZUVO after the fee and confirms with that estimate', async () => {
+    const { stack } = renderScreen('BuyZuvoScreen', BuyZuvoScreen, {
+      store: await storeAt(8.333333333333334),
+      below: [{ name: 'HomeScreen' }],
+    });
+    await settle();
+    keys('10');
+    expect(screen.getByText('◈ 82 ZUVO')).toBeTruthy();
+    expect(screen.getByText('£0.10')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Buy ZUVO' }));
+    expect(stack()[2].params).toMatchObject({
+      summaryLine: '◈  £10.00  →  82 ZUVO',
+      onConfirm: { kind: 'buyZuvo', amount: 10 },
+    });
+  });
+
+  it.each([
+    ['0.05', 'Amount too small'],
+    ['50.01', 'Amount exceeds your available balance'],
+  ])('amount %s gives %s', async (typed, error) => {
+    renderScreen('BuyZuvoScreen', BuyZuvoScreen, { store: await storeAt(8.333333333333334) });
+    await settle();
+    keys(typed);
+    fireEvent.press(screen.getByRole('button', { name: 'Buy ZUVO' }));
+    expect(screen.getByText(error)).toBeTruthy();
+  });
+});

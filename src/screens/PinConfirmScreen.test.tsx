@@ -1,0 +1,347 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { biometrics } from '@/platform/biometrics';
+import { AppProvider } from '@/providers/AppProvider';
+import { type ApiResult } from '@/services/ApiService';
+import { formatLocalDateTime, StorageService } from '@/services/StorageService';
+import { memoryKeychain } from '@/testing/memoryKeychain';
+import { renderScreen } from '@/testing/renderScreen';
+
+import { LockScreen } from './LockScreen';
+import { type PinConfirmParams } from './moneyAction';
+import { PinConfirmScreen } from './PinConfirmScreen';
+
+const PIN = '482913';
+const WRONG = '000000';
+const NOW = new Date(2026, 5, 10, 9, 30, 0);
+
+const PARAMS: PinConfirmParams = {
+  title: 'Confirm Payment',
+  summaryLine: '↑  £12.50  →  ben@zuvopay.test',
+  accentColor: 'accent',
+  onConfirm: { kind: 'sendPayment', email: 'ben@zuvopay.test', amount: 12.5, note: 'Lunch' },
+  successTitle: 'Payment Sent!',
+  successAmount: '£12.50',
+  successDetail: 'Sent to ben@zuvopay.test — arrives instantly.',
+};
+
+function seed({ attempts, biometric }: { attempts?: number; biometric?: boolean } = {}) {
+  memoryKeychain.set('access_token', 'access');
+  memoryKeychain.set('refresh_token', 'refresh');
+  memoryKeychain.set('user_pin', StorageService.hashPin(PIN));
+  memoryKeychain.set(
+    'session_expiry',
+    formatLocalDateTime(new Date(NOW.getTime() + 3_600_000 * 72)),
+  );
+  if (attempts !== undefined) memoryKeychain.set('pin_attempts', String(attempts));
+  if (biometric !== undefined) memoryKeychain.set('biometric_enabled', String(biometric));
+}
+
+async function settle(ms = 0) {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+}
+
+/** The confirmation screen over the send screen, with the store's send answering `replies` in turn. */
+async function open(replies: ApiResult[] = [{ success: true, data: {} }]) {
+  const store = new AppProvider();
+  const send = jest.spyOn(store, 'sendPayment');
+  for (const reply of replies) send.mockResolvedValueOnce(reply);
+  const result = renderScreen('PinConfirmScreen', PinConfirmScreen, {
+    params: PARAMS,
+    below: [{ name: 'HomeScreen' }, { name: 'SendScreen' }],
+    store,
+  });
+  await settle();
+  return { ...result, send, names: () => result.stack().map((page) => page.name) };
+}
+
+function type(digits: string) {
+  for (const digit of digits) fireEvent.press(screen.getByRole('button', { name: digit }));
+}
+
+async function confirmWith(digits: string) {
+  type(digits);
+  fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+  await settle();
+}
+
+/** Two taps in one batch, so the second lands before the screen has redrawn after the first. */
+async function tapTwiceBeforeRedraw(button: ReturnType<typeof screen.getByRole>) {
+  await act(async () => {
+    fireEvent.press(button);
+    fireEvent.press(button);
+  });
+  await settle();
+}
+
+let deviceSupported: jest.SpyInstance;
+let authenticate: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  deviceSupported = jest.spyOn(biometrics, 'isDeviceSupported').mockResolvedValue(false);
+  authenticate = jest.spyOn(biometrics, 'authenticate').mockResolvedValue(false);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('the confirmation screen', () => {
+  it('shows the title, the summary and no back arrow', async () => {
+    seed();
+    await open();
+    expect(screen.getByRole('header', { name: 'Confirm Payment' })).toBeTruthy();
+    expect(screen.getByText(PARAMS.summaryLine)).toBeTruthy();
+    expect(screen.getByText('Enter your PIN to confirm')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Use biometric' })).toBeNull();
+  });
+
+  it('enables "Confirm" on the sixth digit only and ignores a seventh', async () => {
+    seed();
+    await open();
+    type('48291');
+    expect(screen.getByRole('button', { name: 'Confirm' })).toBeDisabled();
+    type('3');
+    expect(screen.getByRole('button', { name: 'Confirm' })).toBeEnabled();
+    type('7');
+    expect(screen.getByLabelText('6 of 6 digits entered')).toBeTruthy();
+  });
+});
+
+describe('a correct PIN', () => {
+  it('resets the counter, runs the action once with its arguments and shows the result alone', async () => {
+    seed({ attempts: 3 });
+    const { send, stack } = await open([{ success: true, data: { reference: 'PAY-42' } }]);
+    await confirmWith(PIN);
+    expect(memoryKeychain.get('pin_attempts')).toBe('0');
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(send).toHaveBeenCalledWith('ben@zuvopay.test', 12.5, 'Lunch', expect.any(String));
+    expect(stack()).toEqual([
+      {
+        name: 'ResultScreen',
+        params: {
+          title: 'Payment Sent!',
+          amount: '£12.50',
+          detail: 'Sent to ben@zuvopay.test — arrives instantly.',
+          reference: 'PAY-42',
+        },
+      },
+    ]);
+  });
+
+  it.each<[string, ApiResult]>([
+    ['no "data"', { success: true }],
+    ['a "data" that is not an object', { success: true, data: 'done' }],
+    ['no reference', { success: true, data: { id: 'p1' } }],
+    ['a null reference', { success: true, data: { reference: null } }],
+  ])('with %s shows the result with an empty reference', async (_case, reply) => {
+    seed();
+    const { stack } = await open([reply]);
+    await confirmWith(PIN);
+    expect(stack()).toEqual([
+      { name: 'ResultScreen', params: expect.objectContaining({ reference: '' }) },
+    ]);
+  });
+
+  it('"Confirm" tapped twice runs the action once', async () => {
+    seed();
+    const { send } = await open();
+    type(PIN);
+    await tapTwiceBeforeRedraw(screen.getByRole('button', { name: 'Confirm' }));
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a failed action', () => {
+  it.each<[string, ApiResult, string]>([
+    ['the server text', { success: false, error: 'Insufficient balance' }, 'Insufficient balance'],
+    ['"Something went wrong" without one', { success: false }, 'Something went wrong'],
+    [
+      '"Something went wrong" for an empty one',
+      { success: false, error: '' },
+      'Something went wrong',
+    ],
+    [
+      '"Something went wrong" for a "success" that is not true',
+      { success: 'yes' },
+      'Something went wrong',
+    ],
+  ])('shows %s under empty dots and leaves the counter alone', async (_case, reply, text) => {
+    seed({ attempts: 2 });
+    const { names } = await open([reply]);
+    await confirmWith(PIN);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByLabelText('0 of 6 digits entered')).toBeTruthy();
+    expect(memoryKeychain.get('pin_attempts')).toBe('0');
+    expect(names()).toEqual(['HomeScreen', 'SendScreen', 'PinConfirmScreen']);
+    type('1');
+    expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it('a retry after a lost reply sends the same idempotency key, once per attempt', async () => {
+    seed();
+    const { send, names } = await open([
+      { success: false, error: 'Connection error. Please try again.' },
+      { success: true, data: { reference: 'PAY-1' } },
+    ]);
+    await confirmWith(PIN);
+    expect(screen.getByText('Connection error. Please try again.')).toBeTruthy();
+    await confirmWith(PIN);
+    expect(send).toHaveBeenCalledTimes(2);
+    const [first, second] = send.mock.calls.map((call) => call[3]);
+    expect(first).toMatch(/^[0-9a-f-]{36}$/);
+    expect(second).toBe(first);
+    expect(names()).toEqual(['ResultScreen']);
+  });
+
+  it('a new confirmation screen makes a new key', async () => {
+    seed();
+    const keys: unknown[] = [];
+    for (let i = 0; i < 2; i += 1) {
+      const { send, unmount } = await open();
+      await confirmWith(PIN);
+      keys.push(send.mock.calls[0][3]);
+      unmount();
+    }
+    expect(keys[0]).not.toBe(keys[1]);
+  });
+});
+
+describe('wrong PINs', () => {
+  it.each([
+    [0, 'Incorrect PIN — 4 attempts remaining'],
+    [1, 'Incorrect PIN — 3 attempts remaining'],
+    [2, 'Incorrect PIN — 2 attempts remaining'],
+    [3, 'Incorrect PIN — 1 attempt remaining'],
+  ])('with the counter at %d shows %s, counts one and runs nothing', async (attempts, text) => {
+    seed({ attempts });
+    const { send, names } = await open();
+    await confirmWith(WRONG);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByLabelText('0 of 6 digits entered')).toBeTruthy();
+    expect(memoryKeychain.get('pin_attempts')).toBe(String(attempts + 1));
+    expect(send).not.toHaveBeenCalled();
+    expect(names()).toEqual(['HomeScreen', 'SendScreen', 'PinConfirmScreen']);
+  });
+
+  it('"Confirm" tapped twice on one wrong PIN counts one failure', async () => {
+    seed();
+    await open();
+    type(WRONG);
+    await tapTwiceBeforeRedraw(screen.getByRole('button', { name: 'Confirm' }));
+    expect(memoryKeychain.get('pin_attempts')).toBe('1');
+  });
+
+  it('the fifth wrong PIN signs out to the login screen, keeping the PIN', async () => {
+    seed({ attempts: 4 });
+    const { names, send } = await open();
+    await confirmWith(WRONG);
+    expect(names()).toEqual(['LoginScreen']);
+    expect(memoryKeychain.get('access_token')).toBeUndefined();
+    expect(memoryKeychain.get('pin_attempts')).toBe('0');
+    expect(memoryKeychain.get('user_pin')).toBe(StorageService.hashPin(PIN));
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it('a counter already at 5 signs out without checking the PIN', async () => {
+    seed({ attempts: 5 });
+    const { names, send } = await open();
+    await confirmWith(PIN);
+    expect(names()).toEqual(['LoginScreen']);
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it('counts together with the lock screen: two wrong there and two here leave one try', async () => {
+    seed();
+    const lock = renderScreen('LockScreen', LockScreen, {
+      below: [{ name: 'SplashScreen', params: { isLoggedIn: true } }],
+    });
+    await settle();
+    for (let i = 0; i < 2; i += 1) {
+      type(WRONG);
+      fireEvent.press(screen.getByRole('button', { name: 'Unlock' }));
+      await settle(900);
+    }
+    lock.unmount();
+
+    await open();
+    await confirmWith(WRONG);
+    await confirmWith(WRONG);
+    expect(screen.getByText('Incorrect PIN — 1 attempt remaining')).toBeTruthy();
+    expect(memoryKeychain.get('pin_attempts')).toBe('4');
+  });
+});
+
+describe('the biometric path', () => {
+  it('prompts 300 ms after opening with the summary as reason, and runs the action without a PIN', async () => {
+    seed({ attempts: 2, biometric: true });
+    deviceSupported.mockResolvedValue(true);
+    authenticate.mockResolvedValue(true);
+    const { send, names } = await open();
+    expect(screen.getByRole('button', { name: 'Use biometric' })).toBeTruthy();
+    await settle(299);
+    expect(authenticate).not.toHaveBeenCalled();
+    await settle(1);
+    expect(authenticate).toHaveBeenCalledWith('Confirm payment: ↑  £12.50  →  ben@zuvopay.test');
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(['ResultScreen']);
+    expect(memoryKeychain.get('pin_attempts')).toBe('2');
+  });
+
+  it.each([
+    ['switched off', true, false],
+    ['not supported by the device', false, true],
+  ])('offers nothing when %s', async (_case, supported, enabled) => {
+    seed({ biometric: enabled });
+    deviceSupported.mockResolvedValue(supported);
+    await open();
+    await settle(1000);
+    expect(authenticate).not.toHaveBeenCalled();
+    expect(screen.queryByRole('button', { name: 'Use biometric' })).toBeNull();
+  });
+
+  it('a dismissed prompt changes nothing; "Use biometric" prompts again', async () => {
+    seed({ attempts: 1, biometric: true });
+    deviceSupported.mockResolvedValue(true);
+    const { send } = await open();
+    await settle(300);
+    expect(send).not.toHaveBeenCalled();
+    authenticate.mockResolvedValueOnce(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Use biometric' }));
+    await settle();
+    expect(authenticate).toHaveBeenCalledTimes(2);
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(memoryKeychain.get('pin_attempts')).toBe('1');
+  });
+});
+
+describe('cancel', () => {
+  async function cancelAnd(choice: string) {
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel this action' }));
+    await settle();
+    expect(screen.getByText('Cancel?')).toBeTruthy();
+    expect(screen.getByText('Nothing will be sent and your balance will not change.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: choice }));
+    await settle();
+  }
+
+  it('"Keep going" stays with the typed digits', async () => {
+    seed();
+    const { names } = await open();
+    type('123');
+    await cancelAnd('Keep going');
+    expect(names()).toEqual(['HomeScreen', 'SendScreen', 'PinConfirmScreen']);
+    expect(screen.getByLabelText('3 of 6 digits entered')).toBeTruthy();
+  });
+
+  it('"Yes, cancel" returns to the caller and runs nothing', async () => {
+    seed();
+    const { names, send } = await open();
+    await cancelAnd('Yes, cancel');
+    expect(names()).toEqual(['HomeScreen', 'SendScreen']);
+    expect(send).not.toHaveBeenCalled();
+  });
+});

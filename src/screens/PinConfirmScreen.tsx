@@ -1,0 +1,315 @@
+import { type RouteProp, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, BackHandler, ScrollView, Text, View } from 'react-native';
+
+import { HeaderPanel } from '@/components/HeaderPanel';
+import { Icon } from '@/components/Icon';
+import { DialogFrame, showDialog } from '@/components/Overlay';
+import { PinDots } from '@/components/PinDots';
+import { applyPinKey, PIN_LENGTH, type PinKey } from '@/components/pinEntry';
+import { PinKeypad } from '@/components/PinKeypad';
+import { PinMessage } from '@/components/PinMessage';
+import { ProgressButton } from '@/components/ProgressButton';
+import { decorative, Tappable } from '@/components/Tappable';
+import { useLatestState } from '@/components/useLatestState';
+import { useStillShown } from '@/hooks/useStillShown';
+import { type RootStackParamList } from '@/navigation/routes';
+import { useAppProviderStore } from '@/providers/useAppProvider';
+import { AuthService } from '@/services/AuthService';
+import { BiometricService } from '@/services/BiometricService';
+import { newIdempotencyKey } from '@/services/idempotencyKey';
+import { StorageService } from '@/services/StorageService';
+import { makeStyles, useTheme } from '@/theme/ThemeProvider';
+
+import { tint } from './dashboard/dashboardRules';
+import { MAX_PIN_ATTEMPTS } from './lockRules';
+import {
+  confirmWrongPinText,
+  failureText,
+  type MoneyAccent,
+  referenceOf,
+  runMoneyAction,
+} from './moneyAction';
+
+/** The automatic biometric prompt opens this long after the screen. */
+export const BIOMETRIC_PROMPT_DELAY_MS = 300;
+
+type ConfirmState = {
+  pin: string;
+  error: string;
+  isError: boolean;
+  loading: boolean;
+  bioReady: boolean;
+};
+
+const INITIAL: ConfirmState = {
+  pin: '',
+  error: '',
+  isError: false,
+  loading: false,
+  bioReady: false,
+};
+
+/** The accent's colour as text on the dark header, and as the tint of the summary box. */
+export function useAccent(accent: MoneyAccent): { fill: string; onDark: string } {
+  const { colors } = useTheme();
+  const onDark = {
+    accent: colors.accentOnDark,
+    violet: colors.violetOnDark,
+    mint: colors.mintOnDark,
+    amber: colors.amberOnDark,
+  }[accent];
+  return { fill: colors[accent], onDark };
+}
+
+/**
+ * Confirms one money action with the PIN or the biometric prompt, runs it, and on success shows the
+ * result alone on the stack. Wrong PINs count with the lock screen's; the fifth signs out. Every
+ * attempt from this screen sends the one idempotency key made when it opened, so a retry after a
+ * lost reply cannot move the money twice.
+ */
+export function PinConfirmScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'PinConfirmScreen'>>();
+  const store = useAppProviderStore();
+  const isShown = useStillShown();
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const accent = useAccent(params.accentColor);
+  const [idempotencyKey] = useState(newIdempotencyKey);
+  const [state, read, update] = useLatestState(INITIAL);
+
+  const _signOut = async () => {
+    await StorageService.clearAll();
+    if (isShown()) navigation.reset({ index: 0, routes: [{ name: 'LoginScreen' }] });
+  };
+
+  const _proceed = async () => {
+    update({ loading: true });
+    const result = await runMoneyAction(store, params.onConfirm, idempotencyKey);
+    if (!isShown()) return;
+    if (result.success === true) {
+      navigation.reset({
+        index: 0,
+        routes: [
+          {
+            name: 'ResultScreen',
+            params: {
+              title: params.successTitle,
+              amount: params.successAmount,
+              detail: params.successDetail,
+              reference: referenceOf(result),
+            },
+          },
+        ],
+      });
+      return;
+    }
+    update({ isError: true, error: failureText(result), loading: false, pin: '' });
+  };
+
+  const _tryBiometric = async () => {
+    if (read().loading) return;
+    const isPassed = await BiometricService.authenticate(`Confirm payment: ${params.summaryLine}`);
+    // A PIN check or the action may have started while the prompt was up.
+    if (isPassed && isShown() && !read().loading) await _proceed();
+  };
+
+  const _checkBiometric = async () => {
+    const isAvailable = await BiometricService.isAvailable();
+    const isEnabled = await StorageService.getBiometric();
+    if (!(isAvailable && isEnabled) || !isShown()) return;
+    update({ bioReady: true });
+    setTimeout(() => {
+      if (isShown()) void _tryBiometric();
+    }, BIOMETRIC_PROMPT_DELAY_MS);
+  };
+
+  // The biometric check runs once, when the screen opens.
+  const checkBiometric = useRef(_checkBiometric);
+  useEffect(() => {
+    void checkBiometric.current();
+  }, []);
+
+  const _keyTap = (key: PinKey) => {
+    const { loading, pin } = read();
+    if (loading) return;
+    const next = applyPinKey(pin, key);
+    if (next === null) return;
+    update({ pin: next, isError: false, error: '' });
+  };
+
+  const _confirm = async () => {
+    // `read()` sees the loading flag at once, so a second tap before the redraw does nothing; a
+    // wrong PIN empties the entry, so the same typed PIN is never checked twice.
+    const { pin, loading } = read();
+    if (pin.length < PIN_LENGTH || loading) return;
+    update({ loading: true });
+    const attempts = await StorageService.getPinAttempts();
+    if (attempts >= MAX_PIN_ATTEMPTS) {
+      await _signOut();
+      return;
+    }
+    const isCorrect = await AuthService.validatePin(pin);
+    if (!isShown()) return;
+    if (isCorrect) {
+      await StorageService.resetPinAttempts();
+      if (isShown()) await _proceed();
+      return;
+    }
+    await StorageService.incrementPinAttempts();
+    const remaining = MAX_PIN_ATTEMPTS - 1 - attempts;
+    if (isShown()) {
+      update({ isError: true, error: confirmWrongPinText(remaining), loading: false, pin: '' });
+    }
+    if (remaining <= 0) await _signOut();
+  };
+
+  const _cancel = async () => {
+    if (read().loading) return;
+    const isCancelled = await showDialog<boolean>((close) => (
+      <DialogFrame
+        title="Cancel?"
+        actions={[
+          { label: 'Keep going', onPress: () => close(false) },
+          { label: 'Yes, cancel', onPress: () => close(true), color: colors.danger },
+        ]}
+      >
+        Nothing will be sent and your balance will not change.
+      </DialogFrame>
+    ));
+    if (isCancelled === true && isShown() && !read().loading) navigation.goBack();
+  };
+
+  // The system back action asks the same question as the cancel button.
+  const cancel = useRef(_cancel);
+  useEffect(() => {
+    cancel.current = _cancel;
+  });
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        void cancel.current();
+        return true;
+      });
+      return () => subscription.remove();
+    }, []),
+  );
+
+  const canConfirm = state.pin.length === PIN_LENGTH && !state.loading;
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} bounces={false}>
+      <HeaderPanel title={params.title}>
+        <View
+          style={[
+            styles.summary,
+            { backgroundColor: tint(accent.fill, 0.12), borderColor: tint(accent.fill, 0.3) },
+          ]}
+        >
+          <Text style={[styles.summaryText, { color: accent.onDark }]}>{params.summaryLine}</Text>
+        </View>
+      </HeaderPanel>
+      <View style={styles.body}>
+        <Text style={styles.prompt}>Enter your PIN to confirm</Text>
+        <PinDots
+          count={state.pin.length}
+          isError={state.isError}
+          fillColor={colors.accent}
+          ringColor={colors.accent}
+        />
+        <PinMessage text={state.error} isError={state.isError} style={styles.message} />
+        {state.bioReady ? (
+          <Tappable
+            label="Use biometric"
+            disabled={state.loading}
+            onPress={() => void _tryBiometric()}
+            style={styles.bioRow}
+          >
+            <Icon name="fingerprint" size={22} color={colors.accentText} {...decorative} />
+            <Text style={styles.bioText}>Use biometric</Text>
+          </Tappable>
+        ) : null}
+        <View style={styles.keypadArea}>
+          {state.loading ? (
+            <ActivityIndicator accessibilityLabel="Working" size="large" color={colors.accent} />
+          ) : (
+            <PinKeypad onKey={_keyTap} keySize={68} rowGap={8} />
+          )}
+        </View>
+        <ProgressButton
+          label="Confirm"
+          onPress={() => void _confirm()}
+          disabled={!canConfirm}
+          style={styles.confirm}
+        />
+        <Tappable
+          label="Cancel this action"
+          disabled={state.loading}
+          onPress={() => void _cancel()}
+          style={styles.cancel}
+        >
+          <Text style={styles.cancelText}>
+            <Text {...decorative}>✕ </Text> Cancel this action
+          </Text>
+        </Tappable>
+      </View>
+    </ScrollView>
+  );
+}
+
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.colors.surface },
+  content: { flexGrow: 1 },
+  summary: {
+    marginTop: t.spacing.lg,
+    borderWidth: 1,
+    borderRadius: t.radii.md,
+    paddingVertical: t.spacing.md,
+    paddingHorizontal: t.spacing.lg,
+  },
+  summaryText: {
+    textAlign: 'center',
+    fontSize: t.fontSizes.callout,
+    fontWeight: t.fontWeights.bold,
+  },
+  body: {
+    flexGrow: 1,
+    alignItems: 'center',
+    paddingHorizontal: t.spacing.xxl,
+    paddingTop: t.spacing.xxl,
+    paddingBottom: t.spacing.lg,
+  },
+  prompt: {
+    color: t.colors.textSecondary,
+    fontSize: t.fontSizes.body,
+    fontWeight: t.fontWeights.semibold,
+    marginBottom: t.spacing.lg,
+  },
+  message: { marginTop: t.spacing.md, marginBottom: t.spacing.xs },
+  bioRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: t.spacing.sm,
+    paddingVertical: t.spacing.sm,
+    paddingHorizontal: t.spacing.md,
+  },
+  bioText: {
+    color: t.colors.accentText,
+    fontSize: t.fontSizes.callout,
+    fontWeight: t.fontWeights.semibold,
+  },
+  keypadArea: { minHeight: 320, justifyContent: 'center', marginTop: t.spacing.sm },
+  confirm: { marginTop: t.spacing.lg },
+  cancel: {
+    marginTop: t.spacing.sm,
+    paddingVertical: t.spacing.md,
+    paddingHorizontal: t.spacing.md,
+  },
+  cancelText: {
+    color: t.colors.danger,
+    fontSize: t.fontSizes.callout,
+    fontWeight: t.fontWeights.semibold,
+  },
+}));

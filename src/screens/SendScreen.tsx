@@ -1,0 +1,105 @@
+import { useNavigation } from '@react-navigation/native';
+import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Text, View } from 'react-native';
+
+import {
+  type AmountKey,
+  amountValue,
+  applyAmountKey,
+  displayAmount,
+} from '@/components/amountEntry';
+import { AmountEntryFrame } from '@/components/AmountEntryFrame';
+import { AvailableLine } from '@/components/AvailableLine';
+import { LabeledField } from '@/components/LabeledField';
+import { type RootStackParamList } from '@/navigation/routes';
+import { useAppProvider } from '@/providers/useAppProvider';
+import { makeStyles, useTheme } from '@/theme/ThemeProvider';
+
+import { checkSend, SEND_FEE, theyReceive, twoDecimals } from './moneyRules';
+
+/**
+ * Sends pounds to someone by e-mail address: the amount on the keypad, the recipient and a note,
+ * checked here and confirmed on the PIN screen. Also the home screen's "Pay" page.
+ */
+export function SendScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const store = useAppProvider();
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const [amount, setAmount] = useState('0');
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [email, setEmail] = useState('');
+  const [note, setNote] = useState('');
+
+  const value = amountValue(amount);
+  const balance = store.gbpBalance;
+
+  const _keyTap = (key: AmountKey) => {
+    setError(undefined);
+    setAmount((current) => applyAmountKey(current, key));
+  };
+
+  const _goConfirm = () => {
+    const check = checkSend({ amount: value, email, note, balance: balance?.amount });
+    if ('error' in check) setError(check.error);
+    else navigation.push('PinConfirmScreen', check.confirm);
+  };
+
+  return (
+    <AmountEntryFrame
+      title="Send Money"
+      onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+      amountText={displayAmount(amount)}
+      amountLines={<AvailableLine balance={balance} />}
+      error={error}
+      onKey={_keyTap}
+      dismissesKeyboard
+      buttonLabel="Continue"
+      onContinue={_goConfirm}
+    >
+      <LabeledField
+        label="Send to"
+        value={email}
+        onChangeText={setEmail}
+        placeholder="Email address"
+        icon="mail-outline"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+      />
+      <LabeledField
+        label="Note (optional)"
+        value={note}
+        onChangeText={setNote}
+        placeholder="What's it for?"
+        icon="notes"
+      />
+      <View style={styles.feeBox}>
+        <Text style={styles.fee}>Fee: £{twoDecimals(SEND_FEE)}</Text>
+        <Text style={[styles.fee, { color: colors.success }]}>
+          They receive: £{twoDecimals(theyReceive(value))}
+        </Text>
+      </View>
+    </AmountEntryFrame>
+  );
+}
+
+const useStyles = makeStyles((t) => ({
+  feeBox: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    gap: t.spacing.sm,
+    backgroundColor: t.colors.fill,
+    borderRadius: t.radii.md,
+    paddingHorizontal: t.spacing.lg,
+    paddingVertical: t.spacing.md,
+  },
+  fee: {
+    color: t.colors.textSecondary,
+    fontSize: t.fontSizes.small,
+    fontWeight: t.fontWeights.semibold,
+  },
+}));

@@ -1,0 +1,223 @@
+import {
+  accountIdText,
+  accountLabel,
+  buyZuvoFee,
+  checkBuyZuvo,
+  checkRequest,
+  checkSend,
+  checkWithdraw,
+  formatZuvo,
+  type MoneyCheck,
+  theyReceive,
+  withdrawFee,
+  withdrawReceives,
+  zuvoFor,
+  zuvoPill,
+} from './moneyRules';
+
+const errorOf = (check: MoneyCheck) => ('error' in check ? check.error : undefined);
+
+function confirmOf(check: MoneyCheck) {
+  if (!('confirm' in check))
+    throw new Error(`expected a confirmation, got ${JSON.stringify(check)}`);
+  return check.confirm;
+}
+
+const AMOUNT = 'Please enter an amount';
+const EMAIL = 'Please enter a valid email address';
+const BALANCE = 'Amount exceeds your available balance';
+
+describe('the send checks, in order', () => {
+  it.each<[string, number, string, number | undefined, string | undefined]>([
+    ['amount 0 with a valid address', 0, 'ben@zuvopay.test', 10, AMOUNT],
+    ['amount 0 before an empty address', 0, '', 10, AMOUNT],
+    ['amount 0 before the balance', 0, '', 0, AMOUNT],
+    ['an empty address', 5, '', 10, EMAIL],
+    ['only spaces', 5, '   ', 10, EMAIL],
+    ['no "@"', 5, 'ben.zuvopay.test', 10, EMAIL],
+    ['the address before the balance', 50, 'nobody', 10, EMAIL],
+    ['10.01 of 10.00', 10.01, 'ben@zuvopay.test', 10, BALANCE],
+    ['1234567.89 of 10.00', 1234567.89, 'ben@zuvopay.test', 10, BALANCE],
+    ['9999999999 of 10.00', 9999999999, 'ben@zuvopay.test', 10, BALANCE],
+    ['exactly the balance', 10, 'ben@zuvopay.test', 10, undefined],
+    ['no balance loaded: no balance check', 9999999999, 'ben@zuvopay.test', undefined, undefined],
+    ['0.005, which is above 0', 0.005, 'ben@zuvopay.test', 10, undefined],
+  ])('%s', (_case, amount, email, balance, error) => {
+    expect(errorOf(checkSend({ amount, email, note: '', balance }))).toBe(error);
+  });
+
+  it('confirms with the trimmed address, the typed amount and the texts', () => {
+    const confirm = confirmOf(
+      checkSend({ amount: 12.5, email: '  ben@zuvopay.test ', note: '  Lunch ', balance: 100 }),
+    );
+    expect(confirm).toEqual({
+      title: 'Confirm Payment',
+      summaryLine: '↑  £12.50  →  ben@zuvopay.test',
+      accentColor: 'accent',
+      onConfirm: { kind: 'sendPayment', email: 'ben@zuvopay.test', amount: 12.5, note: 'Lunch' },
+      successTitle: 'Payment Sent!',
+      successAmount: '£12.50',
+      successDetail: 'Sent to ben@zuvopay.test — arrives instantly.',
+    });
+  });
+
+  it.each([
+    ['', undefined],
+    ['   ', undefined],
+    [' tea ', 'tea'],
+  ])('the note %j is sent as %j', (note, sent) => {
+    const confirm = confirmOf(checkSend({ amount: 5, email: 'a@b', note, balance: undefined }));
+    expect(confirm.onConfirm).toEqual({ kind: 'sendPayment', email: 'a@b', amount: 5, note: sent });
+  });
+
+  it('sends the amount as typed, not rounded to pence, and shows it with two decimals', () => {
+    const confirm = confirmOf(checkSend({ amount: 0.005, email: 'a@b', note: '', balance: 1 }));
+    expect(confirm.onConfirm).toMatchObject({ amount: 0.005 });
+    expect(confirm.summaryLine).toBe('↑  £0.01  →  a@b');
+  });
+
+  it.each([
+    [0, 0],
+    [12.5, 12.5],
+  ])('they receive %d of %d: no fee', (amount, received) => {
+    expect(theyReceive(amount)).toBe(received);
+  });
+});
+
+describe('the request checks, in order', () => {
+  it.each<[string, number, string, string | undefined]>([
+    ['amount 0 with a valid address', 0, 'ben@zuvopay.test', AMOUNT],
+    ['amount 0 with no address', 0, '', AMOUNT],
+    ['no "@"', 25, 'ben', EMAIL],
+    ['more than any balance', 9999999999, 'ben@zuvopay.test', undefined],
+  ])('%s', (_case, amount, email, error) => {
+    expect(errorOf(checkRequest({ amount, email, note: '' }))).toBe(error);
+  });
+
+  it('confirms with the texts and the payer', () => {
+    expect(confirmOf(checkRequest({ amount: 25, email: ' ben@zuvopay.test ', note: '' }))).toEqual({
+      title: 'Confirm Request',
+      summaryLine: '↓  £25.00  ←  ben@zuvopay.test',
+      accentColor: 'violet',
+      onConfirm: { kind: 'requestPayment', email: 'ben@zuvopay.test', amount: 25, note: undefined },
+      successTitle: 'Request Sent!',
+      successAmount: '£25.00',
+      successDetail: 'ben@zuvopay.test will be notified to pay you £25.00.',
+    });
+  });
+});
+
+describe('the withdrawal fee', () => {
+  it.each([
+    [0, 0, 0],
+    [1, 1.5, 0],
+    [10, 1.5, 8.5],
+    [100, 1.5, 98.5],
+    [150, 1.75, 148.25],
+    [200, 2, 198],
+    [700, 4.5, 695.5],
+    [800, 5, 795],
+    [5000, 5, 4995],
+    [0.005, 1.5, 0],
+  ])('amount %d: fee %d, received %d', (amount, fee, received) => {
+    expect(withdrawFee(amount)).toBe(fee);
+    expect(withdrawReceives(amount)).toBeCloseTo(received, 10);
+  });
+});
+
+describe('bank accounts', () => {
+  it.each<[Record<string, unknown>, string, string]>([
+    [{ id: 'ba_1', account_name: 'Main', account_number_last4: '1234' }, 'ba_1', 'Main •••• 1234'],
+    [{ id: 7, account_number_last4: '9876' }, '7', 'Account •••• 9876'],
+    [{ account_name: 'Joint' }, '', 'Joint •••• '],
+    [{ id: null, account_name: null, account_number_last4: null }, '', 'Account •••• '],
+  ])('%j has id %j and label %j', (account, id, label) => {
+    expect(accountIdText(account)).toBe(id);
+    expect(accountLabel(account)).toBe(label);
+  });
+});
+
+describe('the withdraw checks, in order', () => {
+  const LABEL = 'Main •••• 1234';
+  it.each<[string, number, string | undefined, number | undefined, string | undefined]>([
+    ['amount 0 before the account', 0, undefined, 100, AMOUNT],
+    ['no account', 10, undefined, 100, 'Please select a bank account'],
+    ['an account without id', 10, '', 100, 'Please select a bank account'],
+    ['the account before the balance', 1000, undefined, 100, 'Please select a bank account'],
+    ['more than the balance (the fee is not added)', 100.01, 'ba_1', 100, BALANCE],
+    ['exactly the balance', 100, 'ba_1', 100, undefined],
+    ['amount 1: nothing arrives, still allowed', 1, 'ba_1', 100, undefined],
+  ])('%s', (_case, amount, accountId, balance, error) => {
+    expect(errorOf(checkWithdraw({ amount, accountId, accountLabel: LABEL, balance }))).toBe(error);
+  });
+
+  it('confirms with the account, the amount (no fee sent) and what arrives', () => {
+    expect(
+      confirmOf(
+        checkWithdraw({ amount: 200, accountId: 'ba_1', accountLabel: LABEL, balance: 500 }),
+      ),
+    ).toEqual({
+      title: 'Confirm Withdrawal',
+      summaryLine: `↗  £200.00  →  ${LABEL}`,
+      accentColor: 'mint',
+      onConfirm: { kind: 'withdraw', bankAccountId: 'ba_1', amount: 200 },
+      successTitle: 'Withdrawal Sent!',
+      successAmount: '£198.00',
+      successDetail: `Funds sent to ${LABEL}.\nArrives within 1 working day.`,
+    });
+  });
+});
+
+describe('buying ZUVO', () => {
+  it.each([
+    [0, 0.1],
+    [10, 0.1],
+    [100, 0.5],
+    [2000, 5],
+  ])('amount %d: fee %d', (amount, fee) => {
+    expect(buyZuvoFee(amount)).toBeCloseTo(fee, 10);
+  });
+
+  it.each([
+    [0, 0.12, 0, '◈ — ZUVO'],
+    [10, 0.12, 82, '◈ 82 ZUVO'],
+    [0.05, 0.12, -1, '◈ — ZUVO'],
+    [10, 0, 0, '◈ — ZUVO'],
+    [10, -1, 0, '◈ — ZUVO'],
+    [1500, 0.0012, 1245833, '◈ 1,245,833 ZUVO'],
+  ])('amount %d at %d buys %d: %s', (amount, price, zuvo, pill) => {
+    expect(zuvoFor(amount, price)).toBe(zuvo);
+    expect(zuvoPill(zuvoFor(amount, price))).toBe(pill);
+  });
+
+  it.each([
+    [0, '0'],
+    [999, '999'],
+    [1234567, '1,234,567'],
+  ])('formatZuvo(%d) is %s', (n, text) => {
+    expect(formatZuvo(n)).toBe(text);
+  });
+
+  it.each<[string, number, number, number | undefined, string | undefined]>([
+    ['amount 0', 0, 0.12, 100, AMOUNT],
+    ['less than the fee', 0.05, 0.12, 100, 'Amount too small'],
+    ['no price', 10, 0, 100, 'Amount too small'],
+    ['too small before the balance', 0.05, 0.12, 0, 'Amount too small'],
+    ['more than the balance', 100.01, 0.12, 100, BALANCE],
+    ['exactly the balance (the fee is not added)', 100, 0.12, 100, undefined],
+  ])('%s', (_case, amount, price, balance, error) => {
+    expect(errorOf(checkBuyZuvo({ amount, price, balance }))).toBe(error);
+  });
+
+  it('confirms with the estimate at the time of the tap', () => {
+    expect(confirmOf(checkBuyZuvo({ amount: 10, price: 0.12, balance: 50 }))).toEqual({
+      title: 'Confirm Purchase',
+      summaryLine: '◈  £10.00  →  82 ZUVO',
+      accentColor: 'amber',
+      onConfirm: { kind: 'buyZuvo', amount: 10 },
+      successTitle: 'ZUVO Purchased!',
+      successAmount: '82 ZUVO',
+      successDetail: '82 ZUVO has been added to your wallet.',
+    });
+  });
+});

@@ -1,0 +1,208 @@
+import { toFixedHalfAwayFromZero } from '@/models/decimalText';
+import { type JsonObject } from '@/providers/AppProvider';
+
+import { type PinConfirmParams } from './moneyAction';
+
+/** Pounds with two decimals, as every money text shows them (12.5 → "12.50"). */
+export function twoDecimals(pounds: number): string {
+  return toFixedHalfAwayFromZero(pounds, 2);
+}
+
+function roundHalfAwayFromZero(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+/** The outcome of a screen's checks: the error to show, or the confirmation screen to open. */
+export type MoneyCheck = { error: string } | { confirm: PinConfirmParams };
+
+const ENTER_AMOUNT = 'Please enter an amount';
+const VALID_EMAIL = 'Please enter a valid email address';
+const EXCEEDS_BALANCE = 'Amount exceeds your available balance';
+
+/** A note trimmed of surrounding white space, or none when nothing is left. */
+export function trimmedNote(note: string): string | undefined {
+  const trimmed = note.trim();
+  return trimmed === '' ? undefined : trimmed;
+}
+
+function emailError(email: string): string | undefined {
+  return email === '' || !email.includes('@') ? VALID_EMAIL : undefined;
+}
+
+export type SendInput = {
+  amount: number;
+  email: string;
+  note: string;
+  /** The GBP balance in pounds, when one is loaded. */
+  balance: number | undefined;
+};
+
+/** Sending carries no fee. */
+export const SEND_FEE = 0;
+
+/** What the recipient gets: the amount less the fee, never below 0. */
+export function theyReceive(amount: number): number {
+  return Math.max(0, amount - SEND_FEE);
+}
+
+/** The send screen's checks, in order: amount, e-mail, balance. */
+export function checkSend({ amount, email: typed, note, balance }: SendInput): MoneyCheck {
+  const email = typed.trim();
+  if (!(amount > 0)) return { error: ENTER_AMOUNT };
+  const invalid = emailError(email);
+  if (invalid !== undefined) return { error: invalid };
+  if (balance !== undefined && amount > balance) return { error: EXCEEDS_BALANCE };
+  const pounds = twoDecimals(amount);
+  return {
+    confirm: {
+      title: 'Confirm Payment',
+      summaryLine: `↑  £${pounds}  →  ${email}`,
+      accentColor: 'accent',
+      onConfirm: { kind: 'sendPayment', email, amount, note: trimmedNote(note) },
+      successTitle: 'Payment Sent!',
+      successAmount: `£${pounds}`,
+      successDetail: `Sent to ${email} — arrives instantly.`,
+    },
+  };
+}
+
+export type RequestInput = { amount: number; email: string; note: string };
+
+/** The request screen's checks, in order: amount, e-mail. A request does not depend on the balance. */
+export function checkRequest({ amount, email: typed, note }: RequestInput): MoneyCheck {
+  const email = typed.trim();
+  if (!(amount > 0)) return { error: ENTER_AMOUNT };
+  const invalid = emailError(email);
+  if (invalid !== undefined) return { error: invalid };
+  const pounds = twoDecimals(amount);
+  return {
+    confirm: {
+      title: 'Confirm Request',
+      summaryLine: `↓  £${pounds}  ←  ${email}`,
+      accentColor: 'violet',
+      onConfirm: { kind: 'requestPayment', email, amount, note: trimmedNote(note) },
+      successTitle: 'Request Sent!',
+      successAmount: `£${pounds}`,
+      successDetail: `${email} will be notified to pay you £${pounds}.`,
+    },
+  };
+}
+
+// --- Withdraw -----------------------------------------------------------------------------------
+
+/** The withdrawal fee in pounds: 0.5% plus £1.00, at least £1.50 and at most £5.00. */
+export function withdrawFee(amount: number): number {
+  if (!(amount > 0)) return 0;
+  const pence = roundHalfAwayFromZero(amount * 100);
+  const fee = roundHalfAwayFromZero(pence * 0.005 + 100);
+  if (fee < 150) return 1.5;
+  if (fee > 500) return 5;
+  return fee / 100;
+}
+
+/** What arrives at the bank: the amount less the fee, never below 0. */
+export function withdrawReceives(amount: number): number {
+  return Math.max(0, amount - withdrawFee(amount));
+}
+
+/** A bank account's id as text ("" when it has none). */
+export function accountIdText(account: JsonObject): string {
+  const id = account.id;
+  if (typeof id === 'string') return id;
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  return '';
+}
+
+function textOr(value: unknown, fallback: string): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return fallback;
+}
+
+/** How an account is named: its name (or "Account"), " •••• " and the last four digits. */
+export function accountLabel(account: JsonObject): string {
+  const name = textOr(account.account_name, 'Account');
+  return `${name} •••• ${textOr(account.account_number_last4, '')}`;
+}
+
+export const NO_ACCOUNT_LABEL = 'Select bank account';
+
+export type WithdrawInput = {
+  amount: number;
+  /** The chosen account's id as text; undefined or "" when none is chosen. */
+  accountId: string | undefined;
+  accountLabel: string;
+  balance: number | undefined;
+};
+
+/** The withdraw screen's checks, in order: amount, account, balance (the fee comes out of the amount). */
+export function checkWithdraw({
+  amount,
+  accountId,
+  accountLabel: label,
+  balance,
+}: WithdrawInput): MoneyCheck {
+  if (!(amount > 0)) return { error: ENTER_AMOUNT };
+  if (accountId === undefined || accountId === '') return { error: 'Please select a bank account' };
+  if (balance !== undefined && amount > balance) return { error: EXCEEDS_BALANCE };
+  return {
+    confirm: {
+      title: 'Confirm Withdrawal',
+      summaryLine: `↗  £${twoDecimals(amount)}  →  ${label}`,
+      accentColor: 'mint',
+      onConfirm: { kind: 'withdraw', bankAccountId: accountId, amount },
+      successTitle: 'Withdrawal Sent!',
+      successAmount: `£${twoDecimals(withdrawReceives(amount))}`,
+      successDetail: `Funds sent to ${label}.\nArrives within 1 working day.`,
+    },
+  };
+}
+
+// --- Buy ZUVO -----------------------------------------------------------------------------------
+
+/** The purchase fee in pounds: 0.5%, at least £0.10 and at most £5.00 (£0.10 with no amount). */
+export function buyZuvoFee(amount: number): number {
+  if (!(amount > 0)) return 0.1;
+  return Math.min(5, Math.max(0.1, amount * 0.005));
+}
+
+/**
+ * Whole ZUVO that `amount` pounds buy at `price` pounds each after the fee, rounded down; 0 with no
+ * amount or no price, negative when the amount is smaller than the fee.
+ */
+export function zuvoFor(amount: number, price: number): number {
+  if (!(amount > 0) || !(price > 0)) return 0;
+  return Math.floor((amount - buyZuvoFee(amount)) / price);
+}
+
+/** A whole number of ZUVO with "," between groups of three (1234567 → "1,234,567"). */
+export function formatZuvo(n: number): string {
+  return String(Math.trunc(n)).replace(/(\d{1,3})(?=(\d{3})+(?!\d))/g, '$1,');
+}
+
+/** The pill under the amount: "◈ — ZUVO" below one ZUVO, else the number of ZUVO. */
+export function zuvoPill(n: number): string {
+  return n < 1 ? '◈ — ZUVO' : `◈ ${formatZuvo(n)} ZUVO`;
+}
+
+export type BuyZuvoInput = { amount: number; price: number; balance: number | undefined };
+
+/** The buy screen's checks, in order: amount, the ZUVO it buys, balance (without the fee). */
+export function checkBuyZuvo({ amount, price, balance }: BuyZuvoInput): MoneyCheck {
+  if (!(amount > 0)) return { error: ENTER_AMOUNT };
+  const n = zuvoFor(amount, price);
+  if (n <= 0) return { error: 'Amount too small' };
+  if (balance !== undefined && amount > balance) return { error: EXCEEDS_BALANCE };
+  const zuvo = `${formatZuvo(n)} ZUVO`;
+  return {
+    confirm: {
+      title: 'Confirm Purchase',
+      summaryLine: `◈  £${twoDecimals(amount)}  →  ${zuvo}`,
+      accentColor: 'amber',
+      onConfirm: { kind: 'buyZuvo', amount },
+      successTitle: 'ZUVO Purchased!',
+      successAmount: zuvo,
+      successDetail: `${zuvo} has been added to your wallet.`,
+    },
+  };
+}

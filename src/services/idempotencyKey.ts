@@ -1,0 +1,14 @@
+import { getRandomBytes } from 'expo-crypto';
+
+/**
+ * A fresh random (version 4) UUID for the Idempotency-Key header. Built from the platform's
+ * secure random bytes, which browsers give also outside secure contexts (a phone's browser on the
+ * developer's Wi-Fi), where `crypto.randomUUID` is missing.
+ */
+export function newIdempotencyKey(): string {
+  const bytes = getRandomBytes(16);
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
