@@ -76,9 +76,12 @@ export async function nextCode(
   return code;
 }
 
-/** Waits until the exact text is on screen. */
+/**
+ * Waits until the exact text is on screen. Only shown elements count: pages beneath the top of
+ * the stack and the home screen's hidden pages (its "Pay" page is a send screen) stay in the DOM.
+ */
 export async function see(scope: Page | Locator, text: string) {
-  await expect(scope.getByText(text, { exact: true })).toBeVisible();
+  await expect(scope.getByText(text, { exact: true }).filter({ visible: true })).toBeVisible();
 }
 
 /** Waits until the element stops moving (a page move or a sheet sliding in has ended). */
@@ -89,8 +92,9 @@ export async function settled(locator: Locator) {
 export const button = (scope: Page | Locator, name: string) =>
   scope.getByRole('button', { name, exact: true });
 
-/** A labelled text field (its caption, or its hint where it has none). */
-export const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+/** A labelled text field on screen (its caption, or its hint where it has none). */
+export const field = (page: Page, label: string) =>
+  page.getByLabel(label, { exact: true }).filter({ visible: true });
 
 /** Types a PIN on the on-screen keypad, one key at a time. */
 export async function tapPin(page: Page, pin: string) {
@@ -285,4 +289,127 @@ export async function unlockWith(page: Page, pin: string) {
   await tapPin(page, pin);
   await expect(unlock).toBeEnabled();
   await unlock.tap();
+}
+
+// --- Money movement ------------------------------------------------------------------------------
+
+/** A seeded demo customer ("ada" or "ben") with the harness's demo password. */
+export function demoCustomer(sandbox: Sandbox, who: 'ada' | 'ben'): Person {
+  const names = { ada: ['Ada', 'Marsh'], ben: ['Ben', 'Okafor'] } as const;
+  const [firstName, lastName] = names[who];
+  return {
+    ...newPerson(),
+    firstName,
+    lastName,
+    email: `${who}@zuvopay.test`,
+    password: sandbox.demoPassword,
+  };
+}
+
+/**
+ * From a device that holds no PIN of theirs: the login form, the mailed code and PIN set-up, to
+ * the dashboard showing `balance`.
+ */
+export async function signInAndCreatePin(
+  page: Page,
+  sandbox: Sandbox,
+  person: Person,
+  balance: string,
+  pin = PIN,
+) {
+  const sent = await codesSent(sandbox, person.email, 'login');
+  await signIn(page, person);
+  await typeCode(page, await nextCode(sandbox, person.email, 'login', sent));
+  await see(page, 'Create your PIN');
+  await tapPin(page, pin);
+  await see(page, 'Confirm your PIN');
+  await tapPin(page, pin);
+  await expectDashboard(page, person, balance);
+}
+
+/** A fresh browser: splash, welcome, the login form; the demo customer signs in and sets a PIN. */
+export async function demoSignedIn(
+  page: Page,
+  sandbox: Sandbox,
+  who: 'ada' | 'ben',
+  balance = '£500.00',
+): Promise<Person> {
+  const person = demoCustomer(sandbox, who);
+  await page.goto('/');
+  await button(page, 'Open my account').tap();
+  await button(page, 'Sign in').tap();
+  await signInAndCreatePin(page, sandbox, person, balance);
+  return person;
+}
+
+/** Types an amount on the amount keypad, one tile at a time ("<" is the backspace tile). */
+export async function tapAmount(page: Page, keys: string) {
+  for (const key of keys) await button(page, key === '<' ? 'Delete' : key).tap();
+}
+
+/** On the confirmation screen: the PIN, then "Confirm" (disabled until the sixth digit). */
+export async function confirmWithPin(page: Page, pin = PIN) {
+  await see(page, 'Enter your PIN to confirm');
+  const confirm = button(page, 'Confirm');
+  await expect(confirm).toBeDisabled();
+  await tapPin(page, pin);
+  await expect(confirm).toBeEnabled();
+  await confirm.tap();
+}
+
+export type JsonReply = { success?: unknown; data?: unknown; error?: unknown };
+
+/** What the server says about one customer, read with a session of their own (not the app's). */
+export type ServerView = {
+  get: (pathname: string) => Promise<JsonReply>;
+  /** The GBP and ZUVO balances in minor units. */
+  balances: () => Promise<Record<string, number>>;
+  history: () => Promise<
+    { type: string; amount: number; note: string | null; reference: string }[]
+  >;
+  notifications: () => Promise<{ type: string; subject: string; body: string; read: boolean }[]>;
+};
+
+/** Signs the customer in against the API (password and mailed code) to read their data. */
+export async function serverView(sandbox: Sandbox, person: Person): Promise<ServerView> {
+  const post = async (pathname: string, body: unknown, token?: string): Promise<JsonReply> => {
+    const reply = await fetch(`${sandbox.apiBase}${pathname}`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }),
+      },
+      body: JSON.stringify(body),
+    });
+    return (await reply.json()) as JsonReply;
+  };
+  const sent = await codesSent(sandbox, person.email, 'login');
+  const login = await post('/auth/login', { email: person.email, password: person.password });
+  const { userId } = login.data as { userId: string };
+  const code = await nextCode(sandbox, person.email, 'login', sent);
+  const verified = await post('/auth/verify-login-otp', { userId, otp: code });
+  const { accessToken } = verified.data as { accessToken: string };
+
+  const get = async (pathname: string): Promise<JsonReply> => {
+    const reply = await fetch(`${sandbox.apiBase}${pathname}`, {
+      headers: { Authorization: `Bearer ${accessToken}` },
+    });
+    return (await reply.json()) as JsonReply;
+  };
+  const list = async <T>(pathname: string): Promise<T[]> => {
+    const reply = await get(pathname);
+    if (reply.success !== true || !Array.isArray(reply.data)) {
+      throw new Error(`${pathname} answered ${JSON.stringify(reply)}`);
+    }
+    return reply.data as T[];
+  };
+  return {
+    get,
+    balances: async () => {
+      const items = await list<{ currency: string; balance: number }>('/users/me/balances');
+      return Object.fromEntries(items.map((item) => [item.currency, item.balance]));
+    },
+    history: () => list('/payments/history?page=1&pageSize=50'),
+    notifications: () => list('/notifications'),
+  };
 }

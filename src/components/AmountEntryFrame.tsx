@@ -59,12 +59,7 @@ export function AmountEntryFrame({
       bounces={false}
     >
       <HeaderPanel title={title} onBack={onBack} style={styles.header}>
-        <View
-          style={styles.amountRow}
-          accessible
-          accessibilityRole="text"
-          accessibilityLabel={`Amount £${amountText}`}
-        >
+        <View style={styles.amountRow}>
           <Text style={styles.pound}>£</Text>
           <Text style={styles.amount} numberOfLines={1} adjustsFontSizeToFit>
             {amountText}

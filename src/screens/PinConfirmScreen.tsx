@@ -19,6 +19,7 @@ import { useAppProviderStore } from '@/providers/useAppProvider';
 import { AuthService } from '@/services/AuthService';
 import { BiometricService } from '@/services/BiometricService';
 import { newIdempotencyKey } from '@/services/idempotencyKey';
+import { SessionService } from '@/services/SessionService';
 import { StorageService } from '@/services/StorageService';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 
@@ -81,7 +82,7 @@ export function PinConfirmScreen() {
   const [state, read, update] = useLatestState(INITIAL);
 
   const _signOut = async () => {
-    await StorageService.clearAll();
+    await SessionService.end();
     if (isShown()) navigation.reset({ index: 0, routes: [{ name: 'LoginScreen' }] });
   };
 

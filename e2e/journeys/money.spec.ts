@@ -1,0 +1,293 @@
+import { expect, test } from '../fixtures';
+import { auditScreen } from '../support/audit';
+import {
+  button,
+  confirmWithPin,
+  demoCustomer,
+  demoSignedIn,
+  field,
+  PIN,
+  see,
+  serverView,
+  settled,
+  signInAndCreatePin,
+  signOut,
+  snap,
+  tapAmount,
+  tapLogoTile,
+  tapPin,
+} from '../support/journey';
+
+test.describe('money movement', () => {
+  test('Ada sends Ben £12.50 with a note: both balances, both histories and his notification show it', async ({
+    page,
+    sandbox,
+  }) => {
+    const ada = await demoSignedIn(page, sandbox, 'ada');
+
+    await button(page, 'Send').tap();
+    await see(page, 'Send Money');
+    await see(page, 'Available: £500.00');
+    await tapAmount(page, '12.5');
+    await field(page, 'Send to').fill('ben@zuvopay.test');
+    await field(page, 'Note (optional)').fill('Lunch');
+    await see(page, 'They receive: £12.50');
+    await snap(page, 'money-01-send');
+    await auditScreen(page, 'send');
+    await button(page, 'Continue').tap();
+
+    await see(page, 'Confirm Payment');
+    await see(page, '↑  £12.50  →  ben@zuvopay.test');
+    await tapPin(page, PIN.slice(0, 3));
+    await snap(page, 'money-02-confirm');
+    await auditScreen(page, 'confirm');
+    await tapPin(page, PIN.slice(3));
+    await button(page, 'Confirm').tap();
+
+    await see(page, 'Payment Sent!');
+    await see(page, '£12.50');
+    await see(page, 'Sent to ben@zuvopay.test — arrives instantly.');
+    const adaServer = await serverView(sandbox, ada);
+    const [sent] = await adaServer.history();
+    expect(sent).toMatchObject({ type: 'send', amount: 1250, note: 'Lunch' });
+    await see(page, `REF: ${sent.reference}`);
+    await snap(page, 'money-03-result');
+    await auditScreen(page, 'result');
+    // The result is alone on the stack: the browser's back has nowhere to go inside the app.
+    await button(page, 'Back to Home').tap();
+
+    await expect(button(page, '£487.50')).toBeVisible();
+    await see(page, '-£12.50');
+    expect(await adaServer.balances()).toMatchObject({ GBP: 48750 });
+
+    const ben = demoCustomer(sandbox, 'ben');
+    const benServer = await serverView(sandbox, ben);
+    expect(await benServer.balances()).toMatchObject({ GBP: 51250 });
+    expect((await benServer.history())[0]).toMatchObject({
+      type: 'receive',
+      amount: 1250,
+      note: 'Lunch',
+      reference: sent.reference,
+    });
+    expect((await benServer.notifications())[0]).toMatchObject({
+      type: 'payment_received',
+      subject: 'Payment received',
+      body: 'Ada Marsh sent you £12.50: Lunch',
+    });
+
+    // On the same device Ben signs in after Ada and sees the money arrive on his dashboard.
+    await signOut(page);
+    await tapLogoTile(page);
+    await button(page, 'Sign in with a different account').tap();
+    await signInAndCreatePin(page, sandbox, ben, '£512.50');
+    await see(page, '+£12.50');
+  });
+
+  test('a request reaches Ben as a notification; amounts the server refuses show its text, and cancel keeps the fields', async ({
+    page,
+    sandbox,
+  }) => {
+    const ada = await demoSignedIn(page, sandbox, 'ada');
+    const adaServer = await serverView(sandbox, ada);
+    const historyBefore = (await adaServer.history()).length;
+
+    await button(page, 'Request').tap();
+    await see(page, 'Request Money');
+    await see(page, 'The recipient will receive a notification and can pay with one tap.');
+    // Amount "0" is checked before the address.
+    await button(page, 'Send request').tap();
+    await see(page, 'Please enter an amount');
+    await tapAmount(page, '0.005');
+    await expect(page.getByText('Please enter an amount', { exact: true })).toBeHidden();
+    await button(page, 'Send request').tap();
+    await see(page, 'Please enter a valid email address');
+    await field(page, 'Request from').fill('ben@zuvopay.test');
+    await field(page, 'Note (optional)').fill('Cinema');
+    await snap(page, 'money-04-request');
+    await auditScreen(page, 'request');
+    await button(page, 'Send request').tap();
+
+    // Half a penny passes the screen (it is more than 0) and reaches the server as typed.
+    await see(page, '↓  £0.01  ←  ben@zuvopay.test');
+    await confirmWithPin(page);
+    await see(page, 'Amount can have at most two decimal places');
+    await snap(page, 'money-05-confirm-refused');
+
+    // Cancel asks first; "Yes, cancel" returns to the request with everything kept.
+    await button(page, 'Cancel this action').tap();
+    const dialog = page.getByRole('dialog');
+    await see(dialog, 'Nothing will be sent and your balance will not change.');
+    await snap(page, 'money-06-cancel-dialog');
+    await button(dialog, 'Keep going').tap();
+    await expect(dialog).toBeHidden();
+    await see(page, 'Enter your PIN to confirm');
+    await button(page, 'Cancel this action').tap();
+    await button(page.getByRole('dialog'), 'Yes, cancel').tap();
+    await see(page, 'Request Money');
+    await see(page, '0.005');
+    await expect(field(page, 'Request from')).toHaveValue('ben@zuvopay.test');
+    await expect(field(page, 'Note (optional)')).toHaveValue('Cinema');
+
+    // 1234567.89 is more than one operation may move.
+    await tapAmount(page, '<<<<<<1234567.89');
+    await see(page, '1,234,567.89');
+    await button(page, 'Send request').tap();
+    await confirmWithPin(page);
+    await see(page, 'Amount is above the £100,000.00 limit');
+    await button(page, 'Cancel this action').tap();
+    await button(page.getByRole('dialog'), 'Yes, cancel').tap();
+
+    await tapAmount(page, '<<<<<<<<<<25');
+    await see(page, '25');
+    await button(page, 'Send request').tap();
+    await see(page, '↓  £25.00  ←  ben@zuvopay.test');
+    await confirmWithPin(page);
+    await see(page, 'Request Sent!');
+    await see(page, 'ben@zuvopay.test will be notified to pay you £25.00.');
+
+    const history = await adaServer.history();
+    expect(history).toHaveLength(historyBefore + 1);
+    expect(history[0]).toMatchObject({ type: 'request', amount: 2500, note: 'Cinema' });
+    expect(await adaServer.balances()).toMatchObject({ GBP: 50000 });
+    const benServer = await serverView(sandbox, demoCustomer(sandbox, 'ben'));
+    expect((await benServer.notifications())[0]).toMatchObject({
+      type: 'payment_request',
+      subject: 'Payment request',
+      body: 'Ada Marsh asked you for £25.00: Cinema',
+    });
+  });
+
+  test('a withdrawal shows its fee and what arrives, and the balance falls by the amount', async ({
+    page,
+    sandbox,
+  }) => {
+    const ada = await demoSignedIn(page, sandbox, 'ada');
+    await button(page, 'More').tap();
+    await settled(button(page, 'Withdraw to bank'));
+    await button(page, 'Withdraw to bank').tap();
+
+    await see(page, 'Withdraw to Bank');
+    // The first linked account is chosen without a tap.
+    await expect(button(page, 'Ada Marsh •••• 1234')).toBeVisible();
+    await tapAmount(page, '100');
+    await see(page, '£1.50');
+    await see(page, '£98.50');
+    await see(page, 'Arrives within 1 working day');
+    await snap(page, 'money-07-withdraw');
+    await auditScreen(page, 'withdraw');
+    await button(page, 'Continue').tap();
+
+    await see(page, '↗  £100.00  →  Ada Marsh •••• 1234');
+    await confirmWithPin(page);
+    await see(page, 'Withdrawal Sent!');
+    await see(page, '£98.50');
+    await see(page, 'Funds sent to Ada Marsh •••• 1234.\nArrives within 1 working day.');
+    await button(page, 'Back to Home').tap();
+
+    await expect(button(page, '£400.00')).toBeVisible();
+    const server = await serverView(sandbox, ada);
+    expect(await server.balances()).toMatchObject({ GBP: 40000 });
+    expect((await server.history())[0]).toMatchObject({ type: 'withdrawal', amount: 10000 });
+  });
+
+  test('buying ZUVO takes one quote and executes it exactly once', async ({ page, sandbox }) => {
+    const ada = await demoSignedIn(page, sandbox, 'ada');
+    const server = await serverView(sandbox, ada);
+    const before = await server.balances();
+    const conversions = async () =>
+      (await server.history()).filter((entry) => entry.type === 'convert_to_zuvo').length;
+    const conversionsBefore = await conversions();
+    const quotes: string[] = [];
+    const executions: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/convert/quote')) quotes.push(request.postData() ?? '');
+      if (request.url().endsWith('/convert/execute')) executions.push(request.postData() ?? '');
+    });
+
+    await button(page, 'More').tap();
+    await settled(button(page, 'Buy ZUVO'));
+    await button(page, 'Buy ZUVO').tap();
+    await see(page, '◈ — ZUVO');
+    await see(page, '0.5% + £0.10');
+    await tapAmount(page, '20');
+    await see(page, '£0.10');
+    const pill = (await page.getByText(/^◈ [\d,]+ ZUVO$/).textContent()) ?? '';
+    const estimate = pill.replace(/^◈ /, '');
+    await snap(page, 'money-08-buy-zuvo');
+    await auditScreen(page, 'buy-zuvo');
+    await page.getByRole('button', { name: 'Buy ZUVO', exact: true }).tap();
+
+    await see(page, `◈  £20.00  →  ${estimate}`);
+    await confirmWithPin(page);
+    await see(page, 'ZUVO Purchased!');
+    await see(page, `${estimate} has been added to your wallet.`);
+
+    expect(quotes).toEqual(['{"fromCurrency":"GBP","amount":20.0}']);
+    expect(executions).toHaveLength(1);
+    const after = await server.balances();
+    expect(after.GBP).toBe(before.GBP - 2000);
+    expect(after.ZUVO).toBeGreaterThan(before.ZUVO);
+    expect(await conversions()).toBe(conversionsBefore + 1);
+  });
+
+  test('a wrong PIN, then the right one, sends once', async ({ page, sandbox }) => {
+    const ada = await demoSignedIn(page, sandbox, 'ada');
+    await page.getByRole('tab', { name: 'Pay' }).tap();
+    await see(page, 'Send Money');
+    await expect(button(page, 'Back')).toHaveCount(0);
+    await tapAmount(page, '5');
+    await field(page, 'Send to').fill('  ben@zuvopay.test  ');
+    await button(page, 'Continue').tap();
+
+    await see(page, '↑  £5.00  →  ben@zuvopay.test');
+    await confirmWithPin(page, '999999');
+    await see(page, 'Incorrect PIN — 4 attempts remaining');
+    await snap(page, 'money-09-confirm-wrong-pin');
+    await confirmWithPin(page);
+    await see(page, 'Payment Sent!');
+
+    const server = await serverView(sandbox, ada);
+    const sends = (await server.history()).filter((entry) => entry.type === 'send');
+    expect(sends[0]).toMatchObject({ amount: 500, note: null });
+    expect(await server.balances()).toMatchObject({ GBP: 49500 });
+  });
+
+  test('a reply held back past the time-out, then a retry from the same screen, moves the money once', async ({
+    page,
+    sandbox,
+  }) => {
+    test.setTimeout(90_000);
+    const ada = await demoSignedIn(page, sandbox, 'ada');
+    const keys: (string | undefined)[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/payments/send')) keys.push(request.headers()['idempotency-key']);
+    });
+
+    await button(page, 'Send').tap();
+    await tapAmount(page, '7');
+    await field(page, 'Send to').fill('ben@zuvopay.test');
+    await button(page, 'Continue').tap();
+    await sandbox.post('/dev/replies/delay', { email: ada.email, ms: 20_000 });
+
+    await confirmWithPin(page);
+    await expect(
+      page.getByText('Connection error. Please try again.', { exact: true }),
+    ).toBeVisible({
+      timeout: 20_000,
+    });
+    await confirmWithPin(page);
+    await see(page, 'Payment Sent!');
+    await button(page, 'Back to Home').tap();
+    await expect(button(page, '£493.00')).toBeVisible();
+
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+    expect(keys[1]).toBe(keys[0]);
+    const server = await serverView(sandbox, ada);
+    expect(await server.balances()).toMatchObject({ GBP: 49300 });
+    const benServer = await serverView(sandbox, demoCustomer(sandbox, 'ben'));
+    expect(await benServer.balances()).toMatchObject({ GBP: 50700 });
+  });
+});
