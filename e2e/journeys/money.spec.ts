@@ -5,6 +5,7 @@ import {
   confirmWithPin,
   demoCustomer,
   demoSignedIn,
+  expectDashboard,
   field,
   PIN,
   see,
@@ -79,7 +80,8 @@ test.describe('money movement', () => {
     await signOut(page);
     await tapLogoTile(page);
     await button(page, 'Sign in with a different account').tap();
-    await signInAndCreatePin(page, sandbox, ben, '£512.50');
+    await signInAndCreatePin(page, sandbox, ben);
+    await expectDashboard(page, ben, '£512.50');
     await see(page, '+£12.50');
   });
 

@@ -306,27 +306,6 @@ export function demoCustomer(sandbox: Sandbox, who: 'ada' | 'ben'): Person {
   };
 }
 
-/**
- * From a device that holds no PIN of theirs: the login form, the mailed code and PIN set-up, to
- * the dashboard showing `balance`.
- */
-export async function signInAndCreatePin(
-  page: Page,
-  sandbox: Sandbox,
-  person: Person,
-  balance: string,
-  pin = PIN,
-) {
-  const sent = await codesSent(sandbox, person.email, 'login');
-  await signIn(page, person);
-  await typeCode(page, await nextCode(sandbox, person.email, 'login', sent));
-  await see(page, 'Create your PIN');
-  await tapPin(page, pin);
-  await see(page, 'Confirm your PIN');
-  await tapPin(page, pin);
-  await expectDashboard(page, person, balance);
-}
-
 /** A fresh browser: splash, welcome, the login form; the demo customer signs in and sets a PIN. */
 export async function demoSignedIn(
   page: Page,
@@ -338,7 +317,8 @@ export async function demoSignedIn(
   await page.goto('/');
   await button(page, 'Open my account').tap();
   await button(page, 'Sign in').tap();
-  await signInAndCreatePin(page, sandbox, person, balance);
+  await signInAndCreatePin(page, sandbox, person);
+  await expectDashboard(page, person, balance);
   return person;
 }
 

@@ -120,6 +120,15 @@ describe('SendScreen', () => {
     expect(screen.getByLabelText('Note (optional)').props.value).toBe(' Lunch ');
   });
 
+  it('opened for a scanned payment code starts with its recipient', async () => {
+    renderScreen('SendScreen', SendScreen, {
+      params: { to: 'ben@zuvopay.test' },
+      below: [{ name: 'HomeScreen' }],
+    });
+    await settle();
+    expect(screen.getByLabelText('Send to').props.value).toBe('ben@zuvopay.test');
+  });
+
   it.each([
     ['pushed over the home screen', true, [{ name: 'HomeScreen' }] as StackSeed[]],
     ['with nothing beneath it', false, [] as StackSeed[]],

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
@@ -20,16 +20,21 @@ import { checkSend, SEND_FEE, theyReceive, twoDecimals } from './moneyRules';
 
 /**
  * Sends pounds to someone by e-mail address: the amount on the keypad, the recipient and a note,
- * checked here and confirmed on the PIN screen. Also the home screen's "Pay" page.
+ * checked here and confirmed on the PIN screen. Also the home screen's "Pay" page. Opened for a
+ * scanned or linked payment code, it starts with that recipient filled in.
  */
 export function SendScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  // As the home screen's page this reads the home screen's route, which carries no recipient.
+  const route = useRoute<RouteProp<RootStackParamList, 'SendScreen'>>();
   const store = useAppProvider();
   const styles = useStyles();
   const { colors } = useTheme();
   const [amount, setAmount] = useState('0');
   const [error, setError] = useState<string | undefined>(undefined);
-  const [email, setEmail] = useState('');
+  const [email, setEmail] = useState(() =>
+    route.name === 'SendScreen' ? (route.params?.to ?? '') : '',
+  );
   const [note, setNote] = useState('');
 
   const value = amountValue(amount);
