@@ -1,3 +1,5 @@
+import { amountValue } from '@/components/amountEntry';
+
 import {
   accountIdText,
   accountLabel,
@@ -219,5 +221,42 @@ describe('buying ZUVO', () => {
       successAmount: '82 ZUVO',
       successDetail: '82 ZUVO has been added to your wallet.',
     });
+  });
+});
+
+describe('every amount the keypad can produce meets a check or goes to the server as typed', () => {
+  const checks: [string, (amount: number) => MoneyCheck, string[]][] = [
+    [
+      'send',
+      (amount) => checkSend({ amount, email: 'ben@zuvopay.test', note: '', balance: 500 }),
+      [AMOUNT, BALANCE],
+    ],
+    [
+      'request',
+      (amount) => checkRequest({ amount, email: 'ben@zuvopay.test', note: '' }),
+      [AMOUNT],
+    ],
+    [
+      'withdraw',
+      (amount) =>
+        checkWithdraw({ amount, accountId: 'ba_1', accountLabel: 'Main •••• 1234', balance: 500 }),
+      [AMOUNT, BALANCE],
+    ],
+    [
+      'buy ZUVO',
+      (amount) => checkBuyZuvo({ amount, price: 0.12, balance: 500 }),
+      [AMOUNT, 'Amount too small', BALANCE],
+    ],
+  ];
+  const typed = ['0', '0.', '0.005', '12.5', '1234567.89', '9999999999', '0.00000001'];
+
+  it.each(
+    checks.flatMap(([name, check, errors]) =>
+      typed.map((text) => [name, text, check, errors] as const),
+    ),
+  )('%s with %j', (_name, text, check, errors) => {
+    const outcome = check(amountValue(text));
+    if ('error' in outcome) expect(errors).toContain(outcome.error);
+    else expect(outcome.confirm.onConfirm).toMatchObject({ amount: Number(text) });
   });
 });
