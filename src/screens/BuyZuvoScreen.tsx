@@ -15,8 +15,8 @@ import { toFixedHalfAwayFromZero } from '@/models/decimalText';
 import { type RootStackParamList } from '@/navigation/routes';
 import { useAppProvider } from '@/providers/useAppProvider';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
+import { tint } from '@/theme/tint';
 
-import { tint } from './dashboard/dashboardRules';
 import { buyZuvoFee, checkBuyZuvo, twoDecimals, zuvoFor, zuvoPill } from './moneyRules';
 
 /** Converts pounds from the GBP balance into whole ZUVO at the store's price, after a fee. */

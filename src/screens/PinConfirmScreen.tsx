@@ -22,8 +22,8 @@ import { newIdempotencyKey } from '@/services/idempotencyKey';
 import { SessionService } from '@/services/SessionService';
 import { StorageService } from '@/services/StorageService';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
+import { tint } from '@/theme/tint';
 
-import { tint } from './dashboard/dashboardRules';
 import { MAX_PIN_ATTEMPTS } from './lockRules';
 import {
   confirmWrongPinText,
@@ -174,7 +174,7 @@ export function PinConfirmScreen() {
         title="Cancel?"
         actions={[
           { label: 'Keep going', onPress: () => close(false) },
-          { label: 'Yes, cancel', onPress: () => close(true), color: colors.danger },
+          { label: 'Yes, cancel', onPress: () => close(true), isDestructive: true },
         ]}
       >
         Nothing will be sent and your balance will not change.

@@ -15,8 +15,8 @@ import { LabeledField } from '@/components/LabeledField';
 import { decorative } from '@/components/Tappable';
 import { type RootStackParamList } from '@/navigation/routes';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
+import { tint } from '@/theme/tint';
 
-import { tint } from './dashboard/dashboardRules';
 import { checkRequest } from './moneyRules';
 
 /** Asks someone, by e-mail address, to pay the user; no money moves until they do. */

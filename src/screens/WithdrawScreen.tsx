@@ -19,8 +19,8 @@ import { type RootStackParamList } from '@/navigation/routes';
 import { type JsonObject } from '@/providers/AppProvider';
 import { useAppProvider } from '@/providers/useAppProvider';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
+import { tint } from '@/theme/tint';
 
-import { tint } from './dashboard/dashboardRules';
 import {
   accountIdText,
   accountLabel,

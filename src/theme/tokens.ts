@@ -279,6 +279,8 @@ export const fontSizes = {
   display2: 28,
   display1: 30,
   hero: 38,
+  /** The large typed amount of the money screens. */
+  figure: 44,
   logo: 40,
   /** The splash screen's stacked headline letters. */
   headline: 82,
