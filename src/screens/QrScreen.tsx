@@ -1,9 +1,13 @@
+import { useNavigation } from '@react-navigation/native';
+import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { Icon } from '@/components/Icon';
+import { ProgressButton } from '@/components/ProgressButton';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { decorative } from '@/components/Tappable';
+import { type RootStackParamList } from '@/navigation/routes';
 import { usePopAction } from '@/navigation/usePopAction';
 import { useAppProvider } from '@/providers/useAppProvider';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
@@ -21,6 +25,7 @@ export function QrScreen() {
   const { colors } = useTheme();
   const store = useAppProvider();
   const onBack = usePopAction('QrScreen');
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const name = qrName(store.user);
   const payload = qrPayload(store.user);
   return (
@@ -51,6 +56,7 @@ export function QrScreen() {
             The sender will be charged the standard ZuvoPay fee. You receive the full amount.
           </Text>
         </View>
+        <ProgressButton label="Scan to pay" onPress={() => navigation.push('ScanScreen')} />
       </View>
     </View>
   );

@@ -3,9 +3,10 @@ import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { HeaderPanel } from '@/components/HeaderPanel';
+import { ScreenHeader } from '@/components/ScreenHeader';
 import { parsePayCode } from '@/models/payCode';
 import { type RootStackParamList } from '@/navigation/routes';
+import { usePopAction } from '@/navigation/usePopAction';
 import { QrScanner } from '@/platform/qrScanner';
 import { makeStyles } from '@/theme/ThemeProvider';
 
@@ -20,6 +21,7 @@ export const NO_CODE_FOUND = 'No QR code was found in this image';
 export function ScanScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const styles = useStyles();
+  const onBack = usePopAction('ScanScreen');
   const [message, setMessage] = useState<string | undefined>(undefined);
   // The camera reports a code for as long as it is in view: the send screen opens once.
   const isOpening = useRef(false);
@@ -37,13 +39,9 @@ export function ScanScreen() {
 
   return (
     <View style={styles.screen}>
-      <HeaderPanel onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}>
-        <Text accessibilityRole="header" style={styles.title}>
-          Scan to pay
-        </Text>
-        <Text style={styles.hint}>Point the camera at a ZuvoPay QR code</Text>
-      </HeaderPanel>
+      <ScreenHeader title="Scan to pay" onBack={onBack} />
       <View style={styles.content}>
+        <Text style={styles.hint}>Point the camera at a ZuvoPay QR code</Text>
         <QrScanner
           style={styles.scanner}
           onScanned={_scanned}
@@ -59,8 +57,7 @@ export function ScanScreen() {
 
 const useStyles = makeStyles((t) => ({
   screen: { flex: 1, backgroundColor: t.colors.background },
-  title: { color: t.colors.onDark, fontSize: t.fontSizes.title2, fontWeight: t.fontWeights.bold },
-  hint: { color: t.colors.onDarkMuted, fontSize: t.fontSizes.body, marginTop: t.spacing.xs },
+  hint: { color: t.colors.textSecondary, fontSize: t.fontSizes.body, textAlign: 'center' },
   content: { flex: 1, padding: t.spacing.xxl, gap: t.spacing.lg },
   scanner: { alignSelf: 'stretch', minHeight: 320 },
   message: {
