@@ -57,7 +57,7 @@ function cameraMessage(state: CameraState): string | undefined {
  */
 export function QrScanner({ onScanned, onNothingFound, style }: QrScannerProps) {
   const styles = useStyles();
-  const { colors } = useTheme();
+  const { colors, radii } = useTheme();
   const [camera, setCamera] = useState<CameraState>(() =>
     mediaDevices()?.getUserMedia === undefined ? 'none' : 'starting',
   );
@@ -121,7 +121,7 @@ export function QrScanner({ onScanned, onNothingFound, style }: QrScannerProps) 
         muted
         playsInline
         aria-label="Camera view: point it at a QR code"
-        style={camera === 'on' ? videoStyle : hidden}
+        style={camera === 'on' ? { ...videoStyle, borderRadius: radii.xl } : hidden}
       />
       {camera === 'starting' ? (
         <ActivityIndicator accessibilityLabel="Starting the camera" color={colors.accent} />
@@ -146,7 +146,7 @@ export function QrScanner({ onScanned, onNothingFound, style }: QrScannerProps) 
 }
 
 const hidden = { display: 'none' } as const;
-const videoStyle = { width: '100%', borderRadius: 20, objectFit: 'cover' } as const;
+const videoStyle = { width: '100%', objectFit: 'cover' } as const;
 
 const useStyles = makeStyles((t) => ({
   panel: {

@@ -1,0 +1,109 @@
+import { type Page } from '@playwright/test';
+import QRCode from 'qrcode';
+
+import { expect, test } from '../fixtures';
+import { PHONE } from '../harness/chromium';
+import { DEMO_EMAILS } from '../harness/sandbox';
+import { auditScreen } from '../support/audit';
+import {
+  button,
+  expectedGreeting,
+  field,
+  newPerson,
+  type Person,
+  see,
+  settled,
+  signInAndCreatePin,
+  snap,
+  tapPin,
+} from '../support/journey';
+
+const ADA_PIN = '135790';
+const BEN_PIN = '864202';
+
+/** A demo customer of the sandbox, signed in on a fresh device with a PIN of her own. */
+async function demoOnNewDevice(
+  page: Page,
+  sandbox: Parameters<typeof signInAndCreatePin>[1],
+  person: Person,
+  pin: string,
+) {
+  await page.goto('/');
+  await button(page, 'Open my account').tap();
+  await button(page, 'Sign in').tap();
+  await signInAndCreatePin(page, sandbox, person, pin);
+  await see(page, await expectedGreeting(page, person.firstName));
+}
+
+/** The home screen's QR page. */
+async function openQrScreen(page: Page) {
+  await page.getByRole('tab', { name: 'QR' }).tap();
+  await see(page, 'Show this QR code to receive a payment');
+}
+
+/** Picks `image` in the scanner's "Choose an image", as a person picks a screenshot. */
+async function chooseImage(page: Page, name: string, image: Buffer) {
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Choose an image').tap();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: image });
+}
+
+test.describe('scan to pay', () => {
+  test("Ada scans a screenshot of Ben's QR screen and pays him £5 through the PIN; a foreign code opens nothing", async ({
+    browser,
+    baseURL,
+    page,
+    sandbox,
+  }) => {
+    const demo = (firstName: string, email: string): Person => ({
+      ...newPerson(),
+      firstName,
+      email,
+      password: sandbox.demoPassword,
+    });
+    const ada = demo('Ada', DEMO_EMAILS[0]);
+    const ben = demo('Ben', DEMO_EMAILS[1]);
+
+    // Ben, on his own phone, shows his QR code and Ada takes a picture of it.
+    const bensPhone = await browser.newContext({ ...PHONE, baseURL });
+    const bensPage = await bensPhone.newPage();
+    await demoOnNewDevice(bensPage, sandbox, ben, BEN_PIN);
+    await openQrScreen(bensPage);
+    await settled(bensPage.getByRole('img', { name: `QR code to pay ${ben.email}` }));
+    const bensCode = await bensPage.screenshot();
+    await bensPhone.close();
+
+    await demoOnNewDevice(page, sandbox, ada, ADA_PIN);
+    await openQrScreen(page);
+    await button(page, 'Scan to pay').tap();
+    await see(page, 'Point the camera at a ZuvoPay QR code');
+    // Headless Chromium has no camera: the scanner says so and offers an image instead.
+    await see(page, 'No camera is available here. You can choose an image of the code instead.');
+    await auditScreen(page, 'scan');
+
+    // Any other code is named as foreign and opens nothing, not even its link.
+    const foreign = await QRCode.toBuffer('https://zuvopay.example.evil/pay?to=ben@zuvopay.test', {
+      margin: 4,
+      scale: 8,
+    });
+    await chooseImage(page, 'foreign.png', foreign);
+    await see(page, 'This is not a ZuvoPay code');
+    await expect(page).toHaveURL(/^http:\/\/127\.0\.0\.1/);
+    await see(page, 'Point the camera at a ZuvoPay QR code');
+
+    await chooseImage(page, 'ben-qr.png', bensCode);
+    await see(page, 'Send Money');
+    await expect(field(page, 'Send to')).toHaveValue(ben.email);
+    await expect(page.getByText('£0', { exact: true })).toBeVisible();
+    await snap(page, 'scan-send-prefilled');
+    await auditScreen(page, 'send-prefilled');
+
+    await button(page, '5').tap();
+    await button(page, 'Continue').tap();
+    await see(page, 'Confirm Payment');
+    await see(page, `↑  £5.00  →  ${ben.email}`);
+    await tapPin(page, ADA_PIN);
+    await see(page, 'Payment Sent!');
+    await see(page, `Sent to ${ben.email} — arrives instantly.`);
+  });
+});
