@@ -94,7 +94,8 @@ test.describe('scan to pay', () => {
     await chooseImage(page, 'ben-qr.png', bensCode);
     await see(page, 'Send Money');
     await expect(field(page, 'Send to')).toHaveValue(ben.email);
-    await expect(page.getByText('£0', { exact: true })).toBeVisible();
+    // The amount is still to be typed.
+    await see(page, 'They receive: £0.00');
     await snap(page, 'scan-send-prefilled');
     await auditScreen(page, 'send-prefilled');
 
