@@ -104,6 +104,7 @@ test.describe('scan to pay', () => {
     await see(page, 'Confirm Payment');
     await see(page, `↑  £5.00  →  ${ben.email}`);
     await tapPin(page, ADA_PIN);
+    await button(page, 'Confirm').tap();
     await see(page, 'Payment Sent!');
     await see(page, `Sent to ${ben.email} — arrives instantly.`);
   });
