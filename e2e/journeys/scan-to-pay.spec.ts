@@ -1,8 +1,11 @@
-import { type Page } from '@playwright/test';
+import { writeFile } from 'node:fs/promises';
+
+import { chromium, type Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 import QRCode from 'qrcode';
 
 import { expect, test } from '../fixtures';
-import { PHONE } from '../harness/chromium';
+import { CHROMIUM_ARGS, chromiumExecutable, PHONE } from '../harness/chromium';
 import { DEMO_EMAILS } from '../harness/sandbox';
 import { auditScreen } from '../support/audit';
 import {
@@ -46,6 +49,25 @@ async function chooseImage(page: Page, name: string, image: Buffer) {
   const chooser = page.waitForEvent('filechooser');
   await button(page, 'Choose an image').tap();
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: image });
+}
+
+/**
+ * A one-frame Y4M video (what Chromium's fake camera plays in a loop) of a QR code of `text` on
+ * white, 640 × 480. A black-and-white picture needs only the brightness plane; colour stays neutral.
+ */
+async function cameraFilming(text: string, path: string) {
+  const [width, height] = [640, 480];
+  const code = PNG.sync.read(await QRCode.toBuffer(text, { margin: 4, width: 400 }));
+  const luma = Buffer.alloc(width * height, 255);
+  const [left, top] = [(width - code.width) >> 1, (height - code.height) >> 1];
+  for (let y = 0; y < code.height; y += 1) {
+    for (let x = 0; x < code.width; x += 1) {
+      luma[(top + y) * width + left + x] = code.data[(y * code.width + x) * 4];
+    }
+  }
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
+  const header = `YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\nFRAME\n`;
+  await writeFile(path, Buffer.concat([Buffer.from(header), luma, chroma]));
 }
 
 test.describe('scan to pay', () => {
@@ -107,5 +129,39 @@ test.describe('scan to pay', () => {
     await button(page, 'Confirm').tap();
     await see(page, 'Payment Sent!');
     await see(page, `Sent to ${ben.email} — arrives instantly.`);
+  });
+
+  test('with a camera, the scanner reads the code held up to it and opens the send screen', async ({
+    baseURL,
+    sandbox,
+  }) => {
+    const ben = DEMO_EMAILS[1];
+    const video = test.info().outputPath('camera.y4m');
+    await cameraFilming(`zuvopay:pay?to=${ben}`, video);
+    const withCamera = await chromium.launch({
+      executablePath: chromiumExecutable(),
+      args: [
+        ...CHROMIUM_ARGS,
+        '--use-fake-device-for-media-stream',
+        `--use-file-for-fake-video-capture=${video}`,
+      ],
+    });
+    try {
+      const context = await withCamera.newContext({ ...PHONE, baseURL, permissions: ['camera'] });
+      const page = await context.newPage();
+      const ada: Person = {
+        ...newPerson(),
+        firstName: 'Ada',
+        email: DEMO_EMAILS[0],
+        password: sandbox.demoPassword,
+      };
+      await demoOnNewDevice(page, sandbox, ada, ADA_PIN);
+      await openQrScreen(page);
+      await button(page, 'Scan to pay').tap();
+      await see(page, 'Send Money');
+      await expect(field(page, 'Send to')).toHaveValue(ben);
+    } finally {
+      await withCamera.close();
+    }
   });
 });
