@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { type QrScannerProps } from '@/platform/qrScanner/types';
-import { renderScreen } from '@/testing/renderScreen';
+import { renderScreen, settle } from '@/testing/renderScreen';
 
+import { QrScreen } from './QrScreen';
 import { NO_CODE_FOUND, NOT_OUR_CODE, ScanScreen } from './ScanScreen';
+import { SendScreen } from './SendScreen';
 
 // The camera is the platform's: the test plays it, handing the screen what it "sees".
 let mockScanner: QrScannerProps | undefined;
@@ -61,5 +63,26 @@ describe('ScanScreen', () => {
     const { stack } = renderScan();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(stack()).toEqual([{ name: 'QrScreen' }]);
+  });
+});
+
+describe('the prefilled send', () => {
+  it('from the QR screen, a scanned code opens a send screen with the recipient and an empty amount', async () => {
+    const { stack } = renderScreen('QrScreen', QrScreen, {
+      below: [{ name: 'HomeScreen' }],
+      screens: { ScanScreen, SendScreen },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Scan to pay' }));
+    sees('zuvopay:pay?to=ben+rent@zuvopay.test');
+    await settle();
+
+    expect(stack().map((page) => page.name)).toEqual(['HomeScreen', 'QrScreen', 'SendScreen']);
+    expect(screen.getByLabelText('Send to').props.value).toBe('ben+rent@zuvopay.test');
+    expect(screen.getByLabelText('Note (optional)').props.value).toBe('');
+    expect(screen.getByText('They receive: £0.00')).toBeOnTheScreen();
+    // The amount is still to be typed: Continue asks for it before any confirmation.
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    expect(screen.getByText('Please enter an amount')).toBeOnTheScreen();
+    expect(stack().at(-1)?.name).toBe('SendScreen');
   });
 });
