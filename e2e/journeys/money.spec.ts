@@ -1,4 +1,5 @@
 import { expect, test } from '../fixtures';
+import { openTab, seeShown } from '../support/account';
 import { auditScreen } from '../support/audit';
 import {
   button,
@@ -60,6 +61,10 @@ test.describe('money movement', () => {
     await expect(button(page, '£487.50')).toBeVisible();
     await see(page, '-£12.50');
     expect(await adaServer.balances()).toMatchObject({ GBP: 48750 });
+    await openTab(page, 'History');
+    await seeShown(page, 'Transaction History');
+    await seeShown(page, '12.50');
+    await openTab(page, 'Home');
 
     const ben = demoCustomer(sandbox, 'ben');
     const benServer = await serverView(sandbox, ben);
@@ -83,12 +88,20 @@ test.describe('money movement', () => {
     await signInAndCreatePin(page, sandbox, ben);
     await expectDashboard(page, ben, '£512.50');
     await see(page, '+£12.50');
+    await button(page, 'Notifications').tap();
+    await expect(
+      button(page, 'Payment received, Ada Marsh sent you £12.50: Lunch, 0m ago, unread'),
+    ).toBeVisible();
+    await button(page, 'Back').tap();
+    await openTab(page, 'History');
+    await seeShown(page, '12.50');
   });
 
   test('a request reaches Ben as a notification; amounts the server refuses show its text, and cancel keeps the fields', async ({
     page,
     sandbox,
   }) => {
+    test.setTimeout(90_000);
     const ada = await demoSignedIn(page, sandbox, 'ada');
     const adaServer = await serverView(sandbox, ada);
     const historyBefore = (await adaServer.history()).length;
@@ -152,6 +165,15 @@ test.describe('money movement', () => {
     expect(history[0]).toMatchObject({ type: 'request', amount: 2500, note: 'Cinema' });
     expect(await adaServer.balances()).toMatchObject({ GBP: 50000 });
     const benServer = await serverView(sandbox, demoCustomer(sandbox, 'ben'));
+    await button(page, 'Back to Home').tap();
+    await signOut(page);
+    await tapLogoTile(page);
+    await button(page, 'Sign in with a different account').tap();
+    await signInAndCreatePin(page, sandbox, demoCustomer(sandbox, 'ben'));
+    await button(page, 'Notifications').tap();
+    await expect(
+      button(page, 'Payment request, Ada Marsh asked you for £25.00: Cinema, 0m ago, unread'),
+    ).toBeVisible();
     expect((await benServer.notifications())[0]).toMatchObject({
       type: 'payment_request',
       subject: 'Payment request',
