@@ -154,6 +154,15 @@ describe('sign-out', () => {
   });
 });
 
+describe('sample contacts', () => {
+  it('are announced by the name they show; the initials above it are decoration', async () => {
+    await open();
+    expect(screen.getByRole('button', { name: 'Sophie' })).toBeTruthy();
+    expect(screen.getByText('SJ', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('SJ')).toBeNull();
+  });
+});
+
 describe('destinations', () => {
   it.each([
     ['Notifications', 'NotificationsScreen'],
