@@ -219,23 +219,35 @@ describe('asking for a new code', () => {
     expect(resend).toHaveBeenCalledWith(...args);
   });
 
-  it('counts down from 30 seconds, whatever the reply said, then offers the resend again', async () => {
-    resend.mockResolvedValue({ success: false, error: 'Too many requests' });
-    await openOtp();
-    fireEvent.press(resendButton("Didn't receive a code? Resend"));
-    await settle();
-    expect(screen.getByText('New code sent')).toBeTruthy();
-    expect(resendButton('Resend in 30s')).toBeDisabled();
+  it.each<[string, Record<string, unknown>, string]>([
+    ['an accepted resend', { success: true }, 'New code sent'],
+    [
+      'a refusal with a text',
+      { success: false, error: 'Please wait before asking again' },
+      'Please wait before asking again',
+    ],
+    ['a refusal without one', { success: false }, 'Failed to resend. Try again.'],
+  ])(
+    '%s shows "%s" and counts down from 30 seconds, then offers the resend again',
+    async (_case, reply, text) => {
+      resend.mockResolvedValue(reply);
+      await openOtp();
+      fireEvent.press(resendButton("Didn't receive a code? Resend"));
+      await settle();
+      expect(screen.getByText(text)).toBeTruthy();
+      if (reply.success !== true) expect(screen.queryByText('New code sent')).toBeNull();
+      expect(resendButton('Resend in 30s')).toBeDisabled();
 
-    act(() => jest.advanceTimersByTime(1000));
-    expect(resendButton('Resend in 29s')).toBeDisabled();
-    fireEvent.press(resendButton('Resend in 29s'));
-    act(() => jest.advanceTimersByTime(28_000));
-    expect(resendButton('Resend in 1s')).toBeDisabled();
-    act(() => jest.advanceTimersByTime(1000));
-    expect(resendButton("Didn't receive a code? Resend")).toBeEnabled();
-    expect(resend).toHaveBeenCalledTimes(1);
-  });
+      act(() => jest.advanceTimersByTime(1000));
+      expect(resendButton('Resend in 29s')).toBeDisabled();
+      fireEvent.press(resendButton('Resend in 29s'));
+      act(() => jest.advanceTimersByTime(28_000));
+      expect(resendButton('Resend in 1s')).toBeDisabled();
+      act(() => jest.advanceTimersByTime(1000));
+      expect(resendButton("Didn't receive a code? Resend")).toBeEnabled();
+      expect(resend).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('a quick double tap on the resend button sends one request', async () => {
     let answer: (reply: Reply) => void = () => {};

@@ -126,13 +126,15 @@ export function OtpScreen() {
     isResendingRef.current = true;
     setResending(true);
     try {
-      await ApiService.resendOtp(
+      const reply = await ApiService.resendOtp(
         tempId === '' ? undefined : tempId,
         userId === '' ? undefined : userId,
       );
       if (!isStillShown()) return;
       _startResendTimer();
-      showMessageBar('New code sent', { tone: 'success' });
+      // A refused resend (too early, too many) sent no code: say why rather than "New code sent".
+      if (isSuccess(reply)) showMessageBar('New code sent', { tone: 'success' });
+      else showMessageBar(replyError(reply, 'Failed to resend. Try again.'));
     } catch {
       if (isStillShown()) showMessageBar('Failed to resend. Try again.');
     } finally {
