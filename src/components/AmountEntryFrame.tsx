@@ -26,7 +26,6 @@ export type AmountEntryFrameProps = {
   buttonLabel: string;
   /** The main button's fill; the accent blue unless given. */
   buttonColor?: string;
-  isLoading?: boolean;
   onContinue: () => void;
 };
 
@@ -45,7 +44,6 @@ export function AmountEntryFrame({
   dismissesKeyboard,
   buttonLabel,
   buttonColor,
-  isLoading,
   onContinue,
 }: AmountEntryFrameProps) {
   const styles = useStyles();
@@ -78,7 +76,6 @@ export function AmountEntryFrame({
         <ProgressButton
           label={buttonLabel}
           onPress={onContinue}
-          isLoading={isLoading}
           color={buttonColor ?? colors.accent}
           style={styles.button}
         />

@@ -34,7 +34,7 @@ import {
 } from './moneyAction';
 
 /** The automatic biometric prompt opens this long after the screen. */
-export const BIOMETRIC_PROMPT_DELAY_MS = 300;
+const BIOMETRIC_PROMPT_DELAY_MS = 300;
 
 type ConfirmState = {
   pin: string;
@@ -53,7 +53,7 @@ const INITIAL: ConfirmState = {
 };
 
 /** The accent's colour as text on the dark header, and as the tint of the summary box. */
-export function useAccent(accent: MoneyAccent): { fill: string; onDark: string } {
+function useAccent(accent: MoneyAccent): { fill: string; onDark: string } {
   const { colors } = useTheme();
   const onDark = {
     accent: colors.accentOnDark,
