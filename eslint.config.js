@@ -78,6 +78,31 @@ module.exports = defineConfig([
     files: ['src/screens/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],
     // Tests compare against measured values; the starfield paints its sky on a canvas.
     ignores: ['**/*.test.{ts,tsx}', 'src/components/Starfield*'],
-    rules: { 'no-restricted-syntax': ['error', noEnums, ...themeOnly] },
+    rules: {
+      'no-restricted-syntax': ['error', noEnums, ...themeOnly],
+      // Every button, key, tile, tab and row goes through Tappable, whose label is required.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: [
+                'Pressable',
+                'TouchableOpacity',
+                'TouchableHighlight',
+                'TouchableWithoutFeedback',
+                'TouchableNativeFeedback',
+              ],
+              message: 'Use Tappable from @/components/Tappable.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/components/Tappable.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
   },
 ]);
