@@ -117,7 +117,7 @@ function openPayment(request: PayRequest): void {
 }
 
 /** Opens the pay link that waited for the unlock, once the stack shows the inside of the app. */
-export function _openPendingPayment(): void {
+function _openPendingPayment(): void {
   if (pendingPayment === undefined || !isUnlocked()) return;
   const request = pendingPayment;
   pendingPayment = undefined;
