@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { useSyncExternalStore } from 'react';
 import { Text, View } from 'react-native';
 
+import { AppFrame } from '@/components/AppFrame';
 import { getConfig } from '@/config';
 import { integrity } from '@/platform/integrity';
 import { systemUi } from '@/platform/systemUi';
@@ -73,7 +74,11 @@ export function MisconfiguredScreen({ message }: { message: string }) {
  */
 export function Root() {
   const state = useSyncExternalStore(subscribe, getStartUpState, getStartUpState);
-  return <ThemeProvider>{_content(state)}</ThemeProvider>;
+  return (
+    <ThemeProvider>
+      <AppFrame>{_content(state)}</AppFrame>
+    </ThemeProvider>
+  );
 }
 
 /** The night background while start-up runs. */

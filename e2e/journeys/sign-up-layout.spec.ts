@@ -5,6 +5,8 @@ import { button, field, newPerson, see } from '../support/journey';
 
 /** The left edge of a page's first field (its caption and its frame): the page's own padding. */
 const PAGE_PADDING = 24;
+/** In a window wider than a phone the app is drawn in a centred column of this width at most. */
+const APP_MAX_WIDTH = 480;
 
 const VIEWPORTS = [
   { name: 'a phone held upright', viewport: { width: 390, height: 844 }, hasTouch: true },
@@ -21,15 +23,18 @@ for (const { name, viewport, hasTouch } of VIEWPORTS) {
       hasTouch ? locator.tap({ trial: true }) : locator.click({ trial: true });
 
     /** The field (found by its caption) or control starts at the page's padding, once moved in. */
+    const appWidth = Math.min(viewport.width, APP_MAX_WIDTH);
+    const appLeft = (viewport.width - appWidth) / 2;
+
     async function expectAtPageEdge(page: Page, caption: string | Locator) {
       const locator =
         typeof caption === 'string' ? page.getByText(caption, { exact: true }) : caption;
       await settled(locator);
       const box = await locator.boundingBox();
-      expect(box?.x).toBeCloseTo(PAGE_PADDING, 0);
+      expect(box?.x).toBeCloseTo(appLeft + PAGE_PADDING, 0);
       // Nothing reaches into the right margin, which is as wide as the left one.
       expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(
-        viewport.width - PAGE_PADDING + 1,
+        appLeft + appWidth - PAGE_PADDING + 1,
       );
     }
 

@@ -13,6 +13,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Tappable } from '@/components/Tappable';
 import { idleTouchHandlers } from '@/services/IdleManager';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
+import { APP_MAX_WIDTH } from '@/theme/tokens';
 
 /** How long a message bar stays up. */
 export const MESSAGE_BAR_MS = 4000;
@@ -288,8 +289,8 @@ const useStyles = makeStyles((t) => ({
   scrim: { backgroundColor: t.colors.scrim },
   dialogArea: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: t.spacing.xxl },
   dialog: {
-    alignSelf: 'stretch',
-    maxWidth: 560,
+    width: '100%',
+    maxWidth: APP_MAX_WIDTH - 48,
     backgroundColor: t.colors.surface,
     borderRadius: t.radii.xxl,
     padding: t.spacing.xxl,
@@ -317,8 +318,10 @@ const useStyles = makeStyles((t) => ({
   dialogActionText: { fontSize: t.fontSizes.callout, fontWeight: t.fontWeights.semibold },
   ordinary: { color: t.colors.accentText },
   destructive: { color: t.colors.danger },
-  sheetArea: { flex: 1, justifyContent: 'flex-end' },
+  sheetArea: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
   sheet: {
+    width: '100%',
+    maxWidth: APP_MAX_WIDTH,
     backgroundColor: t.colors.surface,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
@@ -333,8 +336,10 @@ const useStyles = makeStyles((t) => ({
     backgroundColor: t.colors.border,
     marginBottom: 12,
   },
-  messageBarArea: { position: 'absolute', left: 16, right: 16, alignItems: 'stretch' },
+  messageBarArea: { position: 'absolute', left: 16, right: 16, alignItems: 'center' },
   messageBar: {
+    width: '100%',
+    maxWidth: APP_MAX_WIDTH - 32,
     borderRadius: 12,
     paddingHorizontal: 16,
     paddingVertical: 14,

@@ -236,6 +236,9 @@ export const contrastColors: ColorTokens = {
   purple: '#6D28D9',
 };
 
+/** The widest the app is drawn (a large phone held upright); wider browser windows centre it. */
+export const APP_MAX_WIDTH = 480;
+
 export const spacing = {
   none: 0,
   xxs: 2,

@@ -1,0 +1,25 @@
+import { type ReactNode } from 'react';
+import { View } from 'react-native';
+
+import { makeStyles } from '@/theme/ThemeProvider';
+import { APP_MAX_WIDTH } from '@/theme/tokens';
+
+export type AppFrameProps = { children: ReactNode };
+
+/**
+ * In a browser window wider than a phone the app keeps a phone's width, centred on the night
+ * background, instead of stretching its keypads and fields across the window.
+ */
+export function AppFrame({ children }: AppFrameProps) {
+  const styles = useStyles();
+  return (
+    <View style={styles.window}>
+      <View style={styles.column}>{children}</View>
+    </View>
+  );
+}
+
+const useStyles = makeStyles((t) => ({
+  window: { flex: 1, backgroundColor: t.colors.night, alignItems: 'center' },
+  column: { flex: 1, width: '100%', maxWidth: APP_MAX_WIDTH, overflow: 'hidden' },
+}));
