@@ -10,7 +10,7 @@ import { TextButton } from '@/components/TextButton';
 import { ZuvoLogo } from '@/components/ZuvoLogo';
 import { type RootStackParamList } from '@/navigation/routes';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
-import { tint } from '@/theme/tokens';
+import { tint } from '@/theme/tint';
 
 type BulletProps = { icon: IconName; color: string; text: string };
 

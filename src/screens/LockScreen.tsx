@@ -18,13 +18,13 @@ import { ZuvoLogo } from '@/components/ZuvoLogo';
 import { useStillShown } from '@/hooks/useStillShown';
 import { type RootStackParamList } from '@/navigation/routes';
 import { useAppProviderStore } from '@/providers/useAppProvider';
-import { AuthService } from '@/services/AuthService';
+import { AuthService, MAX_PIN_ATTEMPTS } from '@/services/AuthService';
 import { IdleManager } from '@/services/IdleManager';
 import { SessionService } from '@/services/SessionService';
 import { StorageService } from '@/services/StorageService';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 
-import { MAX_PIN_ATTEMPTS, sessionWarningText, wrongPinText } from './lockRules';
+import { sessionWarningText, wrongPinText } from './lockRules';
 
 /** How long the red dots and the message of a wrong PIN stay before the entry is emptied. */
 const WRONG_PIN_DISPLAY_MS = 900;
@@ -130,26 +130,22 @@ export function LockScreen() {
     const { pin, loading, isError } = read();
     if (pin.length < PIN_LENGTH || loading || isError) return;
     update({ loading: true });
-    const attempts = await StorageService.getPinAttempts();
-    if (attempts >= MAX_PIN_ATTEMPTS) {
+    const check = await AuthService.checkPin(pin);
+    if (check.kind === 'spent') {
       await _signOut();
       return;
     }
-    const isCorrect = await AuthService.validatePin(pin);
     if (!isShown()) return;
-    if (isCorrect) {
-      await StorageService.resetPinAttempts();
-      if (isShown()) await _unlock();
+    if (check.kind === 'correct') {
+      await _unlock();
       return;
     }
-    await StorageService.incrementPinAttempts();
-    const remaining = MAX_PIN_ATTEMPTS - 1 - attempts;
+    const { remaining } = check;
     if (remaining < 1) {
       // The fifth wrong PIN in a row: the progress circle stays until the login screen shows.
       await _signOut();
       return;
     }
-    if (!isShown()) return;
     update({ isError: true, error: wrongPinText(remaining), loading: false });
     setTimeout(() => {
       if (isShown()) update({ pin: '', isError: false, error: '' });

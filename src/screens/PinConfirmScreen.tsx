@@ -24,7 +24,6 @@ import { StorageService } from '@/services/StorageService';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 import { tint } from '@/theme/tint';
 
-import { MAX_PIN_ATTEMPTS } from './lockRules';
 import {
   confirmWrongPinText,
   failureText,
@@ -147,23 +146,18 @@ export function PinConfirmScreen() {
     const { pin, loading } = read();
     if (pin.length < PIN_LENGTH || loading) return;
     update({ loading: true });
-    const attempts = await StorageService.getPinAttempts();
-    if (attempts >= MAX_PIN_ATTEMPTS) {
+    const check = await AuthService.checkPin(pin);
+    if (check.kind === 'spent') {
       await _signOut();
       return;
     }
-    const isCorrect = await AuthService.validatePin(pin);
     if (!isShown()) return;
-    if (isCorrect) {
-      await StorageService.resetPinAttempts();
-      if (isShown()) await _proceed();
+    if (check.kind === 'correct') {
+      await _proceed();
       return;
     }
-    await StorageService.incrementPinAttempts();
-    const remaining = MAX_PIN_ATTEMPTS - 1 - attempts;
-    if (isShown()) {
-      update({ isError: true, error: confirmWrongPinText(remaining), loading: false, pin: '' });
-    }
+    const { remaining } = check;
+    update({ isError: true, error: confirmWrongPinText(remaining), loading: false, pin: '' });
     if (remaining <= 0) await _signOut();
   };
 

@@ -1,6 +1,3 @@
-/** Wrong PINs in a row, on the lock screen and the payment confirmation together, that sign out. */
-export const MAX_PIN_ATTEMPTS = 5;
-
 /** The banner for a session that ends within a day; none with 24 hours or more left. */
 export function sessionWarningText(hoursLeft: number | undefined): string | undefined {
   if (hoursLeft === undefined || hoursLeft >= 24) return undefined;

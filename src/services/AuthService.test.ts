@@ -35,6 +35,26 @@ describe('validatePin', () => {
   });
 });
 
+describe('checkPin', () => {
+  beforeEach(() => StorageService.savePin('123456'));
+
+  it('counts wrong PINs in a row down to none left, and a right one starts the count again', async () => {
+    const wrong = [];
+    for (let i = 0; i < 4; i += 1) wrong.push(await AuthService.checkPin('000000'));
+    expect(wrong).toEqual([4, 3, 2, 1].map((remaining) => ({ kind: 'wrong', remaining })));
+
+    expect(await AuthService.checkPin('123456')).toEqual({ kind: 'correct' });
+    expect(await StorageService.getPinAttempts()).toBe(0);
+  });
+
+  it('the fifth wrong PIN leaves none, and after it even the right PIN is not checked', async () => {
+    for (let i = 0; i < 4; i += 1) await AuthService.checkPin('000000');
+    expect(await AuthService.checkPin('000000')).toEqual({ kind: 'wrong', remaining: 0 });
+    expect(await AuthService.checkPin('123456')).toEqual({ kind: 'spent' });
+    expect(await StorageService.getPinAttempts()).toBe(5);
+  });
+});
+
 describe('verifyOtp', () => {
   const success = {
     success: true,

@@ -18,6 +18,17 @@ function requireText(value: unknown, name: string): string {
 }
 
 /** Sign-in by code, the signed-in user, the PIN check and the lock screen's biometric check. */
+/** Wrong PINs in a row, on the lock screen and the payment confirmation together, that sign out. */
+export const MAX_PIN_ATTEMPTS = 5;
+
+/**
+ * A typed PIN checked against the shared count of wrong PINs: right (the count starts again),
+ * wrong with so many tries left (0 means the session must end), or refused unchecked because the
+ * tries were already spent.
+ */
+export type PinCheck =
+  { kind: 'correct' } | { kind: 'wrong'; remaining: number } | { kind: 'spent' };
+
 export const AuthService = {
   /** The platform's biometric facility. */
   _localAuth: biometrics,
@@ -58,6 +69,18 @@ export const AuthService = {
   async validatePin(pin: string): Promise<boolean> {
     const stored = await StorageService.getPin();
     return stored !== undefined && stored === StorageService.hashPin(pin);
+  },
+
+  /** Checks `pin` and keeps the wrong-PIN count that the lock screen and the confirmation share. */
+  async checkPin(pin: string): Promise<PinCheck> {
+    const attempts = await StorageService.getPinAttempts();
+    if (attempts >= MAX_PIN_ATTEMPTS) return { kind: 'spent' };
+    if (await AuthService.validatePin(pin)) {
+      await StorageService.resetPinAttempts();
+      return { kind: 'correct' };
+    }
+    await StorageService.incrementPinAttempts();
+    return { kind: 'wrong', remaining: MAX_PIN_ATTEMPTS - 1 - attempts };
   },
 
   async authenticateWithBiometric(): Promise<boolean> {

@@ -1,4 +1,5 @@
-import { type ColorTokens, contrastColors, defaultColors, tint } from './tokens';
+import { tint } from './tint';
+import { type ColorTokens, contrastColors, defaultColors } from './tokens';
 
 type Rgba = [number, number, number, number];
 
@@ -106,7 +107,11 @@ describe('contrast mode colours', () => {
 });
 
 describe('tint', () => {
-  it('writes a palette colour at an opacity', () => {
-    expect(tint('#3B9EFF', 0.3)).toBe('rgba(59, 158, 255, 0.3)');
+  it.each([
+    ['#3B9EFF', 0.3, 'rgba(59, 158, 255, 0.3)'],
+    ['rgba(255, 255, 255, 0.5)', 0.5, 'rgba(255, 255, 255, 0.25)'],
+    ['rgb(3, 17, 43)', 0.1, 'rgba(3, 17, 43, 0.1)'],
+  ])('writes %s at opacity %s as %s', (color, opacity, expected) => {
+    expect(tint(color, opacity)).toBe(expected);
   });
 });

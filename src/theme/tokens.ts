@@ -297,12 +297,3 @@ export const fontWeights = {
   heavy: '800',
   black: '900',
 } as const;
-
-/**
- * A colour of the theme in "#RRGGBB" at the given opacity, as "rgba(...)": the tinted square
- * behind an icon in that colour.
- */
-export function tint(hex: string, opacity: number): string {
-  const value = Number.parseInt(hex.slice(1), 16);
-  return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${opacity})`;
-}

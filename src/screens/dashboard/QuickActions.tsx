@@ -5,7 +5,8 @@ import { showBottomSheet } from '@/components/Overlay';
 import { Tappable } from '@/components/Tappable';
 import { useStillShown } from '@/hooks/useStillShown';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
-import { type ColorTokens, tint } from '@/theme/tokens';
+import { tint } from '@/theme/tint';
+import { type ColorTokens } from '@/theme/tokens';
 
 import { type DashboardDestination, useOpenScreen } from './openScreen';
 

@@ -5,7 +5,7 @@ import { Tappable } from '@/components/Tappable';
 import { type Transaction } from '@/models/Transaction';
 import { useAppProvider } from '@/providers/useAppProvider';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
-import { tint } from '@/theme/tokens';
+import { tint } from '@/theme/tint';
 
 import { RECENT_COUNT, transactionAmountLine } from './dashboardRules';
 import { useOpenScreen } from './openScreen';
