@@ -1,0 +1,278 @@
+// The web build's first load beside a bare Expo app, both exported in this run with the same
+// packages and production flags: the JavaScript fetched before the first screen's text is painted,
+// when it is painted, and the main thread's long tasks in the first 3 s (medians of paired,
+// interleaved runs in Chromium at 390 x 844 with the CPU slowed 4x); the first navigation; and the
+// fonts and JavaScript the export ships.
+import { mkdir, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { type Browser, chromium } from '@playwright/test';
+
+import { CHROMIUM_ARGS, chromiumExecutable, PHONE } from '../e2e/harness/chromium';
+import { serveStatic } from '../e2e/harness/staticServer';
+import { buildWeb } from '../e2e/harness/webBuild';
+import { BARE_TEXT, makeBareApp } from './support/bareApp';
+import { kib, median, targetLine } from './support/figures';
+
+const RUNS = 7;
+const CPU_SLOWDOWN = 4;
+const WINDOW_MS = 3000;
+const JS_TARGET = 1.6;
+const PAINT_TARGET = 1.6;
+const FONT_TARGET_BYTES = 30 * 1024;
+/** The splash screen's slogan; the first navigation ends when the welcome screen's button paints. */
+const SPLASH_TEXT = 'YOU ARE YOUR BANK';
+const NEXT_TEXT = 'Create account';
+
+type App = { name: string; dir: string; url: string; text: string };
+type Load = {
+  paintMs: number;
+  jsGzip: number;
+  jsFiles: number;
+  /** Long-task time beyond 50 ms per task, in the first 3 s. */
+  blockingMs: number;
+  /** From the tap on "Open my account" to the welcome screen's first paint. */
+  firstNavigationMs?: number;
+};
+
+async function filesUnder(dir: string, pattern: RegExp): Promise<string[]> {
+  const entries = await readdir(dir, { withFileTypes: true, recursive: true });
+  return entries
+    .filter((e) => e.isFile() && pattern.test(e.name))
+    .map((e) => path.join(e.parentPath, e.name));
+}
+
+const gzipCache = new Map<string, number>();
+async function gzipSize(file: string): Promise<number> {
+  let size = gzipCache.get(file);
+  if (size === undefined) {
+    size = gzipSync(await readFile(file), { level: 9 }).length;
+    gzipCache.set(file, size);
+  }
+  return size;
+}
+
+async function gzipTotal(files: string[]): Promise<number> {
+  let total = 0;
+  for (const file of files) total += await gzipSize(file);
+  return total;
+}
+
+/**
+ * Put into the page before its own scripts: marks each wanted text's element for Element Timing
+ * as it is inserted, so the browser reports when that text is painted, and records long tasks.
+ * Passed as text: tsx would wrap named functions in a helper that the page does not have.
+ */
+function observerScript(texts: string[]): string {
+  return `(() => {
+    const texts = ${JSON.stringify(texts)};
+    const state = { paints: {}, longTasks: [], tapAt: undefined };
+    window.benchLoad = state;
+    const mark = (el) => {
+      for (const child of el.childNodes) {
+        if (child.nodeType === 3 && texts.includes(child.textContent.trim())) {
+          el.setAttribute('elementtiming', child.textContent.trim());
+        }
+      }
+    };
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (node.nodeType === 3 && node.parentElement) mark(node.parentElement);
+          if (node.nodeType !== 1) continue;
+          mark(node);
+          for (const el of node.querySelectorAll('*')) mark(el);
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        state.paints[entry.identifier] ??= entry.renderTime || entry.loadTime;
+      }
+    }).observe({ type: 'element', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        state.longTasks.push({ start: entry.startTime, duration: entry.duration });
+      }
+    }).observe({ type: 'longtask', buffered: true });
+    addEventListener('click', () => { state.tapAt ??= performance.now(); }, true);
+  })()`;
+}
+
+type PageState = {
+  paints: Record<string, number>;
+  longTasks: { start: number; duration: number }[];
+  tapAt?: number;
+};
+
+async function loadOnce(browser: Browser, app: App, navigate: boolean): Promise<Load> {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript(observerScript([app.text, NEXT_TEXT]));
+    await page.goto(`${app.url}/`);
+    await page.waitForFunction(
+      ({ text, windowMs }) => {
+        const state = (window as unknown as { benchLoad: PageState }).benchLoad;
+        return state.paints[text] !== undefined && performance.now() > windowMs;
+      },
+      { text: app.text, windowMs: WINDOW_MS },
+      { timeout: 60_000 },
+    );
+    const read = () =>
+      page.evaluate(() => ({
+        state: (window as unknown as { benchLoad: PageState }).benchLoad,
+        scripts: performance
+          .getEntriesByType('resource')
+          .filter((e) => new URL(e.name).pathname.endsWith('.js'))
+          .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime })),
+      }));
+    const { state, scripts } = await read();
+    const paintMs = state.paints[app.text];
+    const before = scripts.filter((s) => s.start < paintMs).map((s) => path.join(app.dir, s.path));
+    const blockingMs = state.longTasks
+      .filter((t) => t.start < WINDOW_MS)
+      .reduce(
+        (sum, t) => sum + Math.max(0, Math.min(t.start + t.duration, WINDOW_MS) - t.start - 50),
+        0,
+      );
+    const load: Load = {
+      paintMs,
+      jsGzip: await gzipTotal(before),
+      jsFiles: before.length,
+      blockingMs,
+    };
+    if (navigate) {
+      await page.getByRole('button', { name: 'Open my account' }).tap();
+      await page.waitForFunction(
+        (text) =>
+          (window as unknown as { benchLoad: PageState }).benchLoad.paints[text] !== undefined,
+        NEXT_TEXT,
+        { timeout: 30_000 },
+      );
+      const after = (await read()).state;
+      if (after.tapAt !== undefined) load.firstNavigationMs = after.paints[NEXT_TEXT] - after.tapAt;
+    }
+    return load;
+  } finally {
+    await context.close();
+  }
+}
+
+const ms = (n: number) => `${n.toFixed(0)} ms`;
+
+async function main(): Promise<void> {
+  const scratch = await mkdtemp(path.join(os.tmpdir(), 'zuvopay-firstload-'));
+  const browser = await chromium.launch({
+    executablePath: chromiumExecutable(),
+    args: CHROMIUM_ARGS,
+  });
+  const servers: { close: () => Promise<void> }[] = [];
+  try {
+    const oursDir = path.join(scratch, 'ours');
+    const bareProject = path.join(scratch, 'bare');
+    const bareDir = path.join(scratch, 'bare-out');
+    await buildWeb({ outDir: oursDir, apiBaseUrl: 'http://127.0.0.1:4000/api/v1' });
+    await mkdir(bareProject);
+    await makeBareApp(bareProject);
+    await buildWeb({ projectRoot: bareProject, outDir: bareDir });
+
+    const serve = async (name: string, dir: string, text: string): Promise<App> => {
+      const server = await serveStatic(dir);
+      servers.push(server);
+      return { name, dir, url: server.url, text };
+    };
+    const ours = await serve('ZuvoPay', oursDir, SPLASH_TEXT);
+    const bare = await serve('bare Expo app', bareDir, BARE_TEXT);
+
+    // One unmeasured load of each warms the server and the browser.
+    await loadOnce(browser, bare, false);
+    await loadOnce(browser, ours, false);
+    const pairs: { ours: Load; bare: Load }[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      // Interleaved, each going first in turn, so a slow moment of the machine hits both alike.
+      if (i % 2 === 0) {
+        const b = await loadOnce(browser, bare, false);
+        pairs.push({ bare: b, ours: await loadOnce(browser, ours, true) });
+      } else {
+        const o = await loadOnce(browser, ours, true);
+        pairs.push({ ours: o, bare: await loadOnce(browser, bare, false) });
+      }
+    }
+
+    const med = (pick: (p: { ours: Load; bare: Load }) => number) => median(pairs.map(pick));
+    const jsRatio = med((p) => p.ours.jsGzip / p.bare.jsGzip);
+    const paintRatio = med((p) => p.ours.paintMs / p.bare.paintMs);
+    const navigations = pairs.flatMap((p) =>
+      p.ours.firstNavigationMs === undefined ? [] : [p.ours.firstNavigationMs],
+    );
+
+    const oursFonts = await filesUnder(oursDir, /\.(ttf|otf|woff2?)$/i);
+    const fontBytes = await gzipTotal(oursFonts);
+    const oursJs = await filesUnder(oursDir, /\.js$/);
+    const bareJs = await filesUnder(bareDir, /\.js$/);
+
+    console.log(
+      `Chromium at 390 x 844, CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} paired runs (medians); ` +
+        `first screen = until "${SPLASH_TEXT}" (ours) or "${BARE_TEXT}" (bare) is painted`,
+    );
+    for (const [name, pick] of [
+      ['ZuvoPay', (p: { ours: Load; bare: Load }) => p.ours],
+      ['bare Expo app', (p: { ours: Load; bare: Load }) => p.bare],
+    ] as const) {
+      const loads = pairs.map(pick);
+      console.log(
+        `  ${name.padEnd(14)} first-screen JS ${kib(median(loads.map((l) => l.jsGzip)))} gzip ` +
+          `in ${median(loads.map((l) => l.jsFiles))} file(s), painted at ${ms(median(loads.map((l) => l.paintMs)))}, ` +
+          `long-task time in the first 3 s ${ms(median(loads.map((l) => l.blockingMs)))}`,
+      );
+    }
+    console.log(
+      `  whole export: ZuvoPay ${oursJs.length} JS file(s) ${kib(await gzipTotal(oursJs))} gzip, ` +
+        `bare ${kib(await gzipTotal(bareJs))} gzip`,
+    );
+    console.log(
+      `  long-task time in the first 3 s: ${med((p) => p.ours.blockingMs / Math.max(p.bare.blockingMs, 1)).toFixed(2)}x the bare app`,
+    );
+    console.log(
+      `  first navigation (tap "Open my account" to "${NEXT_TEXT}" painted): ${ms(median(navigations))}`,
+    );
+    console.log(
+      targetLine(
+        'first-screen JS',
+        `${jsRatio.toFixed(2)}x the bare app`,
+        `<= ${JS_TARGET}x`,
+        jsRatio <= JS_TARGET,
+      ),
+    );
+    console.log(
+      targetLine(
+        'first-screen paint',
+        `${paintRatio.toFixed(2)}x the bare app`,
+        `<= ${PAINT_TARGET}x`,
+        paintRatio <= PAINT_TARGET,
+      ),
+    );
+    console.log(
+      targetLine(
+        'fonts in the export',
+        `${kib(fontBytes)} gzip in ${oursFonts.length} file(s)`,
+        `<= ${kib(FONT_TARGET_BYTES)}`,
+        fontBytes <= FONT_TARGET_BYTES,
+      ),
+    );
+  } finally {
+    await Promise.all(servers.map((s) => s.close()));
+    await browser.close();
+    await rm(scratch, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
