@@ -130,7 +130,7 @@ export function renderScreen<N extends RouteName>(
   return { ...result, stack, store };
 }
 
-/** Lets pending promise work (icon fonts, awaited service calls) finish inside `act`. */
+/** Lets pending promise work (awaited service calls) finish inside `act`. */
 export async function settle(): Promise<void> {
   await act(async () => {});
 }
