@@ -148,7 +148,7 @@ async function main(): Promise<void> {
       const context = await browser.newContext(PHONE);
 
       const empty = await context.newPage();
-      await empty.goto(`${server.url}/`);
+      // A page of its own, never the app's: a worker of a page written over would live on.
       await empty.setContent(
         '<!doctype html><html><body style="margin:0;background:#060D1A"></body></html>',
       );

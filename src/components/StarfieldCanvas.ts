@@ -26,16 +26,25 @@ export type SkySetup = {
   glowInner: string;
   glowOuter: string;
   periodMs: number;
+  /** Time between two looks at the sky: the twinkle is slow, so the eye needs few of them. */
+  frameMs: number;
 };
 
 export type SkyPainter = {
+  /** Sizes the canvas and paints the whole sky anew at the next `paint`. */
   resize(width: number, height: number, scale: number): void;
-  /** Paints the frame for `elapsedMs` since the clock started. */
-  paint(elapsedMs: number): void;
+  /**
+   * Paints the frame for `elapsedMs` since the clock started: only the stars whose opacity step
+   * changed since the last frame, with whatever they touch. Returns how many stars it drew.
+   */
+  paint(elapsedMs: number): number;
 };
 
 type Canvas2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 type Brightness = (star: { phase: number; speed: number }, t: number) => number;
+
+/** About 12 looks a second: no star's opacity moves by more than 1/20 between two of them. */
+export const SKY_FRAME_MS = 80;
 
 export function skySetup(): SkySetup {
   const stars = new Float64Array(starList().length * 5);
@@ -50,13 +59,16 @@ export function skySetup(): SkySetup {
     glowInner: `rgba(${glow}, ${GLOW_OPACITY})`,
     glowOuter: `rgba(${glow}, 0)`,
     periodMs: STARFIELD_PERIOD_MS,
+    frameMs: SKY_FRAME_MS,
   };
 }
 
 /**
  * A painter for `ctx`. Every array a frame needs is made on creation, so painting a frame
- * allocates nothing. Stars are grouped into 64 opacity steps, one filled path per step: every
- * star stays within 1/128 of its exact opacity.
+ * allocates nothing. Stars are grouped into 32 opacity steps, one filled path per step: every
+ * star stays within 1/64 of its exact opacity. A star whose step is unchanged is not painted
+ * again: a changed star's box is restored from the sky behind it and, clipped to the restored
+ * boxes, every star that reaches into them is painted anew.
  */
 export function createSkyPainter(
   ctx: Canvas2D,
@@ -64,18 +76,28 @@ export function createSkyPainter(
   brightness: Brightness,
   makeCanvas: (width: number, height: number) => OffscreenCanvas | HTMLCanvasElement,
 ): SkyPainter {
-  const STEPS = 64;
+  const STEPS = 32;
+  /** Room left around a star for its anti-aliased edge, in logical pixels. */
+  const EDGE = 1;
   const data = setup.stars;
   const count = data.length / 5;
   const px = new Float32Array(count);
   const py = new Float32Array(count);
+  // Each star's box in canvas pixels: left, top, width, height.
+  const box = new Int32Array(count * 4);
+  // The stars whose boxes meet each star's box (itself included), as runs in one array.
+  const nearStart = new Uint32Array(count + 1);
+  let near = new Uint16Array(0);
   const step = new Uint8Array(count);
+  const shown = new Int16Array(count).fill(-1);
+  const redraw = new Uint8Array(count);
   const order = new Uint16Array(count);
   const counts = new Uint16Array(STEPS + 1);
   const starts = new Uint16Array(STEPS + 2);
   const star = { phase: 0, speed: 0 };
   let backdrop: OffscreenCanvas | HTMLCanvasElement | undefined;
   let scale = 1;
+  let isWhole = true;
 
   function resize(width: number, height: number, pixelScale: number): void {
     const pixelWidth = Math.max(1, Math.round(width * pixelScale));
@@ -86,8 +108,30 @@ export function createSkyPainter(
     for (let i = 0; i < count; i++) {
       px[i] = data[i * 5] * width;
       py[i] = data[i * 5 + 1] * height;
+      const reach = data[i * 5 + 2] + EDGE;
+      const left = Math.max(0, Math.floor((px[i] - reach) * scale));
+      const top = Math.max(0, Math.floor((py[i] - reach) * scale));
+      box[i * 4] = left;
+      box[i * 4 + 1] = top;
+      box[i * 4 + 2] = Math.min(pixelWidth, Math.ceil((px[i] + reach) * scale)) - left;
+      box[i * 4 + 3] = Math.min(pixelHeight, Math.ceil((py[i] + reach) * scale)) - top;
     }
-    // The sky and its glow never change: paint them once, copy them under every frame.
+    const pairs: number[] = [];
+    for (let i = 0; i < count; i++) {
+      nearStart[i] = pairs.length;
+      for (let j = 0; j < count; j++) {
+        const apart =
+          box[j * 4] >= box[i * 4] + box[i * 4 + 2] ||
+          box[i * 4] >= box[j * 4] + box[j * 4 + 2] ||
+          box[j * 4 + 1] >= box[i * 4 + 1] + box[i * 4 + 3] ||
+          box[i * 4 + 1] >= box[j * 4 + 1] + box[j * 4 + 3];
+        if (!apart) pairs.push(j);
+      }
+    }
+    nearStart[count] = pairs.length;
+    near = Uint16Array.from(pairs);
+
+    // The sky and its glow never change: paint them once, copy them under every star.
     const bg = makeCanvas(pixelWidth, pixelHeight);
     const bgCtx = bg.getContext('2d', { alpha: false }) as Canvas2D | null;
     if (!bgCtx) return;
@@ -103,28 +147,54 @@ export function createSkyPainter(
     bgCtx.fillStyle = glow;
     bgCtx.fillRect(0, 0, width, height);
     backdrop = bg;
+    isWhole = true;
   }
 
-  function paint(elapsedMs: number): void {
-    if (!backdrop) return;
+  function paint(elapsedMs: number): number {
+    if (!backdrop) return 0;
     const t = (elapsedMs % setup.periodMs) / setup.periodMs;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalAlpha = 1;
-    ctx.drawImage(backdrop, 0, 0);
-    ctx.setTransform(scale, 0, 0, scale, 0, 0);
-
-    // Group the stars by opacity step (a counting sort that keeps list order within a step).
-    counts.fill(0);
     for (let i = 0; i < count; i++) {
       star.phase = data[i * 5 + 3];
       star.speed = data[i * 5 + 4];
-      const s = Math.round(brightness(star, t) * STEPS);
-      step[i] = s;
-      counts[s]++;
+      step[i] = Math.round(brightness(star, t) * STEPS);
     }
+
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    if (isWhole) {
+      redraw.fill(1);
+      ctx.drawImage(backdrop, 0, 0);
+    } else {
+      redraw.fill(0);
+      let changed = 0;
+      for (let i = 0; i < count; i++) {
+        if (step[i] === shown[i]) continue;
+        changed++;
+        for (let k = nearStart[i]; k < nearStart[i + 1]; k++) redraw[near[k]] = 1;
+      }
+      if (changed === 0) return 0;
+      ctx.save();
+      ctx.beginPath();
+      for (let i = 0; i < count; i++) {
+        if (step[i] === shown[i]) continue;
+        const x = box[i * 4];
+        const y = box[i * 4 + 1];
+        const w = box[i * 4 + 2];
+        const h = box[i * 4 + 3];
+        ctx.drawImage(backdrop, x, y, w, h, x, y, w, h);
+        ctx.rect(x, y, w, h);
+      }
+      ctx.clip();
+    }
+    ctx.setTransform(scale, 0, 0, scale, 0, 0);
+
+    // Group the stars to draw by opacity step (a counting sort that keeps list order within a step).
+    counts.fill(0);
+    for (let i = 0; i < count; i++) if (redraw[i]) counts[step[i]]++;
     starts[0] = 0;
     for (let s = 0; s <= STEPS; s++) starts[s + 1] = starts[s] + counts[s];
-    for (let i = 0; i < count; i++) order[starts[step[i]]++] = i;
+    const drawn = starts[STEPS + 1];
+    for (let i = 0; i < count; i++) if (redraw[i]) order[starts[step[i]]++] = i;
 
     ctx.fillStyle = setup.starColor;
     let k = 0;
@@ -142,6 +212,10 @@ export function createSkyPainter(
       ctx.fill();
     }
     ctx.globalAlpha = 1;
+    if (!isWhole) ctx.restore();
+    isWhole = false;
+    shown.set(step);
+    return drawn;
   }
 
   return { resize, paint };
@@ -157,42 +231,71 @@ export type SkyWorkerMessage =
       height: number;
       scale: number;
     }
-  | { type: 'resize'; width: number; height: number; scale: number };
+  | { type: 'resize'; width: number; height: number; scale: number }
+  /** The page was hidden or shown again: nobody sees the sky meanwhile. */
+  | { type: 'pause' }
+  | { type: 'resume' };
 
 /** The little of a dedicated worker's global scope that the sky worker uses. */
 type WorkerScope = {
   onmessage: ((event: MessageEvent<SkyWorkerMessage>) => void) | null;
-  requestAnimationFrame?: (callback: (time: number) => void) => number;
-  setTimeout: (callback: () => void, ms: number) => unknown;
+  setTimeout: (callback: () => void, ms: number) => number;
+  clearTimeout: (id: number) => void;
   performance: { now(): number };
 };
 
-/** The worker's body: takes the canvas, then paints on the worker's own animation frames. */
+/**
+ * A clock that calls `paint` with the time since it started, every `frameMs` while it runs. The
+ * time goes on while it is paused, so the sky shown on resuming is the one of that moment.
+ */
+export function skyClock(
+  scope: Pick<WorkerScope, 'setTimeout' | 'clearTimeout' | 'performance'>,
+  frameMs: number,
+  paint: (elapsedMs: number) => void,
+): { resume(): void; pause(): void } {
+  const started = scope.performance.now();
+  let timer: number | undefined;
+  const tick = () => {
+    const now = scope.performance.now();
+    paint(now - started);
+    // Aim at whole frames since the start, so the pace does not drift with the painting time.
+    const elapsed = scope.performance.now() - started;
+    timer = scope.setTimeout(tick, frameMs - (elapsed % frameMs));
+  };
+  return {
+    resume() {
+      if (timer === undefined) tick();
+    },
+    pause() {
+      if (timer !== undefined) scope.clearTimeout(timer);
+      timer = undefined;
+    },
+  };
+}
+
+/** The worker's body: takes the canvas, then paints while the page is shown. */
 function skyWorkerMain(
   scope: WorkerScope,
   makePainter: typeof createSkyPainter,
+  makeClock: typeof skyClock,
   brightness: Brightness,
 ): void {
   let painter: SkyPainter | undefined;
-  let started: number | undefined;
-  // Workers without animation frames of their own paint at about 60 frames a second.
-  const nextFrame = (callback: (time: number) => void) => {
-    if (scope.requestAnimationFrame) scope.requestAnimationFrame(callback);
-    else scope.setTimeout(() => callback(scope.performance.now()), 16);
-  };
-  const tick = (time: number) => {
-    if (started === undefined) started = time;
-    if (painter) painter.paint(time - started);
-    nextFrame(tick);
-  };
+  let clock: { resume(): void; pause(): void } | undefined;
   scope.onmessage = (event) => {
     const message = event.data;
     if (message.type === 'start') {
       const ctx = message.canvas.getContext('2d', { alpha: false });
       if (!ctx) return;
-      painter = makePainter(ctx, message.setup, brightness, (w, h) => new OffscreenCanvas(w, h));
-      painter.resize(message.width, message.height, message.scale);
-      nextFrame(tick);
+      const sky = makePainter(ctx, message.setup, brightness, (w, h) => new OffscreenCanvas(w, h));
+      painter = sky;
+      sky.resize(message.width, message.height, message.scale);
+      clock = makeClock(scope, message.setup.frameMs, (elapsed) => sky.paint(elapsed));
+      clock.resume();
+    } else if (message.type === 'pause') {
+      clock?.pause();
+    } else if (message.type === 'resume') {
+      clock?.resume();
     } else if (painter) {
       painter.resize(message.width, message.height, message.scale);
     }
@@ -206,7 +309,7 @@ export function skyWorkerUrl(): string {
   workerUrl ??= URL.createObjectURL(
     new Blob(
       [
-        `(${String(skyWorkerMain)})(self, ${String(createSkyPainter)}, ${String(starBrightness)});`,
+        `(${String(skyWorkerMain)})(self, ${String(createSkyPainter)}, ${String(skyClock)}, ${String(starBrightness)});`,
       ],
       { type: 'text/javascript' },
     ),
