@@ -14,6 +14,13 @@ jest.mock('expo-secure-store', () => ({
   },
 }));
 
+// Jest runs the tests as CommonJS, without the dynamic import() that loads the app on demand: here
+// the app's root is required instead, still after a turn of the event loop.
+jest.mock('./src/importApp', () => ({
+  importApp: () =>
+    new Promise((resolve) => setTimeout(() => resolve(jest.requireActual('./src/ZuvoPayApp')), 0)),
+}));
+
 beforeEach(() => {
   mockKeychain.clear();
 });

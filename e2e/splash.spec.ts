@@ -28,6 +28,55 @@ async function readPixels(page: Page, png: Buffer) {
   }, png.toString('base64'));
 }
 
+/** The script of the app's second chunk: the navigator and every screen. */
+const APP_CHUNK = /\/_expo\/static\/js\/web\/ZuvoPayApp-[^/]*\.js$/;
+
+/**
+ * Put into the page before its own scripts: at every frame, notes whether the slogan is on the
+ * page, which element shows it and which canvas paints the sky, so a journey can tell whether the
+ * hand-over from the first paint to the navigator left a frame without the splash or a new sky.
+ */
+const WATCH_HAND_OVER = `(() => {
+  const seen = { frames: 0, framesWithout: 0, slogans: new Set(), canvases: new Set() };
+  window.handOver = seen;
+  const slogan = () =>
+    [...document.querySelectorAll('div')].find((el) => el.textContent === 'YOU ARE YOUR BANK');
+  const look = () => {
+    const el = slogan();
+    if (el) seen.slogans.add(el);
+    for (const canvas of document.querySelectorAll('canvas')) seen.canvases.add(canvas);
+    if (seen.slogans.size > 0) {
+      seen.frames++;
+      if (!el) seen.framesWithout++;
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})()`;
+
+type HandOver = { frames: number; framesWithout: number; slogans: number; canvases: number };
+
+async function handOverSoFar(page: Page): Promise<HandOver> {
+  return page.evaluate(() => {
+    const seen = (
+      window as unknown as {
+        handOver: {
+          frames: number;
+          framesWithout: number;
+          slogans: Set<Element>;
+          canvases: Set<Element>;
+        };
+      }
+    ).handOver;
+    return {
+      frames: seen.frames,
+      framesWithout: seen.framesWithout,
+      slogans: seen.slogans.size,
+      canvases: seen.canvases.size,
+    };
+  });
+}
+
 test.describe('splash screen', () => {
   test('the web build opens on the splash screen, and "Open my account" leads to the welcome screen', async ({
     page,
@@ -68,5 +117,51 @@ test.describe('splash screen', () => {
     await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
     await expect(open).toBeHidden();
     expect(errors).toEqual([]);
+  });
+
+  test('paints before the navigator has loaded and hands over to it without a flash or a new sky', async ({
+    page,
+  }) => {
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    await page.addInitScript(WATCH_HAND_OVER);
+    await page.goto('/');
+    await expect(page.getByText('YOU ARE YOUR BANK')).toBeVisible();
+
+    // The first screen's script is alone in the page; the app's chunk follows it.
+    await expect.poll(() => scripts.filter((s) => APP_CHUNK.test(s)).length).toBe(1);
+    expect(APP_CHUNK.test(scripts[0])).toBe(false);
+    // The stack's splash screen has taken over from the first one: a second slogan element.
+    await expect.poll(async () => (await handOverSoFar(page)).slogans).toBe(2);
+    await page.waitForTimeout(300);
+    const seen = await handOverSoFar(page);
+    expect(seen.framesWithout).toBe(0);
+    expect(seen.canvases).toBe(1);
+    expect(seen.frames).toBeGreaterThan(10);
+
+    await page.getByRole('button', { name: 'Open my account' }).tap();
+    await expect(page.getByRole('button', { name: 'Create account' })).toBeVisible();
+  });
+
+  test('a tap made while the app is still loading is carried out once it has arrived', async ({
+    page,
+  }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(APP_CHUNK, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    const open = page.getByRole('button', { name: 'Open my account' });
+    await open.tap();
+    await page.waitForTimeout(300);
+    await expect(page.getByRole('button', { name: 'Create account' })).toHaveCount(0);
+
+    release();
+    await expect(page.getByRole('button', { name: 'Create account' })).toBeVisible();
+    await expect(open).toBeHidden();
   });
 });

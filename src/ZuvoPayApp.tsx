@@ -1,14 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppErrorBoundary } from '@/components/AppErrorBoundary';
 import { OverlayHost } from '@/components/Overlay';
 import { PrivacyCover } from '@/components/PrivacyCover';
 import { parsePayCode, type PayRequest } from '@/models/payCode';
+import { navigationTheme } from '@/navigation/navigationTheme';
 import { navigatorKey } from '@/navigation/navigatorKey';
 import { RootNavigator } from '@/navigation/RootNavigator';
+import { type SplashHandOver } from '@/navigation/routes';
 import { isInsideApp, showsPrivatePage } from '@/navigation/routeKinds';
 import { deepLinks } from '@/platform/deepLinks';
 import { lifecycle } from '@/platform/lifecycle';
@@ -205,24 +206,22 @@ function ShellFrame({ children }: AppShellProps) {
   }, [store]);
 
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <AppProviderContext.Provider value={store}>
-        <View style={styles.touchDetector} {...idleTouchHandlers}>
-          {/* No `linking`: the address bar must never lead past the lock screen. */}
-          <NavigationContainer
-            ref={navigatorKey}
-            theme={theme.navigation}
-            documentTitle={documentTitle}
-            onReady={_onStackChange}
-            onStateChange={_onStackChange}
-          >
-            {children}
-          </NavigationContainer>
-          <OverlayHost />
-          <PrivacyCover />
-        </View>
-      </AppProviderContext.Provider>
-    </SafeAreaProvider>
+    <AppProviderContext.Provider value={store}>
+      <View style={styles.touchDetector} {...idleTouchHandlers}>
+        {/* No `linking`: the address bar must never lead past the lock screen. */}
+        <NavigationContainer
+          ref={navigatorKey}
+          theme={navigationTheme(theme)}
+          documentTitle={documentTitle}
+          onReady={_onStackChange}
+          onStateChange={_onStackChange}
+        >
+          {children}
+        </NavigationContainer>
+        <OverlayHost />
+        <PrivacyCover />
+      </View>
+    </AppProviderContext.Provider>
   );
 }
 
@@ -231,13 +230,15 @@ const documentTitle = { formatter: () => 'ZuvoPay' };
 export type ZuvoPayAppProps = {
   /** Whether a non-empty access token was stored at start; handed to the splash screen. */
   isLoggedIn: boolean;
+  /** What the splash screen drawn before the app arrived hands to the stack's splash screen. */
+  splash?: SplashHandOver;
 };
 
 /** The root of the screen tree. */
-export function ZuvoPayApp({ isLoggedIn }: ZuvoPayAppProps) {
+export function ZuvoPayApp({ isLoggedIn, splash }: ZuvoPayAppProps) {
   return (
     <AppShell>
-      <RootNavigator isLoggedIn={isLoggedIn} />
+      <RootNavigator isLoggedIn={isLoggedIn} splash={splash} />
     </AppShell>
   );
 }

@@ -3,7 +3,7 @@ import { type ComponentType } from 'react';
 
 import { resetConfigForTests } from '@/config';
 import { main } from '@/main';
-import { StorageService } from '@/services/StorageService';
+import { StartUpStorage } from '@/services/StartUpStorage';
 import { memoryKeychain } from '@/testing/memoryKeychain';
 
 const mockSteps: string[] = [];
@@ -39,20 +39,22 @@ jest.mock('@/platform/integrity', () => ({
   },
 }));
 
-// The app itself has its own tests; here it only shows what start-up handed it.
-jest.mock('@/ZuvoPayApp', () => {
-  const { Text } = jest.requireActual<{ Text: ComponentType<{ children: string }> }>('react-native');
+// The first screen has its own tests; here it only shows what start-up handed it.
+jest.mock('@/FirstScreen', () => {
+  const { Text } = jest.requireActual<{ Text: ComponentType<{ children: string }> }>(
+    'react-native',
+  );
   return {
-    ZuvoPayApp: ({ isLoggedIn }: { isLoggedIn: boolean }) => (
-      <Text>{`ZuvoPayApp isLoggedIn=${String(isLoggedIn)}`}</Text>
+    FirstScreen: ({ isLoggedIn }: { isLoggedIn: boolean }) => (
+      <Text>{`FirstScreen isLoggedIn=${String(isLoggedIn)}`}</Text>
     ),
   };
 });
 
-const readIsLoggedIn = StorageService.isLoggedIn.bind(StorageService);
+const readIsLoggedIn = StartUpStorage.isLoggedIn.bind(StartUpStorage);
 
 beforeEach(() => {
-  jest.spyOn(StorageService, 'isLoggedIn').mockImplementation(() => {
+  jest.spyOn(StartUpStorage, 'isLoggedIn').mockImplementation(() => {
     mockSteps.push('read token');
     return readIsLoggedIn();
   });
@@ -75,28 +77,36 @@ describe('start-up', () => {
     ['a stored access token', 'tok-1', true],
     ['an empty stored access token', '', false],
     ['no stored access token', undefined, false],
-  ])('with %s runs every step in order and starts the app told isLoggedIn', async (_, token, isLoggedIn) => {
-    if (token !== undefined) memoryKeychain.set('access_token', token);
+  ])(
+    'with %s runs every step in order and starts the app told isLoggedIn',
+    async (_, token, isLoggedIn) => {
+      if (token !== undefined) memoryKeychain.set('access_token', token);
 
-    const started = main();
-    // The root is registered at once, before the first wait, and shows the night sky meanwhile.
-    expect(mockSteps).toEqual(['register root', 'lock portrait', 'status bar', 'integrity check']);
-    const Root = registeredRoot();
-    render(<Root />);
-    expect(screen.queryByText(/ZuvoPayApp/)).toBeNull();
+      const started = main();
+      // The root is registered at once, before the first wait, and shows the night sky meanwhile.
+      expect(mockSteps).toEqual([
+        'register root',
+        'lock portrait',
+        'status bar',
+        'integrity check',
+      ]);
+      const Root = registeredRoot();
+      render(<Root />);
+      expect(screen.queryByText(/FirstScreen/)).toBeNull();
 
-    await act(async () => {
-      await started;
-    });
-    expect(mockSteps).toEqual([
-      'register root',
-      'lock portrait',
-      'status bar',
-      'integrity check',
-      'read token',
-    ]);
-    expect(screen.getByText(`ZuvoPayApp isLoggedIn=${String(isLoggedIn)}`)).toBeOnTheScreen();
-  });
+      await act(async () => {
+        await started;
+      });
+      expect(mockSteps).toEqual([
+        'register root',
+        'lock portrait',
+        'status bar',
+        'integrity check',
+        'read token',
+      ]);
+      expect(screen.getByText(`FirstScreen isLoggedIn=${String(isLoggedIn)}`)).toBeOnTheScreen();
+    },
+  );
 
   it('stops a device that fails the integrity check before the store is read or the app is built', async () => {
     mockIsTrusted = false;
@@ -107,8 +117,10 @@ describe('start-up', () => {
     render(<Root />);
 
     expect(mockSteps).not.toContain('read token');
-    expect(screen.getByRole('header', { name: 'ZuvoPay can’t run on this device' })).toBeOnTheScreen();
-    expect(screen.queryByText(/ZuvoPayApp/)).toBeNull();
+    expect(
+      screen.getByRole('header', { name: 'ZuvoPay can’t run on this device' }),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(/FirstScreen/)).toBeNull();
   });
 
   it('stops on a broken setting before anything else, showing the message that names it', async () => {
@@ -127,6 +139,6 @@ describe('start-up', () => {
 
     expect(mockSteps).toEqual(['register root']);
     expect(screen.getByText(/EXPO_PUBLIC_API_BASE_URL must use https/)).toBeOnTheScreen();
-    expect(screen.queryByText(/ZuvoPayApp/)).toBeNull();
+    expect(screen.queryByText(/FirstScreen/)).toBeNull();
   });
 });

@@ -1,14 +1,15 @@
 import { registerRootComponent } from 'expo';
 import { useSyncExternalStore } from 'react';
 import { Text, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppFrame } from '@/components/AppFrame';
 import { getConfig } from '@/config';
+import { FirstScreen } from '@/FirstScreen';
 import { integrity } from '@/platform/integrity';
 import { systemUi } from '@/platform/systemUi';
-import { StorageService } from '@/services/StorageService';
+import { StartUpStorage } from '@/services/StartUpStorage';
 import { makeStyles, ThemeProvider } from '@/theme/ThemeProvider';
-import { ZuvoPayApp } from '@/ZuvoPayApp';
 
 /**
  * Where start-up has got to: still running, stopped by a broken build setting or at the integrity
@@ -74,9 +75,13 @@ export function MisconfiguredScreen({ message }: { message: string }) {
  */
 export function Root() {
   const state = useSyncExternalStore(subscribe, getStartUpState, getStartUpState);
+  // One safe-area provider for the whole life of the app: the splash drawn at the first paint and
+  // the app that takes over from it share its measured insets, so the hand-over waits for nothing.
   return (
     <ThemeProvider>
-      <AppFrame>{_content(state)}</AppFrame>
+      <AppFrame>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>{_content(state)}</SafeAreaProvider>
+      </AppFrame>
     </ThemeProvider>
   );
 }
@@ -96,7 +101,7 @@ function _content(state: StartUpState) {
     case 'blocked':
       return <UntrustedDeviceScreen />;
     case 'ready':
-      return <ZuvoPayApp isLoggedIn={state.isLoggedIn} />;
+      return <FirstScreen isLoggedIn={state.isLoggedIn} />;
   }
 }
 
@@ -128,7 +133,7 @@ export async function main(): Promise<void> {
   }
 
   // An unreadable store reads as signed out.
-  const isLoggedIn = await StorageService.isLoggedIn().catch(() => false);
+  const isLoggedIn = await StartUpStorage.isLoggedIn().catch(() => false);
   setStartUpState({ kind: 'ready', isLoggedIn });
 }
 

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { type RootStackParamList } from '@/navigation/routes';
+import { type RootStackParamList, type SplashHandOver } from '@/navigation/routes';
+import { SplashRoute } from '@/navigation/SplashRoute';
 import { BuyZuvoScreen } from '@/screens/BuyZuvoScreen';
 import { CardsScreen } from '@/screens/CardsScreen';
 import { ChooseScreen } from '@/screens/ChooseScreen';
@@ -20,7 +21,6 @@ import { ResultScreen } from '@/screens/ResultScreen';
 import { ScanScreen } from '@/screens/ScanScreen';
 import { SendScreen } from '@/screens/SendScreen';
 import { SettingsScreen } from '@/screens/SettingsScreen';
-import { SplashScreen } from '@/screens/SplashScreen';
 import { TopUpScreen } from '@/screens/TopUpScreen';
 import { WithdrawScreen } from '@/screens/WithdrawScreen';
 
@@ -29,6 +29,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export type RootNavigatorProps = {
   /** Whether a session token was stored at start; the splash screen's input. */
   isLoggedIn: boolean;
+  /** What the splash screen drawn before the navigator arrived hands to the first page. */
+  splash?: SplashHandOver;
 };
 
 /**
@@ -36,10 +38,14 @@ export type RootNavigatorProps = {
  * its own name, and "/login" is the route that ends a session on a fresh login screen. Screens
  * draw their own headers.
  */
-export function RootNavigator({ isLoggedIn }: RootNavigatorProps) {
+export function RootNavigator({ isLoggedIn, splash }: RootNavigatorProps) {
   return (
     <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="SplashScreen" component={SplashScreen} initialParams={{ isLoggedIn }} />
+      <Stack.Screen
+        name="SplashScreen"
+        component={SplashRoute}
+        initialParams={{ isLoggedIn, ...splash }}
+      />
       <Stack.Screen name="ChooseScreen" component={ChooseScreen} />
       <Stack.Screen name="LoginScreen" component={LoginScreen} />
       <Stack.Screen name="/login" component={LoginScreen} />

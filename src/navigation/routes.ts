@@ -6,7 +6,7 @@ import { type PinConfirmParams, type ResultParams } from '@/screens/moneyAction'
  * "/login" is the named route that ends a session (a fresh LoginScreen).
  */
 export type RootStackParamList = {
-  SplashScreen: { isLoggedIn: boolean };
+  SplashScreen: { isLoggedIn: boolean } & SplashHandOver;
   ChooseScreen: undefined;
   LoginScreen: undefined;
   '/login': undefined;
@@ -33,3 +33,12 @@ export type RootStackParamList = {
 };
 
 export type RouteName = keyof RootStackParamList;
+
+/** Where the splash screen's one way on leads. */
+export type SplashExit = 'LockScreen' | 'LoginScreen' | 'ChooseScreen';
+
+/**
+ * What the splash screen drawn before the navigator arrived hands to the stack's first page: what
+ * its stored-PIN check found, and a tap made meanwhile, which the page then carries out.
+ */
+export type SplashHandOver = { hasPin?: boolean; open?: SplashExit };

@@ -1,5 +1,3 @@
-import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
-import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Platform, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,8 +6,8 @@ import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-s
 import { Starfield } from '@/components/Starfield';
 import { decorative, Tappable } from '@/components/Tappable';
 import { useStillShown } from '@/hooks/useStillShown';
-import { type RootStackParamList } from '@/navigation/routes';
-import { StorageService } from '@/services/StorageService';
+import { type SplashExit } from '@/navigation/routes';
+import { StartUpStorage } from '@/services/StartUpStorage';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 import { fontSizes } from '@/theme/tokens';
 
@@ -38,35 +36,50 @@ const LETTER_FONT = Platform.select({
   default: undefined,
 });
 
-type SplashNavigation = NativeStackNavigationProp<RootStackParamList, 'SplashScreen'>;
-type SplashRoute = RouteProp<RootStackParamList, 'SplashScreen'>;
+export type SplashScreenProps = {
+  /** Whether a session token was stored at start. */
+  isLoggedIn: boolean;
+  /** The control was tapped: push `next` above the splash screen. */
+  onOpen: (next: SplashExit) => void;
+  /**
+   * What an earlier showing's stored-PIN check found, when this showing carries on from it (the
+   * splash drawn before the navigator arrived); the check runs again all the same.
+   */
+  initialHasPin?: boolean;
+  /** Told what the stored-PIN check found; a stable function, or the check runs again. */
+  onPinChecked?: (hasPin: boolean) => void;
+};
 
 /**
- * The first page of the stack: the night sky, the stacked name and the slogan, and the one way on.
- * A returning user (a PIN hash is stored) gets the logo tile, which leads to the lock screen or, with
- * no stored session, to sign-in; anyone else gets "Open my account".
+ * The night sky, the stacked name and the slogan, and the one way on. A returning user (a PIN hash
+ * is stored) gets the logo tile, which leads to the lock screen or, with no stored session, to
+ * sign-in; anyone else gets "Open my account". It knows nothing of the navigator, so the first
+ * paint can draw it before the navigator has loaded.
  */
-export function SplashScreen() {
-  const navigation = useNavigation<SplashNavigation>();
-  const route = useRoute<SplashRoute>();
-  const isLoggedIn = route.params?.isLoggedIn === true;
+export function SplashScreen({
+  isLoggedIn,
+  onOpen,
+  initialHasPin = false,
+  onPinChecked,
+}: SplashScreenProps) {
   const isStillShown = useStillShown();
   const styles = useStyles();
-  const [hasPin, setHasPin] = useState(false);
+  const [hasPin, setHasPin] = useState(initialHasPin);
 
   // The stored-PIN check, started once when the screen is first shown.
   useEffect(() => {
     const _checkPin = async () => {
-      const pin = await StorageService.getPin();
+      const found = await StartUpStorage.hasPin();
       if (!isStillShown()) return;
-      setHasPin(pin !== undefined);
+      setHasPin(found);
+      onPinChecked?.(found);
     };
     // An unreadable store leaves the new-user button in place.
     _checkPin().catch(() => undefined);
-  }, [isStillShown]);
+  }, [isStillShown, onPinChecked]);
 
-  const _openReturning = () => navigation.push(isLoggedIn ? 'LockScreen' : 'LoginScreen');
-  const _openNew = () => navigation.push('ChooseScreen');
+  const _openReturning = () => onOpen(isLoggedIn ? 'LockScreen' : 'LoginScreen');
+  const _openNew = () => onOpen('ChooseScreen');
 
   return (
     <View style={styles.screen}>

@@ -5,6 +5,7 @@ import { now } from '@/clock';
 import { getConfig } from '@/config';
 import { secureStore } from '@/platform/secureStore';
 import { type SecureStoreKey } from '@/platform/secureStore/keys';
+import { StartUpStorage } from '@/services/StartUpStorage';
 
 const DEFAULT_PAYMENT_THRESHOLD = 10000;
 const HOUR_MS = 3_600_000;
@@ -113,7 +114,7 @@ export const StorageService = {
 
   /** The stored PIN hash (never the PIN). */
   getPin(): Promise<string | undefined> {
-    return read('user_pin');
+    return StartUpStorage.getPin();
   },
 
   async isPinSetup(): Promise<boolean> {
@@ -134,9 +135,8 @@ export const StorageService = {
     return read('refresh_token');
   },
 
-  async isLoggedIn(): Promise<boolean> {
-    const token = await read('access_token');
-    return token !== undefined && token !== '';
+  isLoggedIn(): Promise<boolean> {
+    return StartUpStorage.isLoggedIn();
   },
 
   /** Signs out locally: only the access token goes. */

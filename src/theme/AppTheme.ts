@@ -1,4 +1,3 @@
-import { DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 import { type TextStyle, type ViewStyle } from 'react-native';
 
 import {
@@ -29,8 +28,6 @@ export type Theme = {
   fieldHint: TextStyle;
   /** Header bar of screens that use the stack's own header. */
   headerBar: { backgroundColor: string; tintColor: string; elevation: number };
-  /** The navigation frame's theme: page background, header bar and colour scheme. */
-  navigation: NavigationTheme;
 };
 
 function buildTheme(isHighContrast: boolean): Theme {
@@ -80,27 +77,8 @@ function buildTheme(isHighContrast: boolean): Theme {
     fieldLabel: { color: colors.textSecondary, fontSize: fontSizes.callout },
     fieldHint: { color: colors.textMuted, fontSize: fontSizes.callout },
     headerBar: { backgroundColor: colors.header, tintColor: colors.onDark, elevation: 0 },
-    navigation: {
-      ...DefaultTheme,
-      colors: {
-        ...DefaultTheme.colors,
-        primary: colors.accent,
-        background: colors.background,
-        card: colors.header,
-        text: colors.text,
-        border: colors.border,
-        notification: colors.danger,
-      },
-    },
   };
 }
 
 /** The two looks: the palette as designed, and the contrast mode chosen when the system asks for it. */
 export const themes = { standard: buildTheme(false), highContrast: buildTheme(true) } as const;
-
-/** The visual theme the application frame installs: the default look's navigation theme. */
-export const AppTheme = {
-  get theme(): NavigationTheme {
-    return themes.standard.navigation;
-  },
-} as const;

@@ -1,0 +1,61 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { FirstScreen, loadApp } from '@/FirstScreen';
+import { navigatorKey } from '@/navigation/navigatorKey';
+import { memoryKeychain } from '@/testing/memoryKeychain';
+
+// The library's own stand-in: under Jest there is no native side to report the insets.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+/** The first require of the whole app under Jest takes a few seconds. */
+const LOADED = { timeout: 15_000 };
+
+function stack() {
+  return (navigatorKey.getRootState()?.routes ?? []).map(({ name, params }) => ({ name, params }));
+}
+
+describe('the first screen', () => {
+  it('paints the splash without the navigator, then hands over to the stack once the app has loaded', async () => {
+    render(<FirstScreen isLoggedIn={false} />);
+    expect(screen.getByText('YOU ARE YOUR BANK')).toBeOnTheScreen();
+    expect(navigatorKey.isReady()).toBe(false);
+
+    await waitFor(() => expect(navigatorKey.isReady()).toBe(true), LOADED);
+    expect(stack()).toEqual([
+      { name: 'SplashScreen', params: { isLoggedIn: false, hasPin: false } },
+    ]);
+    expect(screen.getByRole('button', { name: 'Open my account' })).toBeOnTheScreen();
+  });
+
+  it('hands over what the stored-PIN check found, so the logo tile stays in place', async () => {
+    memoryKeychain.set('user_pin', 'a'.repeat(64));
+    render(<FirstScreen isLoggedIn />);
+    await screen.findByRole('button', { name: 'ZuvoPay' });
+
+    await waitFor(() => expect(navigatorKey.isReady()).toBe(true), LOADED);
+    expect(stack()).toEqual([{ name: 'SplashScreen', params: { isLoggedIn: true, hasPin: true } }]);
+    expect(screen.getByRole('button', { name: 'ZuvoPay' })).toBeOnTheScreen();
+  });
+
+  it('keeps a tap made before the app has loaded and carries it out on the stack', async () => {
+    memoryKeychain.set('user_pin', 'a'.repeat(64));
+    render(<FirstScreen isLoggedIn />);
+    fireEvent.press(await screen.findByRole('button', { name: 'ZuvoPay' }));
+
+    await waitFor(
+      () => expect(stack().map((page) => page.name)).toEqual(['SplashScreen', 'LockScreen']),
+      LOADED,
+    );
+  });
+});
+
+describe('loadApp', () => {
+  it('loads the app once and gives the same root to every caller', async () => {
+    const [first, second] = await act(() => Promise.all([loadApp(), loadApp()]));
+    expect(second).toBe(first);
+    expect(first.name).toBe('ZuvoPayApp');
+  });
+});

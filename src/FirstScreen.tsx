@@ -1,0 +1,86 @@
+import { type ComponentType, useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { importApp } from '@/importApp';
+import { type SplashExit } from '@/navigation/routes';
+import { SplashScreen } from '@/screens/SplashScreen';
+import { idleTouchHandlers } from '@/services/IdleManager';
+import { type ZuvoPayAppProps } from '@/ZuvoPayApp';
+
+type App = ComponentType<ZuvoPayAppProps>;
+
+let app: Promise<App> | undefined;
+
+/** The root with the navigator and every screen, loaded once; a failed load is tried again at the next call. */
+export function loadApp(): Promise<App> {
+  app ??= importApp().then(
+    (module) => module.ZuvoPayApp,
+    (error: unknown) => {
+      app = undefined;
+      throw error;
+    },
+  );
+  return app;
+}
+
+export type FirstScreenProps = {
+  /** Whether a non-empty access token was stored at start. */
+  isLoggedIn: boolean;
+};
+
+/**
+ * The first paint: the splash screen on its own, without the navigator, while the rest of the app
+ * loads; then the app, whose stack opens on the same splash screen. What the splash found and a tap
+ * made meanwhile are handed over, so the way on the user chose is taken once the stack is there.
+ */
+export function FirstScreen({ isLoggedIn }: FirstScreenProps) {
+  const [App, setApp] = useState<App>();
+  const [hasPin, setHasPin] = useState<boolean>();
+  const [open, setOpen] = useState<SplashExit>();
+
+  const _load = useCallback((isWanted: () => boolean) => {
+    loadApp().then(
+      (loaded) => {
+        if (isWanted()) setApp(() => loaded);
+      },
+      // The splash stays; a tap tries again.
+      () => undefined,
+    );
+  }, []);
+
+  useEffect(() => {
+    let isMounted = true;
+    // Right after the first paint, so the download does not hold the paint up.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => _load(() => isMounted), 0);
+    });
+    return () => {
+      isMounted = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [_load]);
+
+  // The stack's first page carries the tap out once: a stack built afresh later (after "Start
+  // again" on the recovery page) opens on the splash alone.
+  useEffect(() => {
+    if (App !== undefined && open !== undefined) setOpen(undefined);
+  }, [App, open]);
+
+  const _open = (next: SplashExit) => {
+    setOpen(next);
+    _load(() => true);
+  };
+
+  if (App !== undefined) return <App isLoggedIn={isLoggedIn} splash={{ hasPin, open }} />;
+  return (
+    <View style={styles.touchDetector} {...idleTouchHandlers}>
+      <SplashScreen isLoggedIn={isLoggedIn} onOpen={_open} onPinChecked={setHasPin} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  touchDetector: { flex: 1 },
+});
