@@ -65,6 +65,8 @@ export function FirstScreen({ isLoggedIn }: FirstScreenProps) {
   // The stack's first page carries the tap out once: a stack built afresh later (after "Start
   // again" on the recovery page) opens on the splash alone.
   useEffect(() => {
+    // One render more, once, after the hand-over: the point is to forget the tap then.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (App !== undefined && open !== undefined) setOpen(undefined);
   }, [App, open]);
 

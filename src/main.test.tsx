@@ -10,6 +10,12 @@ const mockSteps: string[] = [];
 const mockRegistered: ComponentType[] = [];
 let mockIsTrusted = true;
 
+// The library's own stand-in: under Jest there is no native side to report the insets.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
 jest.mock('expo', () => ({
   registerRootComponent: (component: ComponentType) => {
     mockSteps.push('register root');

@@ -1,6 +1,8 @@
 import { type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { useTheme } from '@/theme/ThemeProvider';
+
 import * as iconPaths from './iconPaths';
 
 /** The name of one of the app's icons (the table in iconPaths.ts). */
@@ -14,6 +16,7 @@ export type IconProps = {
   name: IconName;
   /** Width and height in logical pixels. */
   size?: number;
+  /** The fill; the theme's text colour when absent. */
   color?: string;
   style?: StyleProp<ViewStyle>;
   /** For an icon that says what no text beside it does; an icon without one is decorative. */
@@ -24,14 +27,15 @@ export type IconProps = {
  * One of the app's icons, `size` wide and high, filled with `color`: SVG path data, so no icon font
  * is downloaded.
  */
-export function Icon({ name, size = 24, color = 'black', style, accessibilityLabel }: IconProps) {
+export function Icon({ name, size = 24, color, style, accessibilityLabel }: IconProps) {
+  const { colors } = useTheme();
   const a11y =
     accessibilityLabel === undefined
       ? undefined
       : ({ accessible: true, accessibilityRole: 'image', accessibilityLabel } as const);
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" style={style} {...a11y}>
-      <Path d={paths[name]} fill={color} />
+      <Path d={paths[name]} fill={color ?? colors.text} />
     </Svg>
   );
 }

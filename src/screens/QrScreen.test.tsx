@@ -10,9 +10,12 @@ import { QR_SIZE, QrScreen } from './QrScreen';
 
 /** The code as drawn on screen, decoded. */
 function decodedCode(): string | undefined {
+  // The code's modules are stroked runs; the icons around it are filled paths.
   const paths = screen.UNSAFE_root.findAll(
-    (node: { props: { d?: unknown } }) =>
-      typeof node.props.d === 'string' && node.props.d.startsWith('M'),
+    (node: { props: { d?: unknown; strokeWidth?: unknown } }) =>
+      typeof node.props.d === 'string' &&
+      node.props.d.startsWith('M') &&
+      node.props.strokeWidth !== undefined,
   );
   const modules = paths[paths.length - 1];
   return decodeQrPath(String(modules.props.d), Number(modules.props.strokeWidth), QR_SIZE);
