@@ -67,8 +67,9 @@ export function skySetup(): SkySetup {
  * A painter for `ctx`. Every array a frame needs is made on creation, so painting a frame
  * allocates nothing. Stars are grouped into 32 opacity steps, one filled path per step: every
  * star stays within 1/64 of its exact opacity. A star whose step is unchanged is not painted
- * again: a changed star's box is restored from the sky behind it and, clipped to the restored
- * boxes, every star that reaches into them is painted anew.
+ * again. Stars whose boxes meet form a group (nearly always a star alone); when a star's step
+ * changes, the boxes of its group are restored from the sky behind them and its stars painted
+ * anew, so every star is drawn exactly as a whole repaint would draw it.
  */
 export function createSkyPainter(
   ctx: Canvas2D,
@@ -85,9 +86,9 @@ export function createSkyPainter(
   const py = new Float32Array(count);
   // Each star's box in canvas pixels: left, top, width, height.
   const box = new Int32Array(count * 4);
-  // The stars whose boxes meet each star's box (itself included), as runs in one array.
-  const nearStart = new Uint32Array(count + 1);
-  let near = new Uint16Array(0);
+  // Each star's group: the stars linked to it through boxes that meet.
+  const group = new Uint16Array(count);
+  const isDirty = new Uint8Array(count);
   const step = new Uint8Array(count);
   const shown = new Int16Array(count).fill(-1);
   const redraw = new Uint8Array(count);
@@ -116,20 +117,27 @@ export function createSkyPainter(
       box[i * 4 + 2] = Math.min(pixelWidth, Math.ceil((px[i] + reach) * scale)) - left;
       box[i * 4 + 3] = Math.min(pixelHeight, Math.ceil((py[i] + reach) * scale)) - top;
     }
-    const pairs: number[] = [];
-    for (let i = 0; i < count; i++) {
-      nearStart[i] = pairs.length;
-      for (let j = 0; j < count; j++) {
-        const apart =
-          box[j * 4] >= box[i * 4] + box[i * 4 + 2] ||
-          box[i * 4] >= box[j * 4] + box[j * 4 + 2] ||
-          box[j * 4 + 1] >= box[i * 4 + 1] + box[i * 4 + 3] ||
-          box[i * 4 + 1] >= box[j * 4 + 1] + box[j * 4 + 3];
-        if (!apart) pairs.push(j);
+    const meet = (i: number, j: number) =>
+      box[j * 4] < box[i * 4] + box[i * 4 + 2] &&
+      box[i * 4] < box[j * 4] + box[j * 4 + 2] &&
+      box[j * 4 + 1] < box[i * 4 + 1] + box[i * 4 + 3] &&
+      box[i * 4 + 1] < box[j * 4 + 1] + box[j * 4 + 3];
+    // Groups by flood fill: a star not yet grouped starts a group of its own.
+    group.fill(count);
+    for (let first = 0; first < count; first++) {
+      if (group[first] !== count) continue;
+      group[first] = first;
+      const queue = [first];
+      while (queue.length > 0) {
+        const i = queue.pop() as number;
+        for (let j = 0; j < count; j++) {
+          if (group[j] === count && meet(i, j)) {
+            group[j] = first;
+            queue.push(j);
+          }
+        }
       }
     }
-    nearStart[count] = pairs.length;
-    near = Uint16Array.from(pairs);
 
     // The sky and its glow never change: paint them once, copy them under every star.
     const bg = makeCanvas(pixelWidth, pixelHeight);
@@ -165,26 +173,23 @@ export function createSkyPainter(
       redraw.fill(1);
       ctx.drawImage(backdrop, 0, 0);
     } else {
-      redraw.fill(0);
+      isDirty.fill(0);
       let changed = 0;
       for (let i = 0; i < count; i++) {
         if (step[i] === shown[i]) continue;
         changed++;
-        for (let k = nearStart[i]; k < nearStart[i + 1]; k++) redraw[near[k]] = 1;
+        isDirty[group[i]] = 1;
       }
       if (changed === 0) return 0;
-      ctx.save();
-      ctx.beginPath();
       for (let i = 0; i < count; i++) {
-        if (step[i] === shown[i]) continue;
+        redraw[i] = isDirty[group[i]];
+        if (redraw[i] === 0) continue;
         const x = box[i * 4];
         const y = box[i * 4 + 1];
         const w = box[i * 4 + 2];
         const h = box[i * 4 + 3];
         ctx.drawImage(backdrop, x, y, w, h, x, y, w, h);
-        ctx.rect(x, y, w, h);
       }
-      ctx.clip();
     }
     ctx.setTransform(scale, 0, 0, scale, 0, 0);
 
@@ -212,7 +217,6 @@ export function createSkyPainter(
       ctx.fill();
     }
     ctx.globalAlpha = 1;
-    if (!isWhole) ctx.restore();
     isWhole = false;
     shown.set(step);
     return drawn;

@@ -75,6 +75,7 @@ function StepMarkers({ step }: { step: number }) {
           <View key={label} style={styles.markerCell}>
             <View
               accessible
+              accessibilityRole="image"
               accessibilityLabel={`${label} step, ${status}`}
               style={styles.markerTrack}
             >
