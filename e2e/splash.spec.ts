@@ -164,4 +164,28 @@ test.describe('splash screen', () => {
     await expect(page.getByRole('button', { name: 'Create account' })).toBeVisible();
     await expect(open).toBeHidden();
   });
+
+  test('a press that began before the app arrived and ends after it still counts', async ({
+    page,
+  }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(APP_CHUNK, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const loaded = page.waitForResponse(APP_CHUNK);
+    await page.goto('/');
+    const box = await page.getByRole('button', { name: 'Open my account' }).boundingBox();
+    if (box === null) throw new Error('the button has no box');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+
+    release();
+    await loaded;
+    await page.waitForTimeout(500);
+    await page.mouse.up();
+
+    await expect(page.getByRole('button', { name: 'Create account' })).toBeVisible();
+  });
 });

@@ -50,6 +50,24 @@ describe('the first screen', () => {
       LOADED,
     );
   });
+
+  it('holds the hand-over back while a finger is down, so the press is not lost', async () => {
+    render(<FirstScreen isLoggedIn={false} />);
+    const open = screen.getByRole('button', { name: 'Open my account' });
+    fireEvent(open, 'pointerDown');
+    await act(() => loadApp());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(navigatorKey.isReady()).toBe(false);
+
+    // The finger lifts, and the press counts.
+    fireEvent(open, 'pointerUp');
+    fireEvent.press(open);
+
+    await waitFor(
+      () => expect(stack().map((page) => page.name)).toEqual(['SplashScreen', 'ChooseScreen']),
+      LOADED,
+    );
+  });
 });
 
 describe('loadApp', () => {

@@ -34,14 +34,19 @@ export type FirstScreenProps = {
  * made meanwhile are handed over, so the way on the user chose is taken once the stack is there.
  */
 export function FirstScreen({ isLoggedIn }: FirstScreenProps) {
-  const [App, setApp] = useState<App>();
+  const [loaded, setLoaded] = useState<App>();
   const [hasPin, setHasPin] = useState<boolean>();
   const [open, setOpen] = useState<SplashExit>();
+  const [isPressing, setPressing] = useState(false);
+  // A finger on the screen holds the hand-over back: swapping the control under it would lose the
+  // tap. It goes ahead once the finger has lifted and the tap, if it was one, has been taken.
+  const App = isPressing ? undefined : loaded;
+  const _released = () => setTimeout(() => setPressing(false), 0);
 
   const _load = useCallback((isWanted: () => boolean) => {
     loadApp().then(
-      (loaded) => {
-        if (isWanted()) setApp(() => loaded);
+      (app) => {
+        if (isWanted()) setLoaded(() => app);
       },
       // The splash stays; a tap tries again.
       () => undefined,
@@ -77,7 +82,13 @@ export function FirstScreen({ isLoggedIn }: FirstScreenProps) {
 
   if (App !== undefined) return <App isLoggedIn={isLoggedIn} splash={{ hasPin, open }} />;
   return (
-    <View style={styles.touchDetector} {...idleTouchHandlers}>
+    <View
+      style={styles.touchDetector}
+      {...idleTouchHandlers}
+      onPointerDown={() => setPressing(true)}
+      onPointerUp={_released}
+      onPointerCancel={_released}
+    >
       <SplashScreen isLoggedIn={isLoggedIn} onOpen={_open} onPinChecked={setHasPin} />
     </View>
   );
