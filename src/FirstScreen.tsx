@@ -9,6 +9,9 @@ import { type ZuvoPayAppProps } from '@/ZuvoPayApp';
 
 type App = ComponentType<ZuvoPayAppProps>;
 
+/** How long after a finger lifts without a tap the hand-over waits. */
+const RELEASE_MS = 500;
+
 let app: Promise<App> | undefined;
 
 /** The root with the navigator and every screen, loaded once; a failed load is tried again at the next call. */
@@ -39,9 +42,10 @@ export function FirstScreen({ isLoggedIn }: FirstScreenProps) {
   const [open, setOpen] = useState<SplashExit>();
   const [isPressing, setPressing] = useState(false);
   // A finger on the screen holds the hand-over back: swapping the control under it would lose the
-  // tap. It goes ahead once the finger has lifted and the tap, if it was one, has been taken.
+  // tap. It goes ahead with the tap once the control has taken it or, for a touch that was no tap,
+  // a moment after the finger lifts (the browser's click comes after the lift).
   const App = isPressing ? undefined : loaded;
-  const _released = () => setTimeout(() => setPressing(false), 0);
+  const _released = () => setTimeout(() => setPressing(false), RELEASE_MS);
 
   const _load = useCallback((isWanted: () => boolean) => {
     loadApp().then(
@@ -77,6 +81,7 @@ export function FirstScreen({ isLoggedIn }: FirstScreenProps) {
 
   const _open = (next: SplashExit) => {
     setOpen(next);
+    setPressing(false);
     _load(() => true);
   };
 
