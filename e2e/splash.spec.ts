@@ -47,7 +47,7 @@ const WATCH_HAND_OVER = `(() => {
     for (const canvas of document.querySelectorAll('canvas')) seen.canvases.add(canvas);
     if (seen.slogans.size > 0) {
       seen.frames++;
-      if (!el) seen.framesWithout++;
+      if (!el || el.getBoundingClientRect().height === 0) seen.framesWithout++;
     }
     requestAnimationFrame(look);
   };
@@ -89,11 +89,16 @@ test.describe('splash screen', () => {
     // The seven letters are drawn one per line, top to bottom.
     const letters = page.locator('svg text');
     await expect(letters).toHaveText(['Z', 'U', 'V', 'O', 'P', 'A', 'Y']);
-    const tops = await letters.evaluateAll((nodes) =>
-      nodes.map((node) => node.getBoundingClientRect().top),
-    );
-    expect(tops).toEqual([...tops].sort((a, b) => a - b));
-    expect(new Set(tops).size).toBe(7);
+    // Read again until it holds: the stack's splash may be taking over from the first one.
+    await expect
+      .poll(async () => {
+        const tops = await letters.evaluateAll((nodes) =>
+          nodes.map((node) => node.getBoundingClientRect().top),
+        );
+        const isDown = tops.every((top, i) => i === 0 || top > tops[i - 1]);
+        return isDown ? new Set(tops).size : 0;
+      })
+      .toBe(7);
 
     await expect(page.getByText('YOU ARE YOUR BANK')).toBeVisible();
     const open = page.getByRole('button', { name: 'Open my account' });
