@@ -22,8 +22,8 @@ const TICK_MS = 10;
 
 type Figures = { cpuMsPerS: number; mainThreadMsPerS: number; longTasks: number };
 
-/** Ticks of CPU used so far by `root` and every process below it. */
-async function treeTicks(root: number): Promise<number> {
+/** Ticks of CPU used so far by `root` and by each process below it, by process id. */
+async function treeTicks(root: number): Promise<Map<number, number>> {
   const stats = new Map<number, { ppid: number; ticks: number }>();
   for (const name of await readdir('/proc')) {
     if (!/^\d+$/.test(name)) continue;
@@ -39,16 +39,24 @@ async function treeTicks(root: number): Promise<number> {
       // the process ended meanwhile
     }
   }
-  let total = 0;
+  const tree = new Map<number, number>();
   for (const [pid, stat] of stats) {
     for (let p: number | undefined = pid; p !== undefined; p = stats.get(p)?.ppid) {
       if (p === root) {
-        total += stat.ticks;
+        tree.set(pid, stat.ticks);
         break;
       }
       if (p <= 1) break;
     }
   }
+  return tree;
+}
+
+/** CPU ticks used between two readings, by the processes alive at the second (a process that
+ * ended meanwhile would otherwise count as negative time). */
+function ticksBetween(before: Map<number, number>, after: Map<number, number>): number {
+  let total = 0;
+  for (const [pid, ticks] of after) total += ticks - (before.get(pid) ?? 0);
   return total;
 }
 
@@ -82,7 +90,7 @@ async function measure(browserPid: number, page: Page): Promise<Figures> {
   await cdp.detach();
 
   return {
-    cpuMsPerS: ((ticksAfter - ticksBefore) * TICK_MS) / seconds,
+    cpuMsPerS: (ticksBetween(ticksBefore, ticksAfter) * TICK_MS) / seconds,
     mainThreadMsPerS: ((taskAfter - taskBefore) * 1000) / seconds,
     longTasks: tasksAfter - tasksBefore,
   };
