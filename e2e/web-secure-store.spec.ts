@@ -135,7 +135,10 @@ test.describe('web secure store', () => {
     await page.getByLabel('Password', { exact: true }).fill(sandbox.demoPassword);
 
     // when the app signs in and keeps the tokens the server handed it,
-    const loginReply = page.waitForResponse((r) => r.url().endsWith('/auth/login'));
+    // The POST itself: the browser's CORS preflight to the same address has no body to read.
+    const loginReply = page.waitForResponse(
+      (r) => r.url().endsWith('/auth/login') && r.request().method() === 'POST',
+    );
     await page.getByRole('button', { name: 'Sign in' }).tap();
     const reply = (await (await loginReply).json()) as {
       success?: boolean;
