@@ -135,16 +135,18 @@ test.describe('web secure store', () => {
     await page.getByLabel('Password', { exact: true }).fill(sandbox.demoPassword);
 
     // when the app signs in and keeps the tokens the server handed it,
-    // The POST itself: the browser's CORS preflight to the same address has no body to read.
-    const loginReply = page.waitForResponse(
-      (r) => r.url().endsWith('/auth/login') && r.request().method() === 'POST',
-    );
+    // The reply is read on its way to the page: once the app has read it, the browser may no
+    // longer hold its body for the test.
+    type LoginReply = { success?: boolean; data?: { accessToken?: string; refreshToken?: string } };
+    let reply: LoginReply = {};
+    await page.route('**/auth/login', async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      const response = await route.fetch();
+      reply = (await response.json()) as LoginReply;
+      await route.fulfill({ response });
+    });
     await page.getByRole('button', { name: 'Sign in' }).tap();
-    const reply = (await (await loginReply).json()) as {
-      success?: boolean;
-      data?: { accessToken?: string; refreshToken?: string };
-    };
-    expect(reply.success).toBe(true);
+    await expect.poll(() => reply.success).toBe(true);
     const accessToken = reply.data?.accessToken ?? '';
     const refreshToken = reply.data?.refreshToken ?? '';
     expect(accessToken.length).toBeGreaterThan(8);
