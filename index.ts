@@ -1,3 +1,5 @@
+import '@/prepareStartUp';
+
 import { main } from '@/main';
 
 void main();

@@ -85,9 +85,10 @@ test.describe('splash screen', () => {
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto('/');
 
-    await expect(page.getByRole('heading', { name: 'ZUVOPAY' })).toBeVisible();
+    const headline = page.getByRole('heading', { name: 'ZUVOPAY' });
+    await expect(headline).toBeVisible();
     // The seven letters are drawn one per line, top to bottom.
-    const letters = page.locator('svg text');
+    const letters = headline.locator(':scope > *');
     await expect(letters).toHaveText(['Z', 'U', 'V', 'O', 'P', 'A', 'Y']);
     // Read again until it holds: the stack's splash may be taking over from the first one.
     await expect

@@ -1,6 +1,7 @@
 import { type ComponentType, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { afterPaint } from '@/afterPaint';
 import { importApp } from '@/importApp';
 import { type SplashExit } from '@/navigation/routes';
 import { SplashScreen } from '@/screens/SplashScreen';
@@ -60,14 +61,10 @@ export function FirstScreen({ isLoggedIn }: FirstScreenProps) {
   useEffect(() => {
     let isMounted = true;
     // Right after the first paint, so the download does not hold the paint up.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => _load(() => isMounted), 0);
-    });
+    const cancel = afterPaint(() => _load(() => isMounted));
     return () => {
       isMounted = false;
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      cancel();
     };
   }, [_load]);
 

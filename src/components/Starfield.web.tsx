@@ -1,6 +1,8 @@
 import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { afterPaint } from '@/afterPaint';
+
 import {
   canPaintInWorker,
   createSkyPainter,
@@ -166,11 +168,11 @@ export function Starfield() {
       document.addEventListener('visibilitychange', onVisibility);
       onVisibility();
     };
-    let frame: number | undefined;
+    let cancelStart: (() => void) | undefined;
     if (spareSky !== undefined) begin(takeSky(host));
-    else frame = requestAnimationFrame(() => begin(takeSky(host)));
+    else cancelStart = afterPaint(() => begin(takeSky(host)));
     return () => {
-      if (frame !== undefined) cancelAnimationFrame(frame);
+      cancelStart?.();
       document.removeEventListener('visibilitychange', onVisibility);
       if (sky !== undefined) letGo(sky);
     };

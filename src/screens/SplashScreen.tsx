@@ -1,40 +1,17 @@
 import { useEffect, useState } from 'react';
-import { Platform, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
 
+import { SplashLetter } from '@/components/SplashLetter';
 import { Starfield } from '@/components/Starfield';
 import { decorative, Tappable } from '@/components/Tappable';
 import { useStillShown } from '@/hooks/useStillShown';
 import { type SplashExit } from '@/navigation/routes';
 import { StartUpStorage } from '@/services/StartUpStorage';
-import { makeStyles, useTheme } from '@/theme/ThemeProvider';
-import { fontSizes } from '@/theme/tokens';
+import { makeStyles } from '@/theme/ThemeProvider';
 
 const APP_NAME = 'ZuvoPay';
 const HEADLINE = APP_NAME.toUpperCase();
-
-const LETTER_SIZE = fontSizes.headline;
-const LETTER_BOX_HEIGHT = LETTER_SIZE * 0.88;
-const LETTER_BOX_WIDTH = LETTER_SIZE * 0.95;
-/** Capital letters sit centred in their box: the baseline lies half a cap height below the middle. */
-const CAP_HEIGHT = LETTER_SIZE * 0.72;
-const LETTER_BASELINE = LETTER_BOX_HEIGHT / 2 + CAP_HEIGHT / 2;
-
-/** Top-to-bottom colours laid over each letter's box. */
-const LETTER_GRADIENT = [
-  { offset: 0, color: 'splashLetterDeep' },
-  { offset: 0.25, color: 'splashLetterBright' },
-  { offset: 0.5, color: 'splashLetterLight' },
-  { offset: 0.75, color: 'splashLetterBright' },
-  { offset: 1, color: 'splashLetterDeep' },
-] as const;
-
-/** SVG text falls back to a serif face in browsers; the headline uses the system sans-serif. */
-const LETTER_FONT = Platform.select({
-  web: 'system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
-  default: undefined,
-});
 
 export type SplashScreenProps = {
   /** Whether a session token was stored at start. */
@@ -119,38 +96,10 @@ export function SplashScreen({
  * readers meet it as one heading, not as seven letters.
  */
 function Headline() {
-  const styles = useStyles();
-  const { colors } = useTheme();
   return (
     <View accessible accessibilityRole="header" accessibilityLabel={HEADLINE}>
       {[...HEADLINE].map((letter, i) => (
-        <Svg key={i} width={LETTER_BOX_WIDTH} height={LETTER_BOX_HEIGHT} style={styles.letter}>
-          <Defs>
-            <LinearGradient
-              id={`splashLetter${i}`}
-              gradientUnits="userSpaceOnUse"
-              x1={0}
-              y1={0}
-              x2={0}
-              y2={LETTER_BOX_HEIGHT}
-            >
-              {LETTER_GRADIENT.map((stop) => (
-                <Stop key={stop.offset} offset={stop.offset} stopColor={colors[stop.color]} />
-              ))}
-            </LinearGradient>
-          </Defs>
-          <SvgText
-            x={LETTER_BOX_WIDTH / 2}
-            y={LETTER_BASELINE}
-            textAnchor="middle"
-            fontSize={LETTER_SIZE}
-            fontFamily={LETTER_FONT}
-            fontWeight="900"
-            fill={`url(#splashLetter${i})`}
-          >
-            {letter}
-          </SvgText>
-        </Svg>
+        <SplashLetter key={i} letter={letter} index={i} />
       ))}
     </View>
   );
@@ -166,7 +115,6 @@ const useStyles = makeStyles((t) => ({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  letter: { overflow: 'visible' },
   slogan: {
     color: t.colors.onDarkEmphasis,
     fontWeight: t.fontWeights.bold,

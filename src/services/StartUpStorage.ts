@@ -6,6 +6,11 @@ import { secureStore } from '@/platform/secureStore';
  * `StorageService` answers the same questions through these.
  */
 export const StartUpStorage = {
+  /** Opens the store ahead of the first read (see `prepareStartUp`); reads nothing. */
+  prepare(): void {
+    secureStore.prepare?.();
+  },
+
   /** The stored PIN hash (never the PIN). */
   async getPin(): Promise<string | undefined> {
     return (await secureStore.getItem('user_pin')) ?? undefined;

@@ -169,6 +169,11 @@ export const secureStore: SecureStore = {
     await run(VALUES, 'readwrite', (values) => values.delete(name));
   },
 
+  prepare() {
+    // A fresh browser profile takes a few hundred milliseconds to create the database.
+    openDatabase().catch(() => undefined);
+  },
+
   async deleteAll() {
     // The key stays: it guards nothing once the values are gone, and a new one would only be
     // made again on the next write.

@@ -5,4 +5,9 @@ export type SecureStore = {
   deleteItem(key: string): Promise<void>;
   /** Removes every key of the app. */
   deleteAll(): Promise<void>;
+  /**
+   * Starts, without waiting, what the first read would otherwise wait for (where the store has
+   * something to open). A failure here shows at that read instead.
+   */
+  prepare?(): void;
 };
