@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppFrame } from '@/components/AppFrame';
+import { StartingScreen } from '@/components/StartingScreen';
 import { getConfig } from '@/config';
 import { FirstScreen } from '@/FirstScreen';
 import { integrity } from '@/platform/integrity';
@@ -75,6 +76,7 @@ export function MisconfiguredScreen({ message }: { message: string }) {
  */
 export function Root() {
   const state = useSyncExternalStore(subscribe, getStartUpState, getStartUpState);
+  if (state.kind === 'starting') return <StartingScreen />;
   // One safe-area provider for the whole life of the app: the splash drawn at the first paint and
   // the app that takes over from it share its measured insets, so the hand-over waits for nothing.
   return (
@@ -86,16 +88,8 @@ export function Root() {
   );
 }
 
-/** The night background while start-up runs. */
-function StartingScreen() {
-  const styles = useStyles();
-  return <View style={styles.night} />;
-}
-
-function _content(state: StartUpState) {
+function _content(state: Exclude<StartUpState, { kind: 'starting' }>) {
   switch (state.kind) {
-    case 'starting':
-      return <StartingScreen />;
     case 'misconfigured':
       return <MisconfiguredScreen message={state.message} />;
     case 'blocked':
@@ -138,7 +132,6 @@ export async function main(): Promise<void> {
 }
 
 const useStyles = makeStyles((t) => ({
-  night: { flex: 1, backgroundColor: t.colors.night },
   blocked: {
     flex: 1,
     backgroundColor: t.colors.night,

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { tint } from './tint';
 import { type ColorTokens, contrastColors, defaultColors } from './tokens';
 
@@ -113,5 +116,19 @@ describe('tint', () => {
     ['rgb(3, 17, 43)', 0.1, 'rgba(3, 17, 43, 0.1)'],
   ])('writes %s at opacity %s as %s', (color, opacity, expected) => {
     expect(tint(color, opacity)).toBe(expected);
+  });
+});
+
+describe('the web page around the app', () => {
+  // The page is drawn before the app's code has run, so its colours are written out in the HTML.
+  const html = readFileSync(path.join(__dirname, '..', '..', 'public', 'index.html'), 'utf8');
+
+  it.each([
+    ['background', /background-color:\s*(#[0-9a-f]{6})/i],
+    ['browser theme', /name="theme-color" content="(#[0-9a-f]{6})"/i],
+  ])('paints its %s in the night colour of both looks', (_what, pattern) => {
+    const color = pattern.exec(html)?.[1];
+    expect(color?.toLowerCase()).toBe(defaultColors.night.toLowerCase());
+    expect(contrastColors.night).toBe(defaultColors.night);
   });
 });
