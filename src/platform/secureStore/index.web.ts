@@ -70,6 +70,8 @@ async function run<T>(
 ): Promise<T> {
   const db = await openDatabase();
   const transaction = db.transaction(store, mode);
+  // A read has its answer with the request; waiting for the transaction to end only costs a turn.
+  if (mode === 'readonly') return settle(operation(transaction.objectStore(store)));
   const done = new Promise<void>((resolve, reject) => {
     transaction.oncomplete = () => resolve();
     transaction.onabort = () =>
