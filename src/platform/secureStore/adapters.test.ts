@@ -188,6 +188,19 @@ describe('web secure store at rest', () => {
     expect(Buffer.from(second.data).equals(Buffer.from(first.data))).toBe(false);
   });
 
+  it('prepare creates the database ahead of the first read, without making a key or a value', async () => {
+    const store = await loadWebStore();
+    store.prepare?.();
+    // Opened after it, another connection waits for the store's own opening to finish; without
+    // it, this one would make an empty database.
+    const db = await openRaw();
+    expect([...db.objectStoreNames]).toEqual(['keys', 'values']);
+    db.close();
+    expect(await dump('keys')).toEqual([]);
+    expect(await dump('values')).toEqual([]);
+    expect(await store.getItem('access_token')).toBeNull();
+  });
+
   it('reads values back after a reload, with the key taken from IndexedDB', async () => {
     await (await loadWebStore()).setItem('refresh_token', 'r-123');
     const reloaded = await loadWebStore();
