@@ -11,6 +11,14 @@ export type SandboxContext = {
   print: (line: string) => void;
 };
 
+let lastMs = Number.NaN;
+let lastIso = '';
+
+/** The ISO text of a moment; the last one is kept, as several rows are written in the same ms. */
 export function isoAt(ms: number): string {
-  return new Date(ms).toISOString();
+  if (ms !== lastMs) {
+    lastIso = new Date(ms).toISOString();
+    lastMs = ms;
+  }
+  return lastIso;
 }

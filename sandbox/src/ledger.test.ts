@@ -32,7 +32,14 @@ const send = (from: Session, recipientEmail: string, amount: number, note?: stri
     body: { recipientEmail, amount, currency: 'GBP', ...(note === undefined ? {} : { note }) },
   });
 
-type Tx = { reference: string; type: string; amount: number; status: string; fee_amount: number };
+type Tx = {
+  reference: string;
+  type: string;
+  amount: number;
+  status: string;
+  fee_amount: number;
+  created_at: string;
+};
 
 const history = async (session: Session) =>
   (
@@ -87,7 +94,10 @@ describe('sending money', () => {
       type: 'payment_received',
       read: false,
       body: 'Ada Marsh sent you £12.50: Lunch',
+      created_at: sent.created_at,
     });
+    // Both sides of the payment are booked at the same moment.
+    expect(received?.created_at).toBe(sent.created_at);
   });
 
   it.each([

@@ -12,8 +12,8 @@ import {
   zuvoUnitsFor,
 } from './money';
 import { newReference } from './security';
-import { findUserByEmail, findUserById, notify } from './users';
-import { transactionJson, type TransactionRow, type UserRow } from './views';
+import { findPartyByEmail, findPartyById, notify, type Party } from './users';
+import { transactionJson, type TransactionRow } from './views';
 
 type Currency = 'GBP' | 'ZUVO';
 
@@ -35,17 +35,41 @@ type NewTransaction = {
   currency?: Currency;
   feeAmount?: number;
   note?: string | null;
-  sender?: UserRow | null;
+  sender?: Party | null;
   recipientEmail?: string | null;
   atMs?: number;
 };
+
+/** A completed payment from one user to another, booked as one row for each of them. */
+type Payment = Pick<
+  NewTransaction,
+  'reference' | 'amount' | 'note' | 'sender' | 'recipientEmail' | 'atMs'
+>;
+
+/**
+ * The payer's or the payee's row of a payment. A fresh literal, not a spread of a shared object:
+ * V8 copies spread objects on a slow path that cost more than the row's insert.
+ */
+function sideOf(payment: Payment, userId: string, type: 'send' | 'receive'): NewTransaction {
+  return {
+    userId,
+    type,
+    status: 'completed',
+    reference: payment.reference,
+    amount: payment.amount,
+    note: payment.note,
+    sender: payment.sender,
+    recipientEmail: payment.recipientEmail,
+    atMs: payment.atMs,
+  };
+}
 
 /** The money rules over the database. Every movement runs in one SQLite transaction. */
 export class Ledger {
   constructor(private readonly ctx: SandboxContext) {}
 
-  private user(userId: string): UserRow {
-    const user = findUserById(this.ctx, userId);
+  private user(userId: string): Party {
+    const user = findPartyById(this.ctx, userId);
     if (user === undefined) throw new ApiError(401, 'Session expired');
     return user;
   }
@@ -129,7 +153,7 @@ export class Ledger {
 
   send(senderId: string, input: { recipientEmail: string; pence: number; note?: string }) {
     const sender = this.user(senderId);
-    const recipient = findUserByEmail(this.ctx, input.recipientEmail);
+    const recipient = findPartyByEmail(this.ctx, input.recipientEmail);
     if (recipient === undefined) {
       throw notFound('No ZuvoPay account uses this email address');
     }
@@ -137,23 +161,24 @@ export class Ledger {
     return atomic(this.ctx.db, () => {
       this.debit(sender.id, 'GBP', input.pence);
       this.credit(recipient.id, 'GBP', input.pence);
-      const reference = newReference();
-      const common = {
-        reference,
-        status: 'completed',
+      // One moment and one reference for both rows and the notification.
+      const payment: Payment = {
+        reference: newReference(),
         amount: input.pence,
         note: input.note,
         sender,
         recipientEmail: recipient.email,
-      } as const;
-      const sent = this.record({ ...common, userId: sender.id, type: 'send' });
-      this.record({ ...common, userId: recipient.id, type: 'receive' });
+        atMs: this.ctx.now(),
+      };
+      const sent = this.record(sideOf(payment, sender.id, 'send'));
+      this.record(sideOf(payment, recipient.id, 'receive'));
       notify(
         this.ctx,
         recipient.id,
         'payment_received',
         'Payment received',
         `${sender.full_name} sent you ${formatPounds(input.pence)}${input.note ? `: ${input.note}` : ''}`,
+        { atMs: payment.atMs },
       );
       return transactionJson(sent);
     });
@@ -164,7 +189,7 @@ export class Ledger {
     if (input.toEmail === requester.email) {
       throw badRequest('You cannot request money from yourself');
     }
-    const payer = findUserByEmail(this.ctx, input.toEmail);
+    const payer = findPartyByEmail(this.ctx, input.toEmail);
     return atomic(this.ctx.db, () => {
       const row = this.record({
         userId: requester.id,

@@ -56,7 +56,11 @@ it('counts ZUVO exactly in 1e-8 units, also for the largest purchase', () => {
   expect(Number.isSafeInteger(zuvoUnitsFor(10_000_000, 81_000))).toBe(true);
 });
 
-it('formats pounds with grouping', () => {
-  expect(formatPounds(123_456_789)).toBe('£1,234,567.89');
-  expect(formatPounds(5)).toBe('£0.05');
+it.each([
+  [123_456_789, '£1,234,567.89'],
+  [5, '£0.05'],
+  [99_999, '£999.99'],
+  [100_000, '£1,000.00'],
+])('formats %i pence as %s, grouped from £1,000', (pence, text) => {
+  expect(formatPounds(pence)).toBe(text);
 });

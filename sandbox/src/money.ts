@@ -47,5 +47,7 @@ export function zuvoUnitsFor(pence: number, rateCenti: number): number {
 /** "£1,234.56" for 123456 pence, as the hosted pages show amounts. */
 export function formatPounds(pence: number): string {
   const pounds = (pence / 100).toFixed(2);
+  // Below £1,000 there is no separator to place (most payments), so the pattern is skipped.
+  if (pounds.length <= 6) return `£${pounds}`;
   return `£${pounds.replace(/(\d{1,3})(?=(\d{3})+(?=\.))/g, '$1,')}`;
 }

@@ -13,6 +13,20 @@ export function findUserById(ctx: SandboxContext, id: string): UserRow | undefin
   return sql(ctx.db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
+/** A user as a payment names them: the columns the ledger reads on every movement. */
+export type Party = Pick<UserRow, 'id' | 'email' | 'full_name'>;
+
+export function findPartyByEmail(ctx: SandboxContext, email: string): Party | undefined {
+  return sql(ctx.db, 'SELECT id, email, full_name FROM users WHERE email = ?').get(
+    email.trim().toLowerCase(),
+  ) as Party | undefined;
+}
+
+export function findPartyById(ctx: SandboxContext, id: string): Party | undefined {
+  return sql(ctx.db, 'SELECT id, email, full_name FROM users WHERE id = ?').get(id) as
+    Party | undefined;
+}
+
 export type NewUser = {
   email: string;
   fullName: string;

@@ -1,7 +1,7 @@
 import { type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { badRequest } from '../errors';
-import { IDEMPOTENCY_KEY_PATTERN, requestFingerprint } from '../idempotency';
+import { IDEMPOTENCY_KEY_PATTERN, requestFingerprint, type StoredReply } from '../idempotency';
 import { ok, type RouteDeps } from './http';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -20,11 +20,12 @@ export async function moneyReply(
   action: () => unknown,
 ): Promise<unknown> {
   const key = request.headers['idempotency-key'];
-  let answer: () => unknown;
+  // What the action came to, held until the delay is over: its data, the kept reply for the
+  // key, or the refusal to throw.
+  let outcome: { data: unknown } | { kept: StoredReply } | { failure: unknown };
   try {
     if (key === undefined) {
-      const data = action();
-      answer = () => ok(data);
+      outcome = { data: action() };
     } else {
       if (typeof key !== 'string' || !IDEMPOTENCY_KEY_PATTERN.test(key)) {
         throw badRequest('Idempotency-Key must be 1 to 200 visible ASCII characters');
@@ -34,21 +35,19 @@ export async function moneyReply(
         request.routeOptions.url ?? request.url,
         request.body,
       );
-      const kept = deps.idempotent.run(userId, key, fingerprint, action);
-      answer = () => {
-        if (kept.replayed) void reply.header('Idempotent-Replayed', 'true');
-        return reply
-          .status(kept.status)
-          .header('Content-Type', 'application/json; charset=utf-8')
-          .send(kept.body);
-      };
+      outcome = { kept: deps.idempotent.run(userId, key, fingerprint, action) };
     }
   } catch (error) {
-    answer = () => {
-      throw error;
-    };
+    outcome = { failure: error };
   }
   const delay = deps.delays.take(userId);
   if (delay > 0) await sleep(delay);
-  return answer();
+  if ('failure' in outcome) throw outcome.failure;
+  if ('data' in outcome) return ok(outcome.data);
+  const { kept } = outcome;
+  if (kept.replayed) void reply.header('Idempotent-Replayed', 'true');
+  return reply
+    .status(kept.status)
+    .header('Content-Type', 'application/json; charset=utf-8')
+    .send(kept.body);
 }
