@@ -27,6 +27,12 @@ import { readSettings, type SandboxSettings } from './settings';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
 const BODY_LIMIT_BYTES = 16 * 1024;
+/** Headers of every answer: never cached, never sniffed, and varying with the caller's origin. */
+const API_HEADERS = {
+  Vary: 'Origin',
+  'Cache-Control': 'no-store',
+  'X-Content-Type-Options': 'nosniff',
+} as const;
 
 export type SandboxOptions = {
   settings?: Partial<SandboxSettings>;
@@ -128,23 +134,26 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
   // One hook, without a promise, as it runs on every request.
   const namesThisServer = serverHostNames(settings.host, settings.publicUrl);
   const allowedOrigins = new Set(settings.corsOrigins);
+  // A client sends the same Host on every request, so the last header found to name this
+  // server is kept and only a different one is read again.
+  let answeredHost: string | undefined;
   app.addHook('onRequest', (request, reply, done) => {
-    const name = hostNameOf(request.headers.host);
-    if (name === undefined) {
-      void reply.status(400).send({ success: false, error: 'The Host header is missing' });
-      return;
+    const host = request.headers.host;
+    if (host === undefined || host !== answeredHost) {
+      const name = hostNameOf(host);
+      if (name === undefined) {
+        void reply.status(400).send({ success: false, error: 'The Host header is missing' });
+        return;
+      }
+      if (!namesThisServer(name)) {
+        void reply
+          .status(421)
+          .send({ success: false, error: 'This server does not answer for this host name' });
+        return;
+      }
+      answeredHost = host;
     }
-    if (!namesThisServer(name)) {
-      void reply
-        .status(421)
-        .send({ success: false, error: 'This server does not answer for this host name' });
-      return;
-    }
-    void reply.headers({
-      Vary: 'Origin',
-      'Cache-Control': 'no-store',
-      'X-Content-Type-Options': 'nosniff',
-    });
+    void reply.headers(API_HEADERS);
     const origin = request.headers.origin;
     const allowed = origin !== undefined && allowedOrigins.has(origin.toLowerCase());
     if (allowed) void reply.header('Access-Control-Allow-Origin', origin);
