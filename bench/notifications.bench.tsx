@@ -7,6 +7,8 @@ import { NotificationsScreen } from '@/screens/NotificationsScreen';
 import { ApiService } from '@/services/ApiService';
 import { renderScreen } from '@/testing/renderScreen';
 
+import { median, targetLine } from './support/figures';
+
 const TARGET_RATIO = 1.5;
 const SIZES = [50, 5000] as const;
 const WARM_UP_ROUNDS = 3;
@@ -40,11 +42,6 @@ async function firstRender(count: number): Promise<number> {
   return elapsed;
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
-
 it('prints the first render with 50 and with 5,000 notifications', async () => {
   for (let round = 0; round < WARM_UP_ROUNDS; round += 1) {
     for (const size of SIZES) await firstRender(size);
@@ -63,7 +60,12 @@ it('prints the first render with 50 and with 5,000 notifications', async () => {
       'notifications screen, first render (median of 15, ms):',
       `  50 items      ${small.toFixed(1)}`,
       `  5,000 items   ${large.toFixed(1)}`,
-      `  ratio         ${ratio.toFixed(2)}x   target <= ${TARGET_RATIO}x   ${ratio <= TARGET_RATIO ? 'met' : 'NOT MET'}`,
+      targetLine(
+        'notifications first render, 5,000 against 50',
+        `${ratio.toFixed(2)}x`,
+        `<= ${TARGET_RATIO}x`,
+        ratio <= TARGET_RATIO,
+      ),
       '',
     ].join('\n'),
   );

@@ -8,6 +8,8 @@ import { Agent, request } from 'node:http';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import { targetLine } from './support/figures';
+
 const ROOT = path.resolve(__dirname, '..');
 const DURATION_MS = 5_000;
 const WARM_UP_MS = 500;
@@ -147,25 +149,40 @@ async function main(): Promise<void> {
     const sorted = [...latencies].sort((a, b) => a - b);
     const rate = latencies.length / elapsed;
     const p99 = percentile(sorted, 99);
-    const against = (met: boolean, target: string) =>
-      `(target ${target}: ${met ? 'met' : 'MISSED'})`;
+    const pounds = (pence: number) => `£${(pence / 100).toFixed(2)}`;
+    const books = balances[0] + balances[1];
     console.log(
       `sandbox sends over loopback, ${CONCURRENCY} concurrent clients, ${elapsed.toFixed(1)} s`,
     );
-    console.log(`  sends completed:   ${latencies.length} (${failures} refused)`);
+    console.log(`  sends completed: ${latencies.length} (${failures} refused)`);
     console.log(
-      `  sustained rate:    ${rate.toFixed(0)} sends/s ${against(rate >= TARGET_SENDS_PER_S, `>= ${TARGET_SENDS_PER_S}`)}`,
+      `  latency: p50 ${percentile(sorted, 50).toFixed(2)} ms, max ${sorted[sorted.length - 1]?.toFixed(2)} ms`,
     );
     console.log(
-      `  latency p99:       ${p99.toFixed(2)} ms ${against(p99 <= TARGET_P99_MS, `<= ${TARGET_P99_MS} ms`)}`,
+      targetLine(
+        'sandbox sends',
+        `${rate.toFixed(0)} sends/s`,
+        `>= ${TARGET_SENDS_PER_S}/s`,
+        rate >= TARGET_SENDS_PER_S,
+      ),
     );
     console.log(
-      `  latency:           p50 ${percentile(sorted, 50).toFixed(2)} ms, max ${sorted[sorted.length - 1]?.toFixed(2)} ms`,
+      targetLine(
+        'sandbox send latency p99',
+        `${p99.toFixed(2)} ms`,
+        `<= ${TARGET_P99_MS} ms`,
+        p99 <= TARGET_P99_MS,
+      ),
     );
     console.log(
-      `  books after:       £${(balances[0] / 100).toFixed(2)} + £${(balances[1] / 100).toFixed(2)} = £${((balances[0] + balances[1]) / 100).toFixed(2)} (target £1000.00: ${balances[0] + balances[1] === 100_000 ? 'met' : 'MISSED'})`,
+      targetLine(
+        'sandbox books after the sends',
+        `${pounds(balances[0])} + ${pounds(balances[1])} = ${pounds(books)}`,
+        pounds(100_000),
+        books === 100_000,
+      ),
     );
-    if (balances[0] + balances[1] !== 100_000 || failures > 0) process.exitCode = 1;
+    if (books !== 100_000 || failures > 0) process.exitCode = 1;
   } finally {
     agent.destroy();
     child.kill('SIGTERM');
