@@ -1,5 +1,5 @@
+import { type PinConfirmParams, type ResultParams } from '@/models/moneyAction';
 import { type PayRequest } from '@/models/payCode';
-import { type PinConfirmParams, type ResultParams } from '@/screens/moneyAction';
 
 /**
  * Every page of the one navigation stack, named after its screen, with the inputs it is built with.

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { type PinConfirmParams } from '@/models/moneyAction';
 import { biometrics } from '@/platform/biometrics';
 import { AppProvider } from '@/providers/AppProvider';
 import { type ApiResult } from '@/services/ApiService';
@@ -8,7 +9,6 @@ import { memoryKeychain } from '@/testing/memoryKeychain';
 import { renderScreen } from '@/testing/renderScreen';
 
 import { LockScreen } from './LockScreen';
-import { type PinConfirmParams } from './moneyAction';
 import { PinConfirmScreen } from './PinConfirmScreen';
 
 const PIN = '482913';

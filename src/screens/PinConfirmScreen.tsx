@@ -14,6 +14,7 @@ import { ProgressButton } from '@/components/ProgressButton';
 import { decorative, Tappable } from '@/components/Tappable';
 import { useLatestState } from '@/components/useLatestState';
 import { useStillShown } from '@/hooks/useStillShown';
+import { type MoneyAccent } from '@/models/moneyAction';
 import { type RootStackParamList } from '@/navigation/routes';
 import { useAppProviderStore } from '@/providers/useAppProvider';
 import { AuthService } from '@/services/AuthService';
@@ -27,7 +28,6 @@ import { tint } from '@/theme/tint';
 import {
   confirmWrongPinText,
   failureText,
-  type MoneyAccent,
   referenceOf,
   runMoneyAction,
 } from './moneyAction';

@@ -1,15 +1,6 @@
+import { type MoneyAction } from '@/models/moneyAction';
 import { type AppProvider } from '@/providers/AppProvider';
 import { type ApiResult } from '@/services/ApiService';
-
-/**
- * The store operation a confirmed money screen runs, as data, so that the confirmation screen's
- * route stays plain values. Amounts are pounds as typed, not rounded.
- */
-export type MoneyAction =
-  | { kind: 'sendPayment'; email: string; amount: number; note?: string }
-  | { kind: 'requestPayment'; email: string; amount: number; note?: string }
-  | { kind: 'withdraw'; bankAccountId: string; amount: number }
-  | { kind: 'buyZuvo'; amount: number };
 
 /** Runs `action` on the store; every attempt from one confirmation screen passes the same key. */
 export function runMoneyAction(
@@ -28,23 +19,6 @@ export function runMoneyAction(
       return store.buyZuvo(action.amount, idempotencyKey);
   }
 }
-
-/** The accent of a money flow, as its theme colour role. */
-export type MoneyAccent = 'accent' | 'violet' | 'mint' | 'amber';
-
-/** What `PinConfirmScreen` is opened with. */
-export type PinConfirmParams = {
-  title: string;
-  summaryLine: string;
-  accentColor: MoneyAccent;
-  onConfirm: MoneyAction;
-  successTitle: string;
-  successAmount: string;
-  successDetail: string;
-};
-
-/** What `ResultScreen` is opened with; `reference` is empty when the server gave none. */
-export type ResultParams = { title: string; amount: string; detail: string; reference: string };
 
 /** The reference of a successful reply: the text under "data"."reference", else empty. */
 export function referenceOf(result: ApiResult): string {

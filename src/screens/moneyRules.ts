@@ -1,7 +1,6 @@
 import { toFixedHalfAwayFromZero } from '@/models/decimalText';
+import { type PinConfirmParams } from '@/models/moneyAction';
 import { type JsonObject } from '@/providers/AppProvider';
-
-import { type PinConfirmParams } from './moneyAction';
 
 /** Pounds with two decimals, as every money text shows them (12.5 → "12.50"). */
 export function twoDecimals(pounds: number): string {

@@ -1,0 +1,26 @@
+/**
+ * The store operation a confirmed money screen runs, as data, so that the confirmation screen's
+ * route stays plain values. Amounts are pounds as typed, not rounded.
+ */
+export type MoneyAction =
+  | { kind: 'sendPayment'; email: string; amount: number; note?: string }
+  | { kind: 'requestPayment'; email: string; amount: number; note?: string }
+  | { kind: 'withdraw'; bankAccountId: string; amount: number }
+  | { kind: 'buyZuvo'; amount: number };
+
+/** The accent of a money flow, as its theme colour role. */
+export type MoneyAccent = 'accent' | 'violet' | 'mint' | 'amber';
+
+/** What `PinConfirmScreen` is opened with. */
+export type PinConfirmParams = {
+  title: string;
+  summaryLine: string;
+  accentColor: MoneyAccent;
+  onConfirm: MoneyAction;
+  successTitle: string;
+  successAmount: string;
+  successDetail: string;
+};
+
+/** What `ResultScreen` is opened with; `reference` is empty when the server gave none. */
+export type ResultParams = { title: string; amount: string; detail: string; reference: string };
