@@ -102,6 +102,20 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/screens/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],
+    // Screens reach the server through ApiService's named operations, where each path is written.
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        ...['get', 'post', 'patch', 'delete'].map((property) => ({
+          object: 'ApiService',
+          property,
+          message: "Call ApiService's named operation for this endpoint.",
+        })),
+      ],
+    },
+  },
+  {
     files: ['src/components/Tappable.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },

@@ -8,7 +8,7 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 import { decorative, Tappable } from '@/components/Tappable';
 import { useStillShown } from '@/hooks/useStillShown';
 import { usePopAction } from '@/navigation/usePopAction';
-import { ApiService, pathSegment } from '@/services/ApiService';
+import { ApiService } from '@/services/ApiService';
 import { BrowserService } from '@/services/BrowserService';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 import { tint } from '@/theme/tint';
@@ -16,7 +16,7 @@ import { tint } from '@/theme/tint';
 import { type CardItem, cardItems, setupUrl } from './cardRules';
 
 async function fetchCards(): Promise<CardItem[]> {
-  return cardItems(await ApiService.get('/topup/cards'));
+  return cardItems(await ApiService.getCards());
 }
 
 type CardTileProps = { card: CardItem; onRemove: (id: string) => void };
@@ -80,11 +80,7 @@ export function CardsScreen() {
 
   const _addCard = async () => {
     setLoading(true);
-    const reply = await ApiService.post(
-      '/topup/cards/setup-session',
-      { mobile: true },
-      { auth: true },
-    );
+    const reply = await ApiService.startCardSetup();
     if (!isShown()) return;
     setLoading(false);
     if (reply.success === true) {
@@ -116,8 +112,7 @@ export function CardsScreen() {
       </DialogFrame>
     ));
     if (isConfirmed !== true) return;
-    // The id is one path segment: no id can reach another endpoint.
-    await ApiService.delete(`/topup/cards/${pathSegment(id)}`);
+    await ApiService.removeCard(id);
     if (isShown()) await _load();
   };
 

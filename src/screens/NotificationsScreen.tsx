@@ -8,7 +8,7 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 import { decorative, Tappable } from '@/components/Tappable';
 import { TextButton } from '@/components/TextButton';
 import { useStillShown } from '@/hooks/useStillShown';
-import { ApiService, pathSegment } from '@/services/ApiService';
+import { ApiService } from '@/services/ApiService';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 import { tint } from '@/theme/tint';
 
@@ -74,8 +74,7 @@ export function NotificationsScreen() {
 
   const _markRead = useCallback(
     async (id: string, index: number) => {
-      // The id is one path segment: no id can reach another endpoint.
-      await ApiService.get(`/notifications/${pathSegment(id)}/read`);
+      await ApiService.markNotificationRead(id);
       if (!isShown()) return;
       setItems((current) =>
         current.map((item, i) => (i === index ? { ...item, isRead: true } : item)),

@@ -5,9 +5,7 @@ import { type RegisterFields } from '@/screens/registerWizard';
 import { ApiService } from '@/services/ApiService';
 import { renderScreen, settle } from '@/testing/renderScreen';
 
-jest.mock('@/services/ApiService', () => ({ ApiService: { post: jest.fn() } }));
-
-const post = jest.mocked(ApiService.post);
+const post = jest.spyOn(ApiService, 'post');
 type Reply = Awaited<ReturnType<typeof ApiService.post>>;
 
 const valid: RegisterFields = {

@@ -193,7 +193,7 @@ export function RegisterScreen() {
     setLoading(true);
     setError(undefined);
     try {
-      const reply = await ApiService.post('/auth/register', registrationBody(fields));
+      const reply = await ApiService.register(registrationBody(fields));
       if (!isStillShown()) return;
       if (isSuccess(reply)) {
         const { userId, tempId } = registrationIds(reply);

@@ -88,11 +88,7 @@ export function TopUpScreen() {
   };
 
   const _payByCard = async (pence: number) => {
-    const reply = await ApiService.post(
-      '/topup/stripe',
-      { amount: pence, mobile: true },
-      { auth: true },
-    );
+    const reply = await ApiService.startCardTopUp(pence);
     if (!isShown()) return;
     const outcome = cardCheckoutOutcome(reply);
     if (outcome === undefined) return;
@@ -106,11 +102,7 @@ export function TopUpScreen() {
   };
 
   const _payByTransfer = async (pence: number, value: number) => {
-    const reply = await ApiService.post(
-      '/deposits/fiat/initiate',
-      { amount: pence, currency: 'GBP', paymentMethod: 'bank_transfer' },
-      { auth: true },
-    );
+    const reply = await ApiService.startBankTransfer(pence);
     if (!isShown()) return;
     const outcome = bankTransferOutcome(reply);
     if ('error' in outcome) {

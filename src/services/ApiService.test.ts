@@ -257,6 +257,61 @@ describe('request bodies of the named operations', () => {
       true,
     ],
     ['getNotifications', () => ApiService.getNotifications(), 'GET', '/notifications', '', true],
+    [
+      'register',
+      () =>
+        ApiService.register({
+          fullName: 'Ada Byron',
+          email: 'ada@x.io',
+          password: 'pw',
+          phone: '+447700900000',
+        }),
+      'POST',
+      '/auth/register',
+      '{"fullName":"Ada Byron","email":"ada@x.io","password":"pw","phone":"+447700900000"}',
+      false,
+    ],
+    [
+      'markNotificationRead (the id as one segment)',
+      () => ApiService.markNotificationRead('%2e%2E'),
+      'GET',
+      '/notifications/%252e%252E/read',
+      '',
+      true,
+    ],
+    ['getCards', () => ApiService.getCards(), 'GET', '/topup/cards', '', true],
+    [
+      'removeCard (the id as one segment)',
+      () => ApiService.removeCard('../users/me?x=1#y'),
+      'DELETE',
+      '/topup/cards/..%2Fusers%2Fme%3Fx%3D1%23y',
+      '',
+      true,
+    ],
+    [
+      'startCardSetup',
+      () => ApiService.startCardSetup(),
+      'POST',
+      '/topup/cards/setup-session',
+      '{"mobile":true}',
+      true,
+    ],
+    [
+      'startCardTopUp',
+      () => ApiService.startCardTopUp(2500),
+      'POST',
+      '/topup/stripe',
+      '{"amount":2500,"mobile":true}',
+      true,
+    ],
+    [
+      'startBankTransfer',
+      () => ApiService.startBankTransfer(1000),
+      'POST',
+      '/deposits/fiat/initiate',
+      '{"amount":1000,"currency":"GBP","paymentMethod":"bank_transfer"}',
+      true,
+    ],
   ];
 
   it.each(rows)('%s', async (_name, call, method, path, body, hasAuth) => {

@@ -41,6 +41,14 @@ export type BodyValue =
 /** A JSON object body; keys are written in insertion order and undefined entries are left out. */
 export type RequestBody = { readonly [key: string]: BodyValue | undefined };
 
+/** What a new account is registered with. */
+export type RegistrationDetails = {
+  fullName: string;
+  email: string;
+  password: string;
+  phone: string;
+};
+
 function encodeNumber(value: number, asPounds: boolean): string {
   // JSON has no NaN or infinity; writing null in their place would send a request without an amount.
   if (!Number.isFinite(value)) throw new RangeError('A request body number must be finite');
@@ -410,6 +418,10 @@ export const ApiService = {
   // -------------------------------------------------------------------------------------------
   // Named operations
 
+  register(details: RegistrationDetails): Promise<ApiResult> {
+    return ApiService.post('/auth/register', details);
+  },
+
   login(email: string, password: string): Promise<ApiResult> {
     return ApiService.post('/auth/login', { email, password });
   },
@@ -462,6 +474,39 @@ export const ApiService = {
 
   markNotificationsRead(): Promise<ApiResult> {
     return ApiService.patch('/notifications/read-all', {});
+  },
+
+  // An id is sent as one path segment: no id can reach another endpoint.
+
+  markNotificationRead(id: string): Promise<ApiResult> {
+    return ApiService.get(`/notifications/${pathSegment(id)}/read`);
+  },
+
+  getCards(): Promise<ApiResult> {
+    return ApiService.get('/topup/cards');
+  },
+
+  removeCard(id: string): Promise<ApiResult> {
+    return ApiService.delete(`/topup/cards/${pathSegment(id)}`);
+  },
+
+  /** Opens a session for linking a card; the reply carries the page to open. */
+  startCardSetup(): Promise<ApiResult> {
+    return ApiService.post('/topup/cards/setup-session', { mobile: true }, { auth: true });
+  },
+
+  /** A card top-up of whole `pence`; the reply carries the checkout page to open. */
+  startCardTopUp(pence: number): Promise<ApiResult> {
+    return ApiService.post('/topup/stripe', { amount: pence, mobile: true }, { auth: true });
+  },
+
+  /** A bank-transfer top-up of whole `pence`; the reply carries the details to pay to. */
+  startBankTransfer(pence: number): Promise<ApiResult> {
+    return ApiService.post(
+      '/deposits/fiat/initiate',
+      { amount: pence, currency: 'GBP', paymentMethod: 'bank_transfer' },
+      { auth: true },
+    );
   },
 
   // The money requests take the confirmation screen's idempotency key, so that a retry after a
