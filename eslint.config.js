@@ -96,6 +96,16 @@ module.exports = defineConfig([
               ],
               message: 'Use Tappable from @/components/Tappable.',
             },
+            {
+              name: '@react-navigation/native',
+              importNames: ['RouteProp'],
+              message: 'Use useScreenRoute from @/navigation/screenProps.',
+            },
+            {
+              name: '@react-navigation/native-stack',
+              importNames: ['NativeStackNavigationProp'],
+              message: 'Use useScreenNavigation from @/navigation/screenProps.',
+            },
           ],
         },
       ],

@@ -1,20 +1,17 @@
-import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
-import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
-import { type RootStackParamList, type SplashExit } from '@/navigation/routes';
+import { type SplashExit } from '@/navigation/routes';
 import { SplashScreen } from '@/screens/SplashScreen';
 
-type SplashNavigation = NativeStackNavigationProp<RootStackParamList, 'SplashScreen'>;
-type SplashRouteProp = RouteProp<RootStackParamList, 'SplashScreen'>;
+import { useScreenNavigation, useScreenRoute } from './screenProps';
 
 /**
  * The splash screen as the stack's page: its way on pushes onto the stack, and a tap handed over
  * from the splash drawn before the navigator arrived is carried out as soon as the page is shown.
  */
 export function SplashRoute() {
-  const navigation = useNavigation<SplashNavigation>();
-  const { isLoggedIn, hasPin, open } = useRoute<SplashRouteProp>().params;
+  const navigation = useScreenNavigation<'SplashScreen'>();
+  const { isLoggedIn, hasPin, open } = useScreenRoute<'SplashScreen'>().params;
   const _open = (next: SplashExit) => navigation.push(next);
 
   useEffect(() => {

@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
@@ -12,7 +10,7 @@ import {
 import { AmountEntryFrame } from '@/components/AmountEntryFrame';
 import { AvailableLine } from '@/components/AvailableLine';
 import { toFixedHalfAwayFromZero } from '@/models/decimalText';
-import { type RootStackParamList } from '@/navigation/routes';
+import { useScreenNavigation } from '@/navigation/screenProps';
 import { useAppProvider } from '@/providers/useAppProvider';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 import { tint } from '@/theme/tint';
@@ -21,7 +19,7 @@ import { buyZuvoFee, checkBuyZuvo, twoDecimals, zuvoFor, zuvoPill } from './mone
 
 /** Converts pounds from the GBP balance into whole ZUVO at the store's price, after a fee. */
 export function BuyZuvoScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useScreenNavigation();
   const store = useAppProvider();
   const styles = useStyles();
   const { colors } = useTheme();

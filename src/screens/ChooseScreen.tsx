@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
@@ -8,7 +6,7 @@ import { Icon, type IconName } from '@/components/Icon';
 import { ProgressButton } from '@/components/ProgressButton';
 import { TextButton } from '@/components/TextButton';
 import { ZuvoLogo } from '@/components/ZuvoLogo';
-import { type RootStackParamList } from '@/navigation/routes';
+import { useScreenNavigation } from '@/navigation/screenProps';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 import { tint } from '@/theme/tint';
 
@@ -45,7 +43,7 @@ function Glow() {
 
 /** The welcome page: what the wallet does and the two ways in. */
 export function ChooseScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useScreenNavigation();
   const insets = useSafeAreaInsets();
   const styles = useStyles();
   const { colors } = useTheme();

@@ -1,5 +1,4 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useFocusEffect } from '@react-navigation/native';
 import { type ComponentType, useCallback, useEffect, useState } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,7 +8,7 @@ import { TabIcon, type TabIconName } from '@/components/Icon';
 import { Tappable } from '@/components/Tappable';
 import { type LifecycleState, useAppLifecycle } from '@/hooks/useAppLifecycle';
 import { useStillShown } from '@/hooks/useStillShown';
-import { type RootStackParamList } from '@/navigation/routes';
+import { useScreenNavigation } from '@/navigation/screenProps';
 import { useAppProviderStore } from '@/providers/useAppProvider';
 import { IdleManager, idleTouchHandlers, isIdleFor10Minutes } from '@/services/IdleManager';
 import { StorageService } from '@/services/StorageService';
@@ -44,7 +43,7 @@ const PAGES: readonly HomePage[] = [
  * locks the app when it comes back to the foreground ten minutes or more after this screen opened.
  */
 export function HomeScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useScreenNavigation();
   const store = useAppProviderStore();
   const isShown = useStillShown();
   const insets = useSafeAreaInsets();

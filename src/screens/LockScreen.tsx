@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,7 +14,7 @@ import { TextButton } from '@/components/TextButton';
 import { useLatestState } from '@/components/useLatestState';
 import { ZuvoLogo } from '@/components/ZuvoLogo';
 import { useStillShown } from '@/hooks/useStillShown';
-import { type RootStackParamList } from '@/navigation/routes';
+import { useScreenNavigation } from '@/navigation/screenProps';
 import { useAppProviderStore } from '@/providers/useAppProvider';
 import { AuthService, MAX_PIN_ATTEMPTS } from '@/services/AuthService';
 import { IdleManager } from '@/services/IdleManager';
@@ -52,7 +50,7 @@ const INITIAL: LockState = {
  * wrong PINs in the secure store, and signs out when the session is over or after five wrong PINs.
  */
 export function LockScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useScreenNavigation();
   const store = useAppProviderStore();
   const insets = useSafeAreaInsets();
   const styles = useStyles();

@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, Text } from 'react-native';
 
@@ -10,7 +8,7 @@ import { ProgressButton } from '@/components/ProgressButton';
 import { TextButton } from '@/components/TextButton';
 import { ZuvoLogo } from '@/components/ZuvoLogo';
 import { useStillShown } from '@/hooks/useStillShown';
-import { type RootStackParamList } from '@/navigation/routes';
+import { useScreenNavigation } from '@/navigation/screenProps';
 import { ApiService } from '@/services/ApiService';
 import { IdleManager } from '@/services/IdleManager';
 import { SessionService } from '@/services/SessionService';
@@ -20,7 +18,7 @@ import { isSuccess, loginStep, replyData, replyError } from './signInReplies';
 
 /** Sign-in with e-mail address and password; the server may ask for a one-time code next. */
 export function LoginScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useScreenNavigation();
   const isStillShown = useStillShown();
   const styles = useStyles();
   const [_email, setEmail] = useState('');

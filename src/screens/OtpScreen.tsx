@@ -1,5 +1,3 @@
-import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
-import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, Text, TextInput } from 'react-native';
 
@@ -9,7 +7,7 @@ import { showMessageBar } from '@/components/Overlay';
 import { ProgressButton } from '@/components/ProgressButton';
 import { TextButton } from '@/components/TextButton';
 import { useStillShown } from '@/hooks/useStillShown';
-import { type RootStackParamList } from '@/navigation/routes';
+import { useScreenNavigation, useScreenRoute } from '@/navigation/screenProps';
 import { useAppProviderStore } from '@/providers/useAppProvider';
 import { ApiService } from '@/services/ApiService';
 import { AuthService } from '@/services/AuthService';
@@ -35,9 +33,8 @@ export function resendLabel(seconds: number): string {
 
 /** Completes a login or a sign-up with the six-digit code the server sent. */
 export function OtpScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { userId, email, isRegistration, tempId } =
-    useRoute<RouteProp<RootStackParamList, 'OtpScreen'>>().params;
+  const navigation = useScreenNavigation();
+  const { userId, email, isRegistration, tempId } = useScreenRoute<'OtpScreen'>().params;
   const store = useAppProviderStore();
   const isStillShown = useStillShown();
   const styles = useStyles();

@@ -1,5 +1,3 @@
-import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
-import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
@@ -11,7 +9,7 @@ import { PinKeypad } from '@/components/PinKeypad';
 import { PinMessage } from '@/components/PinMessage';
 import { useLatestState } from '@/components/useLatestState';
 import { useStillShown } from '@/hooks/useStillShown';
-import { type RootStackParamList } from '@/navigation/routes';
+import { useScreenNavigation, useScreenRoute } from '@/navigation/screenProps';
 import { AuthService } from '@/services/AuthService';
 import { IdleManager } from '@/services/IdleManager';
 import { StorageService } from '@/services/StorageService';
@@ -45,8 +43,8 @@ const INITIAL: PinChangeState = {
  * new PIN again. First-time mode ends on the home screen; change mode returns to the screen beneath.
  */
 export function PinChangeScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { params } = useRoute<RouteProp<RootStackParamList, 'PinChangeScreen'>>();
+  const navigation = useScreenNavigation();
+  const { params } = useScreenRoute<'PinChangeScreen'>();
   const isFirstTime = params?.isFirstTime ?? false;
   const isShown = useStillShown();
   const styles = useStyles();

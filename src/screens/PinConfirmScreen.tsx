@@ -1,5 +1,4 @@
-import { type RouteProp, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
-import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, BackHandler, ScrollView, Text, View } from 'react-native';
 
@@ -15,7 +14,7 @@ import { decorative, Tappable } from '@/components/Tappable';
 import { useLatestState } from '@/components/useLatestState';
 import { useStillShown } from '@/hooks/useStillShown';
 import { type MoneyAccent } from '@/models/moneyAction';
-import { type RootStackParamList } from '@/navigation/routes';
+import { useScreenNavigation, useScreenRoute } from '@/navigation/screenProps';
 import { useAppProviderStore } from '@/providers/useAppProvider';
 import { AuthService } from '@/services/AuthService';
 import { BiometricService } from '@/services/BiometricService';
@@ -70,8 +69,8 @@ function useAccent(accent: MoneyAccent): { fill: string; onDark: string } {
  * lost reply cannot move the money twice.
  */
 export function PinConfirmScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { params } = useRoute<RouteProp<RootStackParamList, 'PinConfirmScreen'>>();
+  const navigation = useScreenNavigation();
+  const { params } = useScreenRoute<'PinConfirmScreen'>();
   const store = useAppProviderStore();
   const isShown = useStillShown();
   const styles = useStyles();

@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
@@ -7,7 +5,7 @@ import { Icon } from '@/components/Icon';
 import { ProgressButton } from '@/components/ProgressButton';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { decorative } from '@/components/Tappable';
-import { type RootStackParamList } from '@/navigation/routes';
+import { useScreenNavigation } from '@/navigation/screenProps';
 import { usePopAction } from '@/navigation/usePopAction';
 import { useAppProvider } from '@/providers/useAppProvider';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
@@ -25,7 +23,7 @@ export function QrScreen() {
   const { colors } = useTheme();
   const store = useAppProvider();
   const onBack = usePopAction('QrScreen');
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useScreenNavigation();
   const name = qrName(store.user);
   const payload = qrPayload(store.user);
   return (

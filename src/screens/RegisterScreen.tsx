@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ComponentProps, type ReactNode, useRef, useState } from 'react';
 import {
   Animated,
@@ -26,7 +24,7 @@ import { Tappable } from '@/components/Tappable';
 import { TextButton } from '@/components/TextButton';
 import { ZuvoLogo } from '@/components/ZuvoLogo';
 import { useStillShown } from '@/hooks/useStillShown';
-import { type RootStackParamList } from '@/navigation/routes';
+import { useScreenNavigation } from '@/navigation/screenProps';
 import { ApiService } from '@/services/ApiService';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 
@@ -122,7 +120,7 @@ function StepMarkers({ step }: { step: number }) {
 
 /** Account creation in four pages: Email, Security, Details, Confirm. */
 export function RegisterScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useScreenNavigation();
   const isStillShown = useStillShown();
   const styles = useStyles();
   const { colors } = useTheme();

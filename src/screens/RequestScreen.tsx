@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
@@ -13,7 +11,7 @@ import { AmountEntryFrame } from '@/components/AmountEntryFrame';
 import { Icon } from '@/components/Icon';
 import { LabeledField } from '@/components/LabeledField';
 import { decorative } from '@/components/Tappable';
-import { type RootStackParamList } from '@/navigation/routes';
+import { useScreenNavigation } from '@/navigation/screenProps';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 import { tint } from '@/theme/tint';
 
@@ -21,7 +19,7 @@ import { checkRequest } from './moneyRules';
 
 /** Asks someone, by e-mail address, to pay the user; no money moves until they do. */
 export function RequestScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useScreenNavigation();
   const styles = useStyles();
   const { colors } = useTheme();
   const [amount, setAmount] = useState('0');

@@ -1,20 +1,18 @@
-import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
-import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Platform, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/components/Icon';
 import { ProgressButton } from '@/components/ProgressButton';
 import { decorative } from '@/components/Tappable';
-import { type RootStackParamList } from '@/navigation/routes';
+import { useScreenNavigation, useScreenRoute } from '@/navigation/screenProps';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 
 const MONOSPACE = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
 
 /** The end of a confirmed money action, alone on the stack; its one button leads to a fresh home. */
 export function ResultScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { params } = useRoute<RouteProp<RootStackParamList, 'ResultScreen'>>();
+  const navigation = useScreenNavigation();
+  const { params } = useScreenRoute<'ResultScreen'>();
   const insets = useSafeAreaInsets();
   const styles = useStyles();
   const { colors } = useTheme();

@@ -1,11 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
-import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { parsePayCode } from '@/models/payCode';
-import { type RootStackParamList } from '@/navigation/routes';
+import { useScreenNavigation } from '@/navigation/screenProps';
 import { usePopAction } from '@/navigation/usePopAction';
 import { QrScanner } from '@/platform/qrScanner';
 import { makeStyles } from '@/theme/ThemeProvider';
@@ -19,7 +17,7 @@ export const NO_CODE_FOUND = 'No QR code was found in this image';
  * is opened or followed.
  */
 export function ScanScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useScreenNavigation();
   const styles = useStyles();
   const onBack = usePopAction('ScanScreen');
   const [message, setMessage] = useState<string | undefined>(undefined);

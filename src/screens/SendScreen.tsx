@@ -1,5 +1,3 @@
-import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
-import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
@@ -12,7 +10,7 @@ import {
 import { AmountEntryFrame } from '@/components/AmountEntryFrame';
 import { AvailableLine } from '@/components/AvailableLine';
 import { LabeledField } from '@/components/LabeledField';
-import { type RootStackParamList } from '@/navigation/routes';
+import { useScreenNavigation, useScreenRoute } from '@/navigation/screenProps';
 import { useAppProvider } from '@/providers/useAppProvider';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 
@@ -24,9 +22,9 @@ import { checkSend, SEND_FEE, theyReceive, twoDecimals } from './moneyRules';
  * scanned or linked payment code, it starts with that recipient filled in.
  */
 export function SendScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useScreenNavigation();
   // As the home screen's page this reads the home screen's route, which carries no recipient.
-  const route = useRoute<RouteProp<RootStackParamList, 'SendScreen'>>();
+  const route = useScreenRoute<'SendScreen'>();
   const store = useAppProvider();
   const styles = useStyles();
   const { colors } = useTheme();

@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Children, type ReactNode, useEffect, useState } from 'react';
 import { ScrollView, Switch, Text, View } from 'react-native';
 
@@ -10,7 +8,7 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 import { decorative, Tappable } from '@/components/Tappable';
 import { getConfig } from '@/config';
 import { useStillShown } from '@/hooks/useStillShown';
-import { type RootStackParamList } from '@/navigation/routes';
+import { useScreenNavigation } from '@/navigation/screenProps';
 import { usePopAction } from '@/navigation/usePopAction';
 import { useAppProvider } from '@/providers/useAppProvider';
 import { BiometricService } from '@/services/BiometricService';
@@ -142,7 +140,7 @@ export function SettingsScreen() {
   const styles = useStyles();
   const { colors } = useTheme();
   const store = useAppProvider();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useScreenNavigation();
   const isShown = useStillShown();
   const onBack = usePopAction('SettingsScreen');
   const [bioEnabled, setBioEnabled] = useState(false);

@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
@@ -15,7 +13,7 @@ import { Icon } from '@/components/Icon';
 import { showBottomSheet } from '@/components/Overlay';
 import { decorative, Tappable } from '@/components/Tappable';
 import { useStillShown } from '@/hooks/useStillShown';
-import { type RootStackParamList } from '@/navigation/routes';
+import { useScreenNavigation } from '@/navigation/screenProps';
 import { type JsonObject } from '@/providers/AppProvider';
 import { useAppProvider } from '@/providers/useAppProvider';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
@@ -75,7 +73,7 @@ function AccountSheet({ accounts, chosenId, onChoose }: AccountSheetProps) {
 
 /** Pays pounds out to one of the user's linked bank accounts, less a fee. */
 export function WithdrawScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useScreenNavigation();
   const store = useAppProvider();
   const isShown = useStillShown();
   const styles = useStyles();

@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,7 +6,7 @@ import { Icon } from '@/components/Icon';
 import { DialogFrame, showDialog } from '@/components/Overlay';
 import { Tappable } from '@/components/Tappable';
 import { useStillShown } from '@/hooks/useStillShown';
-import { type RootStackParamList } from '@/navigation/routes';
+import { useScreenNavigation } from '@/navigation/screenProps';
 import { useAppProvider } from '@/providers/useAppProvider';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 
@@ -20,7 +18,7 @@ const DECORATION_LETTERS = ['Z', 'U', 'V', 'O', 'P', 'A', 'Y'];
 /** Greeting, balance with its mask, the notifications bell and sign-out, on the dark band. */
 export function TopPanel() {
   const store = useAppProvider();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useScreenNavigation();
   const openScreen = useOpenScreen();
   const isShown = useStillShown();
   const insets = useSafeAreaInsets();

@@ -1,8 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
-import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
-import { type RootStackParamList } from '@/navigation/routes';
+import { useScreenNavigation } from '@/navigation/screenProps';
 
 /** The screens the dashboard opens; each is built without arguments. */
 export type DashboardDestination =
@@ -21,7 +19,7 @@ export type DashboardDestination =
  * yet does nothing, so its entry can be shown before the screen ships.
  */
 export function useOpenScreen(): (name: DashboardDestination) => void {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useScreenNavigation();
   return useCallback(
     (name: DashboardDestination) => {
       if (navigation.getState()?.routeNames.includes(name)) navigation.push(name);
