@@ -26,13 +26,14 @@ let passed = 0;
 let failed = 0;
 let brokenRunner = false;
 
-// The type check, the lint and the phones' bundles (which must build though no phone runs here)
-// count as one check each.
+// The type check, the lint, the import rules and the phones' bundles (which must build though no
+// phone runs here) count as one check each.
 const expoEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' };
 const nativeOut = path.join(out, 'native');
 const checks = [
   ['typecheck', ['tsc', '--noEmit']],
   ['lint', ['eslint', '.']],
+  ['import rules', ['depcruise', '.']],
   [
     'native bundles',
     ['expo', 'export', '-p', 'android', '-p', 'ios', '--output-dir', nativeOut],
