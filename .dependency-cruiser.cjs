@@ -39,7 +39,8 @@ module.exports = {
     {
       name: 'only-the-scanner-draws',
       severity: 'error',
-      comment: 'The QR scanner is the one capability that is a view: it alone draws with the theme.',
+      comment:
+        'The QR scanner is the one capability that is a view: it alone draws with the theme.',
       from: { path: '^src/platform/', pathNot: `${notTest}|^src/platform/qrScanner/` },
       to: { path: '^src/(theme|components)/' },
     },
