@@ -476,14 +476,14 @@ export const ApiService = {
     return ApiService.patch('/notifications/read-all', {});
   },
 
+  getCards(): Promise<ApiResult> {
+    return ApiService.get('/topup/cards');
+  },
+
   // An id is sent as one path segment: no id can reach another endpoint.
 
   markNotificationRead(id: string): Promise<ApiResult> {
     return ApiService.get(`/notifications/${pathSegment(id)}/read`);
-  },
-
-  getCards(): Promise<ApiResult> {
-    return ApiService.get('/topup/cards');
   },
 
   removeCard(id: string): Promise<ApiResult> {
