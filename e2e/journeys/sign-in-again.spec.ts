@@ -28,8 +28,8 @@ test.describe('signing out and in again', () => {
     await see(page, 'YOUR ZUVOPAY BALANCE');
 
     await signOut(page);
-    // The sign-up stored no session expiry: the lock screen behind the logo tile sends the person
-    // to the login form.
+    // The session stays stored after signing out: the logo tile opens the lock screen, and from
+    // there the person asks for the login form.
     await logoTileToLoginForm(page);
 
     // A wrong password is refused with the server's text and sends no code.

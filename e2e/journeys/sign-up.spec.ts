@@ -1,5 +1,13 @@
 import { expect, test } from '../fixtures';
-import { button, newPerson, signUp } from '../support/journey';
+import {
+  button,
+  expectDashboard,
+  newPerson,
+  PIN,
+  reloadToLockScreen,
+  signUp,
+  unlockWith,
+} from '../support/journey';
 
 test.describe('sign-up', () => {
   test('a new customer walks the wizard, types the mailed code, sets a PIN and lands on the dashboard', async ({
@@ -23,5 +31,16 @@ test.describe('sign-up', () => {
     await button(page, 'Show balance').tap();
     await expect(button(page, '£0.00')).toBeVisible();
     expect(errors).toEqual([]);
+  });
+
+  test('the new session lasts: after a reload the logo tile opens the lock screen, and the PIN opens the dashboard', async ({
+    page,
+    sandbox,
+  }) => {
+    const person = newPerson();
+    await signUp(page, sandbox, person);
+    await reloadToLockScreen(page);
+    await unlockWith(page, PIN);
+    await expectDashboard(page, person);
   });
 });

@@ -253,11 +253,13 @@ export async function tapLogoTile(page: Page) {
 }
 
 /**
- * After a sign-up or a sign-in without a code no session expiry is stored, so the lock screen that
- * the logo tile opens signs the user out to the login form.
+ * From the splash screen of a stored session: the logo tile opens the lock screen, and "Sign in
+ * with a different account" leads on to the login form.
  */
 export async function logoTileToLoginForm(page: Page) {
   await tapLogoTile(page);
+  await see(page, 'Enter your PIN to continue');
+  await button(page, 'Sign in with a different account').tap();
   await expect(field(page, 'Email address')).toBeVisible();
   await expect(button(page, 'Unlock')).toHaveCount(0);
 }

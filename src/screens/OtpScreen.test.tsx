@@ -5,6 +5,7 @@ import { codeFieldText, OtpScreen } from '@/screens/OtpScreen';
 import { ApiService } from '@/services/ApiService';
 import { AuthService } from '@/services/AuthService';
 import { IdleManager } from '@/services/IdleManager';
+import { StorageService } from '@/services/StorageService';
 import { memoryKeychain } from '@/testing/memoryKeychain';
 import { renderScreen, settle } from '@/testing/renderScreen';
 
@@ -128,7 +129,7 @@ describe('verifying', () => {
     expect(memoryKeychain.has('access_token')).toBe(false);
   });
 
-  it('sign-up path: stores the tokens and always asks for a first PIN', async () => {
+  it('sign-up path: stores the tokens and a seven-day expiry, and always asks for a first PIN', async () => {
     memoryKeychain.set('user_pin', PIN_HASH);
     verifySignUp.mockResolvedValue({ success: true, data: { accessToken: 'acc' } });
     const { stack, loadUserData } = await openOtp(signUpParams);
@@ -138,7 +139,9 @@ describe('verifying', () => {
     expect(memoryKeychain.get('access_token')).toBe('acc');
     expect(memoryKeychain.get('refresh_token')).toBe('');
     expect(memoryKeychain.get('user_id')).toBe('t-9');
-    expect(memoryKeychain.has('session_expiry')).toBe(false);
+    // As after a sign-in by code: the lock screen then finds a live session, not an expired one.
+    expect(await StorageService.hoursUntilExpiry()).toBe(167);
+    expect(await StorageService.isSessionExpired()).toBe(false);
     expect(loadUserData).toHaveBeenCalledTimes(1);
     expect(stack()).toEqual([{ name: 'PinChangeScreen', params: { isFirstTime: true } }]);
     expect(IdleManager.isLocked).toBe(true);

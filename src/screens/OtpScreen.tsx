@@ -79,9 +79,10 @@ export function OtpScreen() {
         setError(replyError(reply, 'Invalid code'));
         return;
       }
-      // A sign-in by code has stored its session already; a sign-up's is stored here.
+      // A sign-in by code has stored its session already; a sign-up's is stored here, with the
+      // same seven-day expiry, so the lock screen does not take the new session for an ended one.
       const session = isRegistration ? verifiedSession(reply, userId) : undefined;
-      if (session !== undefined) await SessionService.start(session);
+      if (session !== undefined) await SessionService.start({ ...session, expires: true });
       await store.loadUserData();
       if (!isStillShown()) return;
       if (isRegistration) {

@@ -10,7 +10,7 @@ export type SignIn = {
   refreshToken: string;
   /** The signed-in user; absent when the server's reply named none (no user id is stored then). */
   userId?: string;
-  /** Only a sign-in by login code stores a session expiry (seven days ahead). */
+  /** A sign-in or a sign-up completed with a one-time code stores a session expiry (seven days ahead). */
   expires?: boolean;
 };
 
@@ -36,7 +36,7 @@ async function handPinTo(userId: string): Promise<void> {
 export const SessionService = {
   /**
    * Stores a completed sign-in, in this order, waiting for each write: the tokens; the user id,
-   * first handing the stored PIN on only if it is this user's; the expiry, for a sign-in by code.
+   * first handing the stored PIN on only if it is this user's; the expiry, for a session begun with a code.
    */
   async start({ accessToken, refreshToken, userId, expires = false }: SignIn): Promise<void> {
     await StorageService.saveTokens(accessToken, refreshToken);
