@@ -52,6 +52,7 @@ test.describe('lock screen', () => {
     await button(page, 'Unlock').tap();
     await expect(field(page, 'Email address')).toBeVisible();
     await expect(button(page, 'Unlock')).toHaveCount(0);
+    await see(page, 'Too many wrong PINs. Sign in again to continue.');
 
     // Signing out kept the PIN: after a new sign-in with a code the same PIN opens the app.
     await signInWithCode(page, sandbox, person);

@@ -8,7 +8,7 @@ import { type PayRequest } from '@/models/payCode';
 export type RootStackParamList = {
   SplashScreen: { isLoggedIn: boolean } & SplashHandOver;
   ChooseScreen: undefined;
-  LoginScreen: undefined;
+  LoginScreen: LoginParams | undefined;
   '/login': undefined;
   RegisterScreen: undefined;
   OtpScreen: { userId: string; email: string; isRegistration: boolean; tempId: string };
@@ -33,6 +33,9 @@ export type RootStackParamList = {
 };
 
 export type RouteName = keyof RootStackParamList;
+
+/** Why the login screen was shown, when the app signed the user out itself for a reason to tell. */
+export type LoginParams = { signedOutFor?: 'wrongPins' };
 
 /** Where the splash screen's one way on leads. */
 export type SplashExit = 'LockScreen' | 'LoginScreen' | 'ChooseScreen';

@@ -116,8 +116,12 @@ describe('the session check when the screen opens', () => {
     ],
   ])('signs out when the session %s, keeping the PIN', async (_case, seed) => {
     seed();
-    const { names } = await open();
-    expect(names()).toEqual(['SplashScreen', 'LoginScreen']);
+    const { stack } = await open();
+    // An ended session is not a matter of wrong PINs: the login screen is given no reason.
+    expect(stack()).toEqual([
+      { name: 'SplashScreen', params: { isLoggedIn: true } },
+      { name: 'LoginScreen' },
+    ]);
     expect(memoryKeychain.get('access_token')).toBeUndefined();
     expect(memoryKeychain.get('user_pin')).toBe(StorageService.hashPin(PIN));
     expect(screen.queryByText(/verify again/)).toBeNull();
@@ -138,10 +142,10 @@ describe('the session check when the screen opens', () => {
     expect(stack()).toHaveLength(2);
   });
 
-  it('signs out when the counter is already at 5', async () => {
+  it('signs out when the counter is already at 5, telling the login screen why', async () => {
     seedSession({ attempts: 5 });
-    const { names } = await open();
-    expect(names()).toEqual(['SplashScreen', 'LoginScreen']);
+    const { stack } = await open();
+    expect(stack()[1]).toEqual({ name: 'LoginScreen', params: { signedOutFor: 'wrongPins' } });
     expect(memoryKeychain.get('pin_attempts')).toBe('0');
   });
 });
@@ -168,7 +172,7 @@ describe('unlocking with the PIN', () => {
 
   it('counts down four messages and signs out on the fifth wrong PIN', async () => {
     seedSession();
-    const { names } = await open();
+    const { names, stack } = await open();
     for (const text of [
       'Incorrect PIN — 4 attempts remaining',
       'Incorrect PIN — 3 attempts remaining',
@@ -187,6 +191,7 @@ describe('unlocking with the PIN', () => {
     }
     await unlockWith(WRONG);
     expect(names()).toEqual(['SplashScreen', 'LoginScreen']);
+    expect(stack()[1].params).toEqual({ signedOutFor: 'wrongPins' });
     expect(memoryKeychain.get('access_token')).toBeUndefined();
     expect(memoryKeychain.get('user_pin')).toBe(StorageService.hashPin(PIN));
     expect(memoryKeychain.get('pin_attempts')).toBe('0');

@@ -14,6 +14,7 @@ import { TextButton } from '@/components/TextButton';
 import { useLatestState } from '@/components/useLatestState';
 import { ZuvoLogo } from '@/components/ZuvoLogo';
 import { useStillShown } from '@/hooks/useStillShown';
+import { type LoginParams } from '@/navigation/routes';
 import { useScreenNavigation } from '@/navigation/screenProps';
 import { useAppProviderStore } from '@/providers/useAppProvider';
 import { AuthService, MAX_PIN_ATTEMPTS } from '@/services/AuthService';
@@ -23,6 +24,8 @@ import { StorageService } from '@/services/StorageService';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 
 import { sessionWarningText, wrongPinText } from './lockRules';
+
+const WRONG_PINS: LoginParams = { signedOutFor: 'wrongPins' };
 
 /** How long the red dots and the message of a wrong PIN stay before the entry is emptied. */
 const WRONG_PIN_DISPLAY_MS = 900;
@@ -58,9 +61,9 @@ export function LockScreen() {
   const isShown = useStillShown();
   const [state, read, update] = useLatestState(INITIAL);
 
-  const _signOut = async () => {
+  const _signOut = async (reason?: LoginParams) => {
     await SessionService.end();
-    if (isShown()) navigation.replace('LoginScreen');
+    if (isShown()) navigation.replace('LoginScreen', reason);
   };
 
   const _unlock = async () => {
@@ -96,7 +99,7 @@ export function LockScreen() {
     if (await StorageService.isPinSetup()) {
       const attempts = await StorageService.getPinAttempts();
       if (attempts < MAX_PIN_ATTEMPTS) void _checkBiometric();
-      else await _signOut();
+      else await _signOut(WRONG_PINS);
       return;
     }
     const token = await StorageService.getAccessToken();
@@ -130,7 +133,7 @@ export function LockScreen() {
     update({ loading: true });
     const check = await AuthService.checkPin(pin);
     if (check.kind === 'spent') {
-      await _signOut();
+      await _signOut(WRONG_PINS);
       return;
     }
     if (!isShown()) return;
@@ -141,7 +144,7 @@ export function LockScreen() {
     const { remaining } = check;
     if (remaining < 1) {
       // The fifth wrong PIN in a row: the progress circle stays until the login screen shows.
-      await _signOut();
+      await _signOut(WRONG_PINS);
       return;
     }
     update({ isError: true, error: wrongPinText(remaining), loading: false });

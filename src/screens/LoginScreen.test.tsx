@@ -112,6 +112,25 @@ describe('failures', () => {
   });
 });
 
+describe('after a sign-out for wrong PINs', () => {
+  it('says why until the next sign-in, which clears it', async () => {
+    renderScreen('LoginScreen', LoginScreen, { params: { signedOutFor: 'wrongPins' } });
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Too many wrong PINs. Sign in again to continue.',
+    );
+    login.mockReturnValue(new Promise(() => undefined));
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('says nothing when opened without a reason', async () => {
+    renderScreen('LoginScreen', LoginScreen);
+    await settle();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
 describe('while signing in', () => {
   it('the button is disabled and a second tap sends nothing', async () => {
     login.mockReturnValue(new Promise(() => undefined));

@@ -8,7 +8,7 @@ import { ProgressButton } from '@/components/ProgressButton';
 import { TextButton } from '@/components/TextButton';
 import { ZuvoLogo } from '@/components/ZuvoLogo';
 import { useStillShown } from '@/hooks/useStillShown';
-import { useScreenNavigation } from '@/navigation/screenProps';
+import { useScreenNavigation, useScreenRoute } from '@/navigation/screenProps';
 import { ApiService } from '@/services/ApiService';
 import { IdleManager } from '@/services/IdleManager';
 import { SessionService } from '@/services/SessionService';
@@ -16,16 +16,24 @@ import { makeStyles } from '@/theme/ThemeProvider';
 
 import { isSuccess, loginStep, replyData, replyError } from './signInReplies';
 
-/** Sign-in with e-mail address and password; the server may ask for a one-time code next. */
+export const WRONG_PINS_NOTICE = 'Too many wrong PINs. Sign in again to continue.';
+
+/**
+ * Sign-in with e-mail address and password; the server may ask for a one-time code next. After a
+ * sign-out for wrong PINs the error box says so until the next sign-in starts.
+ */
 export function LoginScreen() {
   const navigation = useScreenNavigation();
+  const { params } = useScreenRoute<'LoginScreen'>();
   const isStillShown = useStillShown();
   const styles = useStyles();
   const [_email, setEmail] = useState('');
   const [_password, setPassword] = useState('');
   const [_loading, setLoading] = useState(false);
   const [_obscurePassword, setObscurePassword] = useState(true);
-  const [_error, setError] = useState<string | undefined>(undefined);
+  const [_error, setError] = useState<string | undefined>(
+    params?.signedOutFor === 'wrongPins' ? WRONG_PINS_NOTICE : undefined,
+  );
 
   async function _login(): Promise<void> {
     setLoading(true);

@@ -237,9 +237,9 @@ describe('wrong PINs', () => {
 
   it('the fifth wrong PIN signs out to the login screen, keeping the PIN', async () => {
     seed({ attempts: 4 });
-    const { names, send } = await open();
+    const { stack, send } = await open();
     await confirmWith(WRONG);
-    expect(names()).toEqual(['LoginScreen']);
+    expect(stack()).toEqual([{ name: 'LoginScreen', params: { signedOutFor: 'wrongPins' } }]);
     expect(memoryKeychain.get('access_token')).toBeUndefined();
     expect(memoryKeychain.get('pin_attempts')).toBe('0');
     expect(memoryKeychain.get('user_pin')).toBe(StorageService.hashPin(PIN));
@@ -248,9 +248,9 @@ describe('wrong PINs', () => {
 
   it('a counter already at 5 signs out without checking the PIN', async () => {
     seed({ attempts: 5 });
-    const { names, send } = await open();
+    const { stack, send } = await open();
     await confirmWith(PIN);
-    expect(names()).toEqual(['LoginScreen']);
+    expect(stack()).toEqual([{ name: 'LoginScreen', params: { signedOutFor: 'wrongPins' } }]);
     expect(send).not.toHaveBeenCalled();
   });
 

@@ -79,9 +79,14 @@ export function PinConfirmScreen() {
   const [idempotencyKey] = useState(newIdempotencyKey);
   const [state, read, update] = useLatestState(INITIAL);
 
+  /** Too many wrong PINs: the session ends and the login screen says why. */
   const _signOut = async () => {
     await SessionService.end();
-    if (isShown()) navigation.reset({ index: 0, routes: [{ name: 'LoginScreen' }] });
+    if (!isShown()) return;
+    navigation.reset({
+      index: 0,
+      routes: [{ name: 'LoginScreen', params: { signedOutFor: 'wrongPins' } }],
+    });
   };
 
   const _proceed = async () => {
