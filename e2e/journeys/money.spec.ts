@@ -244,13 +244,19 @@ test.describe('money movement', () => {
     await see(page, `◈  £20.00  →  ${estimate}`);
     await confirmWithPin(page);
     await see(page, 'ZUVO Purchased!');
-    await see(page, `${estimate} has been added to your wallet.`);
 
     expect(quotes).toEqual(['{"fromCurrency":"GBP","amount":20.0}']);
     expect(executions).toHaveLength(1);
     const after = await server.balances();
     expect(after.GBP).toBe(before.GBP - 2000);
     expect(after.ZUVO).toBeGreaterThan(before.ZUVO);
+    // The result names what the server credited, to the last unit it gave, not the estimate.
+    const credited = new Intl.NumberFormat('en-GB', {
+      minimumFractionDigits: 2,
+      maximumFractionDigits: 8,
+    }).format((after.ZUVO - before.ZUVO) / 1e8);
+    await see(page, `${credited} ZUVO`);
+    await see(page, `${credited} ZUVO has been added to your wallet.`);
     expect(await conversions()).toBe(conversionsBefore + 1);
   });
 
@@ -259,8 +265,12 @@ test.describe('money movement', () => {
     await page.getByRole('tab', { name: 'Pay' }).tap();
     await see(page, 'Send Money');
     await expect(button(page, 'Back')).toHaveCount(0);
-    await tapAmount(page, '5');
+    // An amount that reads as £0.00 goes no further than the entry screen.
+    await tapAmount(page, '0.004');
     await field(page, 'Send to').fill('  ben@zuvopay.test  ');
+    await button(page, 'Continue').tap();
+    await see(page, 'Please enter an amount');
+    await tapAmount(page, '<<<<<5');
     await button(page, 'Continue').tap();
 
     await see(page, '↑  £5.00  →  ben@zuvopay.test');

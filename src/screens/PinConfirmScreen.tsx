@@ -27,7 +27,7 @@ import { tint } from '@/theme/tint';
 import {
   confirmWrongPinText,
   failureText,
-  referenceOf,
+  resultParams,
   runMoneyAction,
 } from './moneyAction';
 
@@ -96,17 +96,7 @@ export function PinConfirmScreen() {
     if (result.success === true) {
       navigation.reset({
         index: 0,
-        routes: [
-          {
-            name: 'ResultScreen',
-            params: {
-              title: params.successTitle,
-              amount: params.successAmount,
-              detail: params.successDetail,
-              reference: referenceOf(result),
-            },
-          },
-        ],
+        routes: [{ name: 'ResultScreen', params: resultParams(params, result) }],
       });
       return;
     }

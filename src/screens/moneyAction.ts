@@ -1,4 +1,5 @@
-import { type MoneyAction } from '@/models/moneyAction';
+import { groupThousands } from '@/models/decimalText';
+import { type MoneyAction, type PinConfirmParams, type ResultParams } from '@/models/moneyAction';
 import { type AppProvider } from '@/providers/AppProvider';
 import { type ApiResult } from '@/services/ApiService';
 
@@ -28,6 +29,56 @@ export function referenceOf(result: ApiResult): string {
   if (typeof reference === 'string') return reference;
   if (typeof reference === 'number' && Number.isFinite(reference)) return String(reference);
   return '';
+}
+
+/** Hundred-millionths of a token in one ZUVO. */
+const ZUVO_UNITS = 8;
+
+/**
+ * The ZUVO a purchase credited, as "19,840.04": the reply's "data"."zuvo_amount" (whole units of
+ * a hundred-millionth, a number or a text of digits) with every decimal it has, at least two.
+ * Undefined when the reply gives no such figure.
+ */
+function zuvoCredited(result: ApiResult): string | undefined {
+  const data = result.data;
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
+  const units: unknown = (data as Record<string, unknown>).zuvo_amount;
+  let digits: string;
+  if (typeof units === 'number' && Number.isSafeInteger(units) && units >= 0) {
+    digits = String(units);
+  } else if (typeof units === 'string' && /^\d+$/.test(units)) {
+    digits = BigInt(units).toString();
+  } else {
+    return undefined;
+  }
+  const padded = digits.padStart(ZUVO_UNITS + 1, '0');
+  const whole = padded.slice(0, -ZUVO_UNITS);
+  const decimals = padded.slice(-ZUVO_UNITS).replace(/0+$/, '').padEnd(2, '0');
+  return groupThousands(`${whole}.${decimals}`);
+}
+
+/**
+ * What the result screen shows after `params`' action succeeded with `result`. A purchase shows the
+ * ZUVO the server credited; without that figure it names none rather than the screen's estimate.
+ */
+export function resultParams(params: PinConfirmParams, result: ApiResult): ResultParams {
+  const reference = referenceOf(result);
+  const credited = params.onConfirm.kind === 'buyZuvo' ? zuvoCredited(result) : undefined;
+  if (credited !== undefined) {
+    const zuvo = `${credited} ZUVO`;
+    return {
+      title: params.successTitle,
+      amount: zuvo,
+      detail: `${zuvo} has been added to your wallet.`,
+      reference,
+    };
+  }
+  return {
+    title: params.successTitle,
+    amount: params.successAmount,
+    detail: params.successDetail,
+    reference,
+  };
 }
 
 /** The text of a failed action: the server's "error", or "Something went wrong" when it has none. */

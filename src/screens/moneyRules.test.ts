@@ -44,6 +44,7 @@ describe('the send checks, in order', () => {
     ['exactly the balance', 10, 'ben@zuvopay.test', 10, undefined],
     ['no balance loaded: no balance check', 9999999999, 'ben@zuvopay.test', undefined, undefined],
     ['0.005, which is above 0', 0.005, 'ben@zuvopay.test', 10, undefined],
+    ['0.004, which reads as £0.00', 0.004, 'ben@zuvopay.test', 10, AMOUNT],
   ])('%s', (_case, amount, email, balance, error) => {
     expect(errorOf(checkSend({ amount, email, note: '', balance }))).toBe(error);
   });
@@ -92,6 +93,7 @@ describe('the request checks, in order', () => {
     ['amount 0 with no address', 0, '', AMOUNT],
     ['no "@"', 25, 'ben', EMAIL],
     ['more than any balance', 9999999999, 'ben@zuvopay.test', undefined],
+    ['0.004, which reads as £0.00', 0.004, 'ben@zuvopay.test', AMOUNT],
   ])('%s', (_case, amount, email, error) => {
     expect(errorOf(checkRequest({ amount, email, note: '' }))).toBe(error);
   });
@@ -149,6 +151,7 @@ describe('the withdraw checks, in order', () => {
     ['more than the balance (the fee is not added)', 100.01, 'ba_1', 100, BALANCE],
     ['exactly the balance', 100, 'ba_1', 100, undefined],
     ['amount 1: nothing arrives, still allowed', 1, 'ba_1', 100, undefined],
+    ['0.004, which reads as £0.00', 0.004, 'ba_1', 100, AMOUNT],
   ])('%s', (_case, amount, accountId, balance, error) => {
     expect(errorOf(checkWithdraw({ amount, accountId, accountLabel: LABEL, balance }))).toBe(error);
   });
@@ -202,6 +205,7 @@ describe('buying ZUVO', () => {
 
   it.each<[string, number, number, number | undefined, string | undefined]>([
     ['amount 0', 0, 0.12, 100, AMOUNT],
+    ['0.004, which reads as £0.00', 0.004, 0.12, 100, AMOUNT],
     ['less than the fee', 0.05, 0.12, 100, 'Amount too small'],
     ['no price', 10, 0, 100, 'Amount too small'],
     ['too small before the balance', 0.05, 0.12, 0, 'Amount too small'],
@@ -211,15 +215,15 @@ describe('buying ZUVO', () => {
     expect(errorOf(checkBuyZuvo({ amount, price, balance }))).toBe(error);
   });
 
-  it('confirms with the estimate at the time of the tap', () => {
+  it('confirms with the estimate at the time of the tap; the result names no estimate', () => {
     expect(confirmOf(checkBuyZuvo({ amount: 10, price: 0.12, balance: 50 }))).toEqual({
       title: 'Confirm Purchase',
       summaryLine: '◈  £10.00  →  82 ZUVO',
       accentColor: 'amber',
       onConfirm: { kind: 'buyZuvo', amount: 10 },
       successTitle: 'ZUVO Purchased!',
-      successAmount: '82 ZUVO',
-      successDetail: '82 ZUVO has been added to your wallet.',
+      successAmount: '£10.00',
+      successDetail: 'Your ZUVO has been added to your wallet.',
     });
   });
 });

@@ -18,6 +18,14 @@ const ENTER_AMOUNT = 'Please enter an amount';
 const VALID_EMAIL = 'Please enter a valid email address';
 const EXCEEDS_BALANCE = 'Amount exceeds your available balance';
 
+/**
+ * Whether an amount moves nothing: not above 0, or so small that it reads as £0.00 (0.004), which
+ * no confirmation should show.
+ */
+function isNoAmount(amount: number): boolean {
+  return !(amount > 0) || twoDecimals(amount) === '0.00';
+}
+
 /** A note trimmed of surrounding white space, or none when nothing is left. */
 export function trimmedNote(note: string): string | undefined {
   const trimmed = note.trim();
@@ -47,7 +55,7 @@ export function theyReceive(amount: number): number {
 /** The send screen's checks, in order: amount, e-mail, balance. */
 export function checkSend({ amount, email: typed, note, balance }: SendInput): MoneyCheck {
   const email = typed.trim();
-  if (!(amount > 0)) return { error: ENTER_AMOUNT };
+  if (isNoAmount(amount)) return { error: ENTER_AMOUNT };
   const invalid = emailError(email);
   if (invalid !== undefined) return { error: invalid };
   if (balance !== undefined && amount > balance) return { error: EXCEEDS_BALANCE };
@@ -70,7 +78,7 @@ export type RequestInput = { amount: number; email: string; note: string };
 /** The request screen's checks, in order: amount, e-mail. A request does not depend on the balance. */
 export function checkRequest({ amount, email: typed, note }: RequestInput): MoneyCheck {
   const email = typed.trim();
-  if (!(amount > 0)) return { error: ENTER_AMOUNT };
+  if (isNoAmount(amount)) return { error: ENTER_AMOUNT };
   const invalid = emailError(email);
   if (invalid !== undefined) return { error: invalid };
   const pounds = twoDecimals(amount);
@@ -141,7 +149,7 @@ export function checkWithdraw({
   accountLabel: label,
   balance,
 }: WithdrawInput): MoneyCheck {
-  if (!(amount > 0)) return { error: ENTER_AMOUNT };
+  if (isNoAmount(amount)) return { error: ENTER_AMOUNT };
   if (accountId === undefined || accountId === '') return { error: 'Please select a bank account' };
   if (balance !== undefined && amount > balance) return { error: EXCEEDS_BALANCE };
   return {
@@ -188,20 +196,22 @@ export type BuyZuvoInput = { amount: number; price: number; balance: number | un
 
 /** The buy screen's checks, in order: amount, the ZUVO it buys, balance (without the fee). */
 export function checkBuyZuvo({ amount, price, balance }: BuyZuvoInput): MoneyCheck {
-  if (!(amount > 0)) return { error: ENTER_AMOUNT };
+  if (isNoAmount(amount)) return { error: ENTER_AMOUNT };
   const n = zuvoFor(amount, price);
   if (n <= 0) return { error: 'Amount too small' };
   if (balance !== undefined && amount > balance) return { error: EXCEEDS_BALANCE };
-  const zuvo = `${formatZuvo(n)} ZUVO`;
+  const pounds = twoDecimals(amount);
   return {
     confirm: {
       title: 'Confirm Purchase',
-      summaryLine: `◈  £${twoDecimals(amount)}  →  ${zuvo}`,
+      summaryLine: `◈  £${pounds}  →  ${formatZuvo(n)} ZUVO`,
       accentColor: 'amber',
       onConfirm: { kind: 'buyZuvo', amount },
+      // The result shows the ZUVO the server credited; these name no figure of the app's own,
+      // for a reply that gives none.
       successTitle: 'ZUVO Purchased!',
-      successAmount: zuvo,
-      successDetail: `${zuvo} has been added to your wallet.`,
+      successAmount: `£${pounds}`,
+      successDetail: 'Your ZUVO has been added to your wallet.',
     },
   };
 }

@@ -1,0 +1,66 @@
+import { type PinConfirmParams, resultParams } from './moneyAction';
+
+const BUY: PinConfirmParams = {
+  title: 'Confirm Purchase',
+  summaryLine: '◈  £20.00  →  19,845 ZUVO',
+  accentColor: 'amber',
+  onConfirm: { kind: 'buyZuvo', amount: 20 },
+  successTitle: 'ZUVO Purchased!',
+  successAmount: '£20.00',
+  successDetail: 'Your ZUVO has been added to your wallet.',
+};
+
+const SEND: PinConfirmParams = {
+  title: 'Confirm Payment',
+  summaryLine: '↑  £12.50  →  ben@zuvopay.test',
+  accentColor: 'accent',
+  onConfirm: { kind: 'sendPayment', email: 'ben@zuvopay.test', amount: 12.5 },
+  successTitle: 'Payment Sent!',
+  successAmount: '£12.50',
+  successDetail: 'Sent to ben@zuvopay.test — arrives instantly.',
+};
+
+describe('the result of a purchase shows what the server credited, never the estimate', () => {
+  it.each<[string, unknown, string]>([
+    ['19,840.04 ZUVO', 1_984_004_000_000, '19,840.04 ZUVO'],
+    ['whole tokens with two decimals', 8_200_000_000, '82.00 ZUVO'],
+    ['every decimal the server gave', 123_456_789, '1.23456789 ZUVO'],
+    ['the smallest unit', 1, '0.00000001 ZUVO'],
+    ['a figure sent as text', '1984004000000', '19,840.04 ZUVO'],
+    ['a figure as text beyond exact doubles', '1152921504606846977', '11,529,215,046.06846977 ZUVO'],
+  ])('%s', (_case, zuvoAmount, shown) => {
+    const result = { success: true, data: { reference: 'CNV-1', zuvo_amount: zuvoAmount } };
+    expect(resultParams(BUY, result)).toEqual({
+      title: 'ZUVO Purchased!',
+      amount: shown,
+      detail: `${shown} has been added to your wallet.`,
+      reference: 'CNV-1',
+    });
+  });
+
+  it.each<[string, unknown]>([
+    ['no figure', undefined],
+    ['a figure that is not a whole number of units', 12.5],
+    ['a figure beyond exact integers', 2 ** 60],
+    ['a negative figure', -5],
+    ['text that is not a whole number', '19840.04'],
+  ])('with %s it names no figure', (_case, zuvoAmount) => {
+    const result = { success: true, data: { zuvo_amount: zuvoAmount } };
+    expect(resultParams(BUY, result)).toEqual({
+      title: 'ZUVO Purchased!',
+      amount: '£20.00',
+      detail: 'Your ZUVO has been added to your wallet.',
+      reference: '',
+    });
+  });
+
+  it('other actions show the texts they were opened with', () => {
+    const result = { success: true, data: { reference: 'PAY-1', zuvo_amount: 5 } };
+    expect(resultParams(SEND, result)).toEqual({
+      title: 'Payment Sent!',
+      amount: '£12.50',
+      detail: 'Sent to ben@zuvopay.test — arrives instantly.',
+      reference: 'PAY-1',
+    });
+  });
+});
