@@ -1,3 +1,5 @@
+import { type Request } from '@playwright/test';
+
 import { expect, test } from '../fixtures';
 import {
   openTab,
@@ -106,5 +108,38 @@ test.describe('history and notifications', () => {
     await button(page, 'Notifications').tap();
     await expect(page.getByRole('button', { name: READ_TAXI, exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: /, unread$/ })).toHaveCount(0);
+  });
+
+  test('with the access token expired, Notifications renews the session and shows the list, not an empty one', async ({
+    page,
+    sandbox,
+  }) => {
+    const ada = await signInAsAda(page, sandbox);
+    await sandbox.post('/dev/tokens/expire', { email: ada.email });
+    // Only requests sent from here on: the dashboard's own reads may still be on their way.
+    const sent = new Set<Request>();
+    page.on('request', (request) => sent.add(request));
+    const refreshes: number[] = [];
+    const reads: number[] = [];
+    page.on('response', (response) => {
+      const request = response.request();
+      if (!sent.has(request)) return;
+      const { pathname } = new URL(response.url());
+      if (pathname.endsWith('/auth/refresh') && request.method() === 'POST') {
+        refreshes.push(response.status());
+      }
+      if (pathname.endsWith('/notifications') && request.method() === 'GET') {
+        reads.push(response.status());
+      }
+    });
+
+    await button(page, 'Notifications').tap();
+    await expect(
+      page.getByRole('button', { name: `${READ_TAXI}, unread`, exact: true }),
+    ).toBeVisible();
+    await expect(page.getByText('No notifications yet', { exact: true })).toHaveCount(0);
+    // One refresh, and the read sent once more with the new token.
+    expect(refreshes).toEqual([200]);
+    expect(reads).toEqual([401, 200]);
   });
 });

@@ -6,7 +6,14 @@ import {
   OUTBOX_KEEP_MS,
   RESEND_WAIT_MS,
 } from './challenges';
-import { ADA, DEMO_PASSWORD, type Reply, startSandbox, type TestSandbox } from './testing/harness';
+import {
+  ADA,
+  BEN,
+  DEMO_PASSWORD,
+  type Reply,
+  startSandbox,
+  type TestSandbox,
+} from './testing/harness';
 
 let sandbox: TestSandbox;
 beforeEach(async () => {
@@ -408,6 +415,28 @@ describe('tokens', () => {
     // ... while a separate sign-in of the same user carries on.
     const separate = await sandbox.call('GET', '/users/me', { token: other.accessToken });
     expect(separate.status).toBe(200);
+  });
+
+  it("the development endpoint ends a user's access tokens at once, as 15 minutes would", async () => {
+    const ada = await sandbox.signIn(ADA);
+    const ben = await sandbox.signIn(BEN);
+    const ended = await sandbox.call('POST', '/dev/tokens/expire', { body: { email: ADA } });
+    expect(ended.status).toBe(200);
+    expect(ended.json.data).toEqual({ email: ADA, expired: 1 });
+
+    expect((await sandbox.call('GET', '/users/me', { token: ada.accessToken })).status).toBe(401);
+    expect((await sandbox.call('GET', '/users/me', { token: ben.accessToken })).status).toBe(200);
+    // The refresh token carries on: the app renews the session as after a real expiry.
+    const refreshed = await sandbox.call('POST', '/auth/refresh', {
+      body: { refreshToken: ada.refreshToken },
+    });
+    const pair = refreshed.json.data as { accessToken: string };
+    expect((await sandbox.call('GET', '/users/me', { token: pair.accessToken })).status).toBe(200);
+
+    const unknown = await sandbox.call('POST', '/dev/tokens/expire', {
+      body: { email: 'nobody@zuvopay.test' },
+    });
+    expect(unknown.status).toBe(404);
   });
 
   it.each([

@@ -28,6 +28,7 @@ async function main(): Promise<void> {
       `  Login without a code: POST ${address}/api/v1/dev/users/login-otp {"email": ..., "enabled": false}`,
       `  Settle a bank transfer: POST ${address}/api/v1/dev/deposits/settle {"reference": ...}`,
       `  Hold back a user's next money reply: POST ${address}/api/v1/dev/replies/delay {"email": ..., "ms": ...}`,
+      `  End a user's access tokens now: POST ${address}/api/v1/dev/tokens/expire {"email": ...}`,
     );
   }
   const warning = exposureWarning(settings);

@@ -575,6 +575,8 @@ describe('staging mode', () => {
         body: { reference: 'x' },
       });
       expect(settle.status).toBe(404);
+      const expire = await staging.call('POST', '/dev/tokens/expire', { body: { email: ADA } });
+      expect(expire.status).toBe(404);
     } finally {
       await staging.close();
     }

@@ -634,16 +634,25 @@ describe('a 401 reply', () => {
     expect(seen).toHaveLength(1);
   });
 
-  it('with a refresh token refreshes once, stores the new tokens and does not resend', async () => {
+  /** 401 unless the request carries the refreshed token "acc2"; the refresh itself succeeds. */
+  const acceptsOnlyAcc2: Handler = (request, response) => {
+    if (request.url.endsWith('/auth/refresh')) send(response, 200, GOOD_REFRESH);
+    else if (request.headers.authorization === 'Bearer acc2') {
+      send(response, 200, json({ success: true, data: { url: request.url } }));
+    } else send(response, 401, '{}');
+  };
+
+  it('to a get refreshes once, stores the new tokens and sends the get once more with them', async () => {
     memoryKeychain.set('refresh_token', 'ref1');
-    handler = (request, response) =>
-      request.url.endsWith('/auth/refresh')
-        ? send(response, 200, GOOD_REFRESH)
-        : send(response, 401, '{}');
-    expect(await ApiService.get('/users/me')).toEqual(failure(PLEASE_TRY_AGAIN));
-    expect(seen.map((request) => request.url)).toEqual([
-      '/api/v1/users/me',
-      '/api/v1/auth/refresh',
+    handler = acceptsOnlyAcc2;
+    expect(await ApiService.get('/notifications')).toEqual({
+      success: true,
+      data: { url: '/api/v1/notifications' },
+    });
+    expect(seen.map((request) => [request.url, request.headers.authorization])).toEqual([
+      ['/api/v1/notifications', 'Bearer acc1'],
+      ['/api/v1/auth/refresh', undefined],
+      ['/api/v1/notifications', 'Bearer acc2'],
     ]);
     const refresh = seen[1];
     expect(refresh.method).toBe('POST');
@@ -655,6 +664,35 @@ describe('a 401 reply', () => {
     );
     expect(reset).not.toHaveBeenCalled();
     expect(ApiService._isRefreshing).toBe(false);
+  });
+
+  it('to a post refreshes but does not send the post again', async () => {
+    memoryKeychain.set('refresh_token', 'ref1');
+    handler = acceptsOnlyAcc2;
+    expect(await ApiService.post('/payments/send', { amount: 1 }, { auth: true })).toEqual(
+      failure(PLEASE_TRY_AGAIN),
+    );
+    expect(seen.map((request) => request.url)).toEqual([
+      '/api/v1/payments/send',
+      '/api/v1/auth/refresh',
+    ]);
+    expect(await StorageService.getAccessToken()).toBe('acc2');
+  });
+
+  it('a get sent again and refused again answers "Please try again", with no second refresh', async () => {
+    memoryKeychain.set('refresh_token', 'ref1');
+    handler = (request, response) =>
+      request.url.endsWith('/auth/refresh')
+        ? send(response, 200, GOOD_REFRESH)
+        : send(response, 401, '{}');
+    expect(await ApiService.get('/users/me')).toEqual(failure(PLEASE_TRY_AGAIN));
+    expect(seen.map((request) => request.url)).toEqual([
+      '/api/v1/users/me',
+      '/api/v1/auth/refresh',
+      '/api/v1/users/me',
+    ]);
+    expect(reset).not.toHaveBeenCalled();
+    expect(memoryKeychain.get('access_token')).toBe('acc2');
   });
 
   it.each([
@@ -701,11 +739,27 @@ describe('a 401 reply', () => {
   });
 
   it.each([
-    ['succeeds', 200, GOOD_REFRESH, PLEASE_TRY_AGAIN, 0],
-    ['fails', 400, json(failure('Invalid refresh token')), SESSION_EXPIRED, 1],
+    [
+      'succeeds',
+      200,
+      GOOD_REFRESH,
+      [
+        { success: true, data: { url: '/api/v1/users/me' } },
+        { success: true, data: { url: '/api/v1/zuvo/rate' } },
+        failure(PLEASE_TRY_AGAIN),
+      ],
+      0,
+    ],
+    [
+      'fails',
+      400,
+      json(failure('Invalid refresh token')),
+      [failure(SESSION_EXPIRED), failure(SESSION_EXPIRED), failure(SESSION_EXPIRED)],
+      1,
+    ],
   ])(
-    'to two requests at once runs one refresh; when it %s both share its outcome',
-    async (_case, status, body, outcome, sessionEnds) => {
+    'to three requests at once runs one refresh; when it %s they share its outcome',
+    async (_case, status, body, outcomes, sessionEnds) => {
       memoryKeychain.set('refresh_token', 'ref1');
       const clearAll = jest.spyOn(StorageService, 'clearAll');
       let release = () => {};
@@ -713,18 +767,19 @@ describe('a 401 reply', () => {
       handler = (request, response) => {
         if (request.url.endsWith('/auth/refresh'))
           void held.then(() => send(response, status, body));
-        else send(response, 401, '{}');
+        else acceptsOnlyAcc2(request, response);
       };
-      const both = Promise.all([
+      const all = Promise.all([
         ApiService.get('/users/me'),
+        ApiService.get('/zuvo/rate'),
         ApiService.post('/payments/send', { amount: 1 }, { auth: true }),
       ]);
-      await until(() => seen.length === 3);
-      // Give the second 401 time to arrive while the refresh is held.
+      await until(() => seen.length === 4);
+      // Give the other 401s time to arrive while the refresh is held.
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(ApiService._isRefreshing).toBe(true);
       release();
-      expect(await both).toEqual([failure(outcome), failure(outcome)]);
+      expect(await all).toEqual(outcomes);
       expect(seen.filter((request) => request.url.endsWith('/auth/refresh'))).toHaveLength(1);
       expect(clearAll).toHaveBeenCalledTimes(sessionEnds);
       expect(reset).toHaveBeenCalledTimes(sessionEnds);

@@ -300,15 +300,16 @@ async function refreshTokens(): Promise<boolean> {
   }
 }
 
-/** A 401 to get or post: one refresh at a time; a 401 that meets a running refresh waits for it. */
-async function answer401(): Promise<ApiResult> {
-  if (ApiService._isRefreshing) {
-    const refreshed = runningRefresh ? await runningRefresh : true;
-    return failure(refreshed ? PLEASE_TRY_AGAIN : SESSION_EXPIRED);
-  }
-  if (await ApiService._tryRefreshTokens()) return failure(PLEASE_TRY_AGAIN);
+/**
+ * After a 401 to get or post: whether the session goes on with new tokens. One refresh at a time;
+ * a 401 that meets a running refresh waits for it and shares its outcome. A session that cannot
+ * be renewed is ended here.
+ */
+async function renewAfter401(): Promise<boolean> {
+  if (ApiService._isRefreshing) return runningRefresh ? await runningRefresh : true;
+  if (await ApiService._tryRefreshTokens()) return true;
   ApiService._handle401();
-  return failure(SESSION_EXPIRED);
+  return false;
 }
 
 async function sendWith401Rule(
@@ -318,11 +319,21 @@ async function sendWith401Rule(
   auth: boolean,
   idempotencyKey?: string,
 ): Promise<ApiResult> {
-  try {
+  const send = async () => {
     const headers = await ApiService._headers({ auth });
     if (idempotencyKey !== undefined) headers['Idempotency-Key'] = idempotencyKey;
-    const reply = await exchange(method, path, headers, body, REQUEST_TIMEOUT_MS);
-    if (reply.status === 401) return await answer401();
+    return exchange(method, path, headers, body, REQUEST_TIMEOUT_MS);
+  };
+  try {
+    let reply = await send();
+    if (reply.status === 401) {
+      if (!(await renewAfter401())) return failure(SESSION_EXPIRED);
+      // A get changes nothing, so it goes once more with the new token and its reply is the
+      // answer; a post is left for the user to repeat.
+      if (method !== 'GET') return failure(PLEASE_TRY_AGAIN);
+      reply = await send();
+      if (reply.status === 401) return failure(PLEASE_TRY_AGAIN);
+    }
     return decodeResult(reply);
   } catch {
     return failure(CONNECTION_ERROR);

@@ -13,6 +13,7 @@ import { ok } from './http';
 const outboxQuery = z.object({ email });
 const loginOtpBody = z.object({ email, enabled: z.boolean() });
 const settleBody = z.object({ reference: text(40) });
+const expireBody = z.object({ email });
 /** Below the server's idle time-out, so the held reply still goes out. */
 export const MAX_REPLY_DELAY_MS = 45_000;
 const delayBody = z.object({
@@ -51,6 +52,20 @@ export function devRoutes(
   app.post('/dev/deposits/settle', async (request) => {
     const body = readBody(settleBody, request.body);
     return ok(ledger.settleDeposit(body.reference));
+  });
+
+  // Every access token of this user ends now, as if its 15 minutes had passed; the refresh
+  // tokens carry on, so a client renews the session as it would after a real expiry.
+  app.post('/dev/tokens/expire', async (request) => {
+    const body = readBody(expireBody, request.body);
+    const user = findUserByEmail(ctx, body.email);
+    if (user === undefined) throw notFound('No user has this email address');
+    const at = ctx.now();
+    const { changes } = sql(
+      ctx.db,
+      'UPDATE access_tokens SET expires_at_ms = ? WHERE user_id = ? AND expires_at_ms > ?',
+    ).run(at, user.id, at);
+    return ok({ email: user.email, expired: changes });
   });
 
   // The next money reply of this user (send, request, withdraw, ZUVO purchase) is held back
