@@ -10,6 +10,7 @@ import {
   field,
   PIN,
   see,
+  type ServerView,
   serverView,
   settled,
   signInAndCreatePin,
@@ -323,5 +324,84 @@ test.describe('money movement', () => {
     expect(await server.balances()).toMatchObject({ GBP: 49300 });
     const benServer = await serverView(sandbox, demoCustomer(sandbox, 'ben'));
     expect(await benServer.balances()).toMatchObject({ GBP: 50700 });
+  });
+  test('a reply lost to the time-out: cancelling says it may have gone through, and the dashboard and history show the payment', async ({
+    page,
+    sandbox,
+  }) => {
+    test.setTimeout(90_000);
+    const ada = await demoSignedIn(page, sandbox, 'ada');
+    await button(page, 'Send').tap();
+    await tapAmount(page, '3');
+    await field(page, 'Send to').fill('ben@zuvopay.test');
+    await button(page, 'Continue').tap();
+    await sandbox.post('/dev/replies/delay', { email: ada.email, ms: 20_000 });
+
+    await confirmWithPin(page);
+    await expect(
+      page.getByText('Connection error. Please try again.', { exact: true }),
+    ).toBeVisible({ timeout: 20_000 });
+    await button(page, 'Cancel this action').tap();
+    const dialog = page.getByRole('dialog');
+    await see(
+      dialog,
+      'Your last try may have gone through. Check your history before you try again.',
+    );
+    await expect(
+      dialog.getByText('Nothing will be sent and your balance will not change.', { exact: true }),
+    ).toHaveCount(0);
+    await snap(page, 'money-10-cancel-maybe-sent');
+    await auditScreen(page, 'cancel-maybe-sent');
+    await button(dialog, 'Yes, cancel').tap();
+
+    // The server booked it: the send screen comes back, and the dashboard shows the new balance.
+    await see(page, 'Send Money');
+    await button(page, 'Back').tap();
+    await expect(button(page, '£497.00')).toBeVisible();
+    await see(page, '-£3.00');
+    await openTab(page, 'History');
+    await seeShown(page, '3.00');
+    const server = await serverView(sandbox, ada);
+    expect(await server.balances()).toMatchObject({ GBP: 49700 });
+  });
+
+  test('after a refusal, the PIN again sends a new key and pays once the money is there', async ({
+    page,
+    sandbox,
+  }) => {
+    const ada = await demoSignedIn(page, sandbox, 'ada');
+    const keys: (string | undefined)[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/payments/send') && request.method() === 'POST') {
+        keys.push(request.headers()['idempotency-key']);
+      }
+    });
+    await button(page, 'Send').tap();
+    await tapAmount(page, '300');
+    await field(page, 'Send to').fill('ben@zuvopay.test');
+    await button(page, 'Continue').tap();
+    await see(page, '↑  £300.00  →  ben@zuvopay.test');
+
+    // Meanwhile Ada pays £300 from another device, so this payment is refused.
+    const adaServer = await serverView(sandbox, ada);
+    const benServer = await serverView(sandbox, demoCustomer(sandbox, 'ben'));
+    const send = (from: ServerView, to: string, amount: number) =>
+      from.post('/payments/send', { recipientEmail: to, amount, currency: 'GBP' });
+    expect((await send(adaServer, 'ben@zuvopay.test', 300)).success).toBe(true);
+    await confirmWithPin(page);
+    await see(page, 'Insufficient balance');
+
+    // Ben sends £150 back; the same screen's next attempt is a new request and goes through.
+    expect((await send(benServer, 'ada@zuvopay.test', 150)).success).toBe(true);
+    await button(page, 'Cancel this action').tap();
+    await see(page.getByRole('dialog'), 'Nothing will be sent and your balance will not change.');
+    await button(page.getByRole('dialog'), 'Keep going').tap();
+    await confirmWithPin(page);
+    await see(page, 'Payment Sent!');
+
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).not.toBe(keys[0]);
+    expect(await adaServer.balances()).toMatchObject({ GBP: 5000 });
+    expect(await benServer.balances()).toMatchObject({ GBP: 50000 + 30000 - 15000 + 30000 });
   });
 });

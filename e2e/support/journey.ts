@@ -344,6 +344,8 @@ export type JsonReply = { success?: unknown; data?: unknown; error?: unknown };
 /** What the server says about one customer, read with a session of their own (not the app's). */
 export type ServerView = {
   get: (pathname: string) => Promise<JsonReply>;
+  /** A POST with the customer's own token, as another of their devices would send it. */
+  post: (pathname: string, body: unknown) => Promise<JsonReply>;
   /** The GBP and ZUVO balances in minor units. */
   balances: () => Promise<Record<string, number>>;
   history: () => Promise<
@@ -387,6 +389,7 @@ export async function serverView(sandbox: Sandbox, person: Person): Promise<Serv
   };
   return {
     get,
+    post: (pathname, body) => post(pathname, body, accessToken),
     balances: async () => {
       const items = await list<{ currency: string; balance: number }>('/users/me/balances');
       return Object.fromEntries(items.map((item) => [item.currency, item.balance]));

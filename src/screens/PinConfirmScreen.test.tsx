@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { type PinConfirmParams } from '@/models/moneyAction';
 import { biometrics } from '@/platform/biometrics';
 import { AppProvider } from '@/providers/AppProvider';
-import { type ApiResult } from '@/services/ApiService';
+import { type ApiResult, ApiService } from '@/services/ApiService';
 import { formatLocalDateTime, StorageService } from '@/services/StorageService';
 import { memoryKeychain } from '@/testing/memoryKeychain';
 import { renderScreen } from '@/testing/renderScreen';
@@ -41,10 +41,22 @@ async function settle(ms = 0) {
   await act(() => jest.advanceTimersByTimeAsync(ms));
 }
 
+/** The HTTP status each reply came with; a reply not listed came with none (no reply was read). */
+const statuses = new Map<ApiResult, number>();
+
+/** A failed reply as the server sends it, with its status. */
+function answered(status: number, reply: ApiResult): ApiResult {
+  statuses.set(reply, status);
+  return reply;
+}
+
+const LOST: ApiResult = { success: false, error: 'Connection error. Please try again.' };
+
 /** The confirmation screen over the send screen, with the store's send answering `replies` in turn. */
 async function open(replies: ApiResult[] = [{ success: true, data: {} }]) {
   const store = new AppProvider();
   const send = jest.spyOn(store, 'sendPayment');
+  const loadUserData = jest.spyOn(store, 'loadUserData').mockResolvedValue();
   for (const reply of replies) send.mockResolvedValueOnce(reply);
   const result = renderScreen('PinConfirmScreen', PinConfirmScreen, {
     params: PARAMS,
@@ -52,7 +64,14 @@ async function open(replies: ApiResult[] = [{ success: true, data: {} }]) {
     store,
   });
   await settle();
-  return { ...result, send, names: () => result.stack().map((page) => page.name) };
+  const keys = () => send.mock.calls.map((call) => call[3]);
+  return {
+    ...result,
+    send,
+    keys,
+    loadUserData,
+    names: () => result.stack().map((page) => page.name),
+  };
 }
 
 function type(digits: string) {
@@ -79,6 +98,7 @@ let authenticate: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
+  jest.spyOn(ApiService, 'replyStatus').mockImplementation((reply) => statuses.get(reply));
   deviceSupported = jest.spyOn(biometrics, 'isDeviceSupported').mockResolvedValue(false);
   authenticate = jest.spyOn(biometrics, 'authenticate').mockResolvedValue(false);
 });
@@ -157,11 +177,15 @@ describe('a correct PIN', () => {
 
 describe('a failed action', () => {
   it.each<[string, ApiResult, string]>([
-    ['the server text', { success: false, error: 'Insufficient balance' }, 'Insufficient balance'],
+    [
+      'the server text',
+      answered(400, { success: false, error: 'Insufficient balance' }),
+      'Insufficient balance',
+    ],
     ['"Something went wrong" without one', { success: false }, 'Something went wrong'],
     [
       '"Something went wrong" for an empty one',
-      { success: false, error: '' },
+      answered(400, { success: false, error: '' }),
       'Something went wrong',
     ],
     [
@@ -183,18 +207,45 @@ describe('a failed action', () => {
 
   it('a retry after a lost reply sends the same idempotency key, once per attempt', async () => {
     seed();
-    const { send, names } = await open([
-      { success: false, error: 'Connection error. Please try again.' },
+    const { send, keys, names } = await open([
+      LOST,
       { success: true, data: { reference: 'PAY-1' } },
     ]);
     await confirmWith(PIN);
     expect(screen.getByText('Connection error. Please try again.')).toBeTruthy();
     await confirmWith(PIN);
     expect(send).toHaveBeenCalledTimes(2);
-    const [first, second] = send.mock.calls.map((call) => call[3]);
+    const [first, second] = keys();
     expect(first).toMatch(/^[0-9a-f-]{36}$/);
     expect(second).toBe(first);
     expect(names()).toEqual(['ResultScreen']);
+  });
+
+  // Given a refusal, nothing ran under its key: a retry under the same key could only be given
+  // the same refusal again. While an outcome is unknown the key stays, so the money moves once.
+  it.each<[string, 'same' | 'new', ApiResult[]]>([
+    ['a refusal', 'new', [answered(400, { success: false, error: 'Insufficient balance' })]],
+    ['a lost reply', 'same', [LOST]],
+    ['a fault of the server', 'same', [answered(500, { success: false, error: 'Internal error' })]],
+    [
+      'a lost reply, then an expired session',
+      'same',
+      [LOST, answered(401, { success: false, error: 'Please try again' })],
+    ],
+    [
+      'a lost reply, then a refusal',
+      'new',
+      [LOST, answered(400, { success: false, error: 'Insufficient balance' })],
+    ],
+  ])('after %s the next attempt carries the %s key', async (_case, which, failures) => {
+    seed();
+    const { keys, names } = await open([...failures, { success: true, data: {} }]);
+    for (let i = 0; i <= failures.length; i += 1) await confirmWith(PIN);
+    expect(names()).toEqual(['ResultScreen']);
+    const sent = keys();
+    expect(new Set(sent.slice(0, -1)).size).toBe(1);
+    if (which === 'same') expect(sent.at(-1)).toBe(sent[0]);
+    else expect(sent.at(-1)).not.toBe(sent[0]);
   });
 
   it('a new confirmation screen makes a new key', async () => {
@@ -318,12 +369,16 @@ describe('the biometric path', () => {
   });
 });
 
+const NOTHING_SENT = 'Nothing will be sent and your balance will not change.';
+const MAY_HAVE_GONE =
+  'Your last try may have gone through. Check your history before you try again.';
+
 describe('cancel', () => {
-  async function cancelAnd(choice: string) {
+  async function cancelAnd(choice: string, text = NOTHING_SENT) {
     fireEvent.press(screen.getByRole('button', { name: 'Cancel this action' }));
     await settle();
     expect(screen.getByText('Cancel?')).toBeTruthy();
-    expect(screen.getByText('Nothing will be sent and your balance will not change.')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: choice }));
     await settle();
   }
@@ -339,9 +394,40 @@ describe('cancel', () => {
 
   it('"Yes, cancel" returns to the caller and runs nothing', async () => {
     seed();
-    const { names, send } = await open();
+    const { names, send, loadUserData } = await open();
     await cancelAnd('Yes, cancel');
     expect(names()).toEqual(['HomeScreen', 'SendScreen']);
     expect(send).not.toHaveBeenCalled();
+    expect(loadUserData).not.toHaveBeenCalled();
   });
+
+  it.each<[string, ApiResult[], string, boolean]>([
+    ['a refusal', [answered(400, { success: false, error: 'No' })], NOTHING_SENT, false],
+    ['a lost reply', [LOST], MAY_HAVE_GONE, true],
+    ['a busy server', [answered(503, { success: false, error: 'Busy' })], MAY_HAVE_GONE, true],
+    [
+      'a lost reply and then an expired session',
+      [LOST, answered(401, { success: false, error: 'Please try again' })],
+      MAY_HAVE_GONE,
+      true,
+    ],
+    [
+      'a lost reply and then a refusal under its key',
+      [LOST, answered(400, { success: false, error: 'No' })],
+      NOTHING_SENT,
+      false,
+    ],
+  ])(
+    'after %s it says what may have happened, and leaving reloads the data when it may have',
+    async (_case, failures, text, reloads) => {
+      seed();
+      const { names, loadUserData } = await open(failures);
+      for (let i = 0; i < failures.length; i += 1) await confirmWith(PIN);
+      await cancelAnd('Keep going', text);
+      expect(loadUserData).not.toHaveBeenCalled();
+      await cancelAnd('Yes, cancel', text);
+      expect(names()).toEqual(['HomeScreen', 'SendScreen']);
+      expect(loadUserData).toHaveBeenCalledTimes(reloads ? 1 : 0);
+    },
+  );
 });

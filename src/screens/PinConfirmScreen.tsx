@@ -40,6 +40,8 @@ type ConfirmState = {
   isError: boolean;
   loading: boolean;
   bioReady: boolean;
+  /** An attempt under the current key went unanswered: the action may have run. */
+  mayHaveGoneThrough: boolean;
 };
 
 const INITIAL: ConfirmState = {
@@ -48,7 +50,12 @@ const INITIAL: ConfirmState = {
   isError: false,
   loading: false,
   bioReady: false,
+  mayHaveGoneThrough: false,
 };
+
+const NOTHING_SENT = 'Nothing will be sent and your balance will not change.';
+const MAY_HAVE_GONE_THROUGH =
+  'Your last try may have gone through. Check your history before you try again.';
 
 /** The accent's colour as text on the dark header, and as the tint of the summary box. */
 function useAccent(accent: MoneyAccent): { fill: string; onDark: string } {
@@ -64,9 +71,13 @@ function useAccent(accent: MoneyAccent): { fill: string; onDark: string } {
 
 /**
  * Confirms one money action with the PIN or the biometric prompt, runs it, and on success shows the
- * result alone on the stack. Wrong PINs count with the lock screen's; the fifth signs out. Every
- * attempt from this screen sends the one idempotency key made when it opened, so a retry after a
- * lost reply cannot move the money twice.
+ * result alone on the stack. Wrong PINs count with the lock screen's; the fifth signs out.
+ *
+ * Attempts carry an idempotency key made when the screen opens. While an attempt's outcome is
+ * unknown (no reply, a fault of the server) the key stays, so a retry cannot move the money twice,
+ * and cancelling says the action may have gone through and reloads the user's data. A refusal
+ * means nothing ran under the key: the next attempt gets a new one, since the server would only
+ * give the same refusal again.
  */
 export function PinConfirmScreen() {
   const navigation = useScreenNavigation();
@@ -76,7 +87,8 @@ export function PinConfirmScreen() {
   const styles = useStyles();
   const { colors } = useTheme();
   const accent = useAccent(params.accentColor);
-  const [idempotencyKey] = useState(newIdempotencyKey);
+  const [firstKey] = useState(newIdempotencyKey);
+  const idempotencyKey = useRef(firstKey);
   const [state, read, update] = useLatestState(INITIAL);
 
   /** Too many wrong PINs: the session ends and the login screen says why. */
@@ -91,16 +103,30 @@ export function PinConfirmScreen() {
 
   const _proceed = async () => {
     update({ loading: true });
-    const result = await runMoneyAction(store, params.onConfirm, idempotencyKey);
+    const { result, outcome } = await runMoneyAction(
+      store,
+      params.onConfirm,
+      idempotencyKey.current,
+    );
+    if (outcome === 'refused') idempotencyKey.current = newIdempotencyKey();
     if (!isShown()) return;
-    if (result.success === true) {
+    if (outcome === 'succeeded') {
       navigation.reset({
         index: 0,
         routes: [{ name: 'ResultScreen', params: resultParams(params, result) }],
       });
       return;
     }
-    update({ isError: true, error: failureText(result), loading: false, pin: '' });
+    // A turned-away attempt tells nothing new about an earlier one under the same key.
+    const mayHaveGoneThrough =
+      outcome === 'unknown' || (outcome === 'turnedAway' && read().mayHaveGoneThrough);
+    update({
+      isError: true,
+      error: failureText(result),
+      loading: false,
+      pin: '',
+      mayHaveGoneThrough,
+    });
   };
 
   const _tryBiometric = async () => {
@@ -156,7 +182,8 @@ export function PinConfirmScreen() {
   };
 
   const _cancel = async () => {
-    if (read().loading) return;
+    const { loading, mayHaveGoneThrough } = read();
+    if (loading) return;
     const isCancelled = await showDialog<boolean>((close) => (
       <DialogFrame
         title="Cancel?"
@@ -165,10 +192,13 @@ export function PinConfirmScreen() {
           { label: 'Yes, cancel', onPress: () => close(true), isDestructive: true },
         ]}
       >
-        Nothing will be sent and your balance will not change.
+        {mayHaveGoneThrough ? MAY_HAVE_GONE_THROUGH : NOTHING_SENT}
       </DialogFrame>
     ));
-    if (isCancelled === true && isShown() && !read().loading) navigation.goBack();
+    if (isCancelled !== true || !isShown() || read().loading) return;
+    // The dashboard and the history then show what the server booked, if it did.
+    if (mayHaveGoneThrough) void store.loadUserData();
+    navigation.goBack();
   };
 
   // The system back action asks the same question as the cancel button.

@@ -1,4 +1,6 @@
-import { type PinConfirmParams, resultParams } from './moneyAction';
+import { type PinConfirmParams } from '@/models/moneyAction';
+
+import { outcomeOfStatus, resultParams } from './moneyAction';
 
 const BUY: PinConfirmParams = {
   title: 'Confirm Purchase',
@@ -27,7 +29,11 @@ describe('the result of a purchase shows what the server credited, never the est
     ['every decimal the server gave', 123_456_789, '1.23456789 ZUVO'],
     ['the smallest unit', 1, '0.00000001 ZUVO'],
     ['a figure sent as text', '1984004000000', '19,840.04 ZUVO'],
-    ['a figure as text beyond exact doubles', '1152921504606846977', '11,529,215,046.06846977 ZUVO'],
+    [
+      'a figure as text beyond exact doubles',
+      '1152921504606846977',
+      '11,529,215,046.06846977 ZUVO',
+    ],
   ])('%s', (_case, zuvoAmount, shown) => {
     const result = { success: true, data: { reference: 'CNV-1', zuvo_amount: zuvoAmount } };
     expect(resultParams(BUY, result)).toEqual({
@@ -62,5 +68,23 @@ describe('the result of a purchase shows what the server credited, never the est
       detail: 'Sent to ben@zuvopay.test — arrives instantly.',
       reference: 'PAY-1',
     });
+  });
+});
+
+describe('what a failed attempt says about the money', () => {
+  it.each<[string, number | undefined, string]>([
+    ['no reply (no connection, the time-out, an unreadable body)', undefined, 'unknown'],
+    ['a fault of the server', 500, 'unknown'],
+    ['a busy server', 503, 'unknown'],
+    ['a 200 that does not say success', 200, 'unknown'],
+    ['a refusal', 400, 'refused'],
+    ['a refused quote', 404, 'refused'],
+    ['a used quote', 409, 'refused'],
+    ['a key sent with another request', 422, 'refused'],
+    // Turned away before the request was looked at: nothing new about an earlier attempt.
+    ['an expired session', 401, 'turnedAway'],
+    ['a limit', 429, 'turnedAway'],
+  ])('%s (%s): %s', (_case, status, outcome) => {
+    expect(outcomeOfStatus(status)).toBe(outcome);
   });
 });

@@ -1,10 +1,40 @@
 import { groupThousands } from '@/models/decimalText';
 import { type MoneyAction, type PinConfirmParams, type ResultParams } from '@/models/moneyAction';
 import { type AppProvider } from '@/providers/AppProvider';
-import { type ApiResult } from '@/services/ApiService';
+import { type ApiResult, ApiService } from '@/services/ApiService';
 
-/** Runs `action` on the store; every attempt from one confirmation screen passes the same key. */
-export function runMoneyAction(
+/**
+ * What an attempt tells about the money:
+ * - `succeeded`;
+ * - `refused`: the server answered that it did not act (a 4xx), so nothing ran under its key;
+ * - `unknown`: no answer, or a fault of the server: the money may have moved;
+ * - `turnedAway`: refused before the request was looked at (the session, a limit), which says
+ *   nothing about an earlier attempt under the same key.
+ */
+export type AttemptOutcome = 'succeeded' | 'refused' | 'unknown' | 'turnedAway';
+
+/** The outcome of a failed attempt answered with `status` (undefined when no reply was read). */
+export function outcomeOfStatus(status: number | undefined): Exclude<AttemptOutcome, 'succeeded'> {
+  if (status === 401 || status === 429) return 'turnedAway';
+  if (status !== undefined && status >= 400 && status < 500) return 'refused';
+  return 'unknown';
+}
+
+export type MoneyAttempt = { result: ApiResult; outcome: AttemptOutcome };
+
+/** Runs `action` on the store under `idempotencyKey` and says what the attempt tells. */
+export async function runMoneyAction(
+  store: AppProvider,
+  action: MoneyAction,
+  idempotencyKey: string,
+): Promise<MoneyAttempt> {
+  const result = await storeOperation(store, action, idempotencyKey);
+  const outcome =
+    result.success === true ? 'succeeded' : outcomeOfStatus(ApiService.replyStatus(result));
+  return { result, outcome };
+}
+
+function storeOperation(
   store: AppProvider,
   action: MoneyAction,
   idempotencyKey: string,

@@ -454,6 +454,23 @@ describe('reading replies', () => {
     expect(await ApiService.get('/users/me')).toEqual(expected);
   });
 
+  it.each<[string, number, string, number | undefined]>([
+    ['a success', 200, json({ success: true }), 200],
+    ['a refusal', 400, json(failure('Insufficient balance')), 400],
+    ['a fault of the server with a JSON body', 503, json(failure('Busy')), 503],
+    ['a body that is not a JSON object', 200, '<html></html>', undefined],
+  ])('keeps the status of %s beside its result', async (_case, status, body, kept) => {
+    handler = (_request, response) => send(response, status, body);
+    const result = await ApiService.post('/payments/send', { amount: 1 }, { auth: true });
+    expect(ApiService.replyStatus(result)).toBe(kept);
+  });
+
+  it('keeps no status for a result it did not return', () => {
+    expect(
+      ApiService.replyStatus({ success: false, error: 'Insufficient balance' }),
+    ).toBeUndefined();
+  });
+
   it('copes with a huge body, object or not', async () => {
     const big = 'x'.repeat(8_000_000);
     handler = (request, response) =>
@@ -669,9 +686,10 @@ describe('a 401 reply', () => {
   it('to a post refreshes but does not send the post again', async () => {
     memoryKeychain.set('refresh_token', 'ref1');
     handler = acceptsOnlyAcc2;
-    expect(await ApiService.post('/payments/send', { amount: 1 }, { auth: true })).toEqual(
-      failure(PLEASE_TRY_AGAIN),
-    );
+    const result = await ApiService.post('/payments/send', { amount: 1 }, { auth: true });
+    expect(result).toEqual(failure(PLEASE_TRY_AGAIN));
+    // The server turned the request away: it says so as a 401, not as a lost reply.
+    expect(ApiService.replyStatus(result)).toBe(401);
     expect(seen.map((request) => request.url)).toEqual([
       '/api/v1/payments/send',
       '/api/v1/auth/refresh',

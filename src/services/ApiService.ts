@@ -251,17 +251,25 @@ export function decodeText(bytes: Uint8Array, contentType: string | null): strin
   return decodeLatin1(bytes, charset === 'us-ascii');
 }
 
+// The HTTP status each result was answered with, kept beside it so the result stays the server's
+// object unchanged. A result made here without a readable reply has none.
+const replyStatuses = new WeakMap<ApiResult, number>();
+
 /** The reply's body as a JSON object; throws when it is not one. */
 function decodeResult(reply: RawReply): ApiResult {
   const value: unknown = JSON.parse(decodeText(reply.bytes, reply.contentType));
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new TypeError('Reply is not a JSON object');
   }
-  return value as ApiResult;
+  const result = value as ApiResult;
+  replyStatuses.set(result, reply.status);
+  return result;
 }
 
-function failure(error: string): ApiResult {
-  return { success: false, error };
+function failure(error: string, status?: number): ApiResult {
+  const result = { success: false, error };
+  if (status !== undefined) replyStatuses.set(result, status);
+  return result;
 }
 
 function describeError(error: unknown): string {
@@ -327,12 +335,12 @@ async function sendWith401Rule(
   try {
     let reply = await send();
     if (reply.status === 401) {
-      if (!(await renewAfter401())) return failure(SESSION_EXPIRED);
+      if (!(await renewAfter401())) return failure(SESSION_EXPIRED, 401);
       // A get changes nothing, so it goes once more with the new token and its reply is the
       // answer; a post is left for the user to repeat.
-      if (method !== 'GET') return failure(PLEASE_TRY_AGAIN);
+      if (method !== 'GET') return failure(PLEASE_TRY_AGAIN, 401);
       reply = await send();
-      if (reply.status === 401) return failure(PLEASE_TRY_AGAIN);
+      if (reply.status === 401) return failure(PLEASE_TRY_AGAIN, 401);
     }
     return decodeResult(reply);
   } catch {
@@ -392,6 +400,15 @@ export const ApiService = {
     } catch (error) {
       return failure(`ERR: ${describeError(error)}`);
     }
+  },
+
+  /**
+   * The HTTP status the server answered `result` with (401 for the envelopes of the 401 rule);
+   * undefined for a failure with no readable reply: no connection, the time-out, a body that is
+   * not a JSON object, or a result this client did not return.
+   */
+  replyStatus(result: ApiResult): number | undefined {
+    return replyStatuses.get(result);
   },
 
   /** "Content-Type", and with `auth` the bearer token when one is stored ("Bearer " when empty). */
