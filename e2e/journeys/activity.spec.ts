@@ -9,7 +9,7 @@ import {
   signInAsAda,
   startBankTransfer,
 } from '../support/account';
-import { button, see, snap } from '../support/journey';
+import { apiTraffic, button, see, snap } from '../support/journey';
 
 const READ_TAXI = 'Payment received, Ben Okafor sent you £15.00: Taxi share, 1d ago';
 
@@ -114,9 +114,11 @@ test.describe('history and notifications', () => {
     page,
     sandbox,
   }) => {
+    const traffic = apiTraffic(page);
     const ada = await signInAsAda(page, sandbox);
+    // The dashboard's own loads are over, so the next read is the notification screen's.
+    await traffic.settled();
     await sandbox.post('/dev/tokens/expire', { email: ada.email });
-    // Only requests sent from here on: the dashboard's own reads may still be on their way.
     const sent = new Set<Request>();
     page.on('request', (request) => sent.add(request));
     const refreshes: number[] = [];

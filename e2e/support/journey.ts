@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page, type Request } from '@playwright/test';
 
 import { expect } from '../fixtures';
 import { ARTIFACTS_DIR } from '../harness/paths';
@@ -99,6 +99,27 @@ export const field = (page: Page, label: string) =>
 /** Types a PIN on the on-screen keypad, one key at a time. */
 export async function tapPin(page: Page, pin: string) {
   for (const digit of pin) await button(page, digit).tap();
+}
+
+/**
+ * Follows the page's requests to the API from now on; `settled` waits until none has been on its
+ * way for two looks in a row, so the loads a screen started when it opened have all been answered.
+ */
+export function apiTraffic(page: Page) {
+  const open = new Set<Request>();
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/api/v1/')) open.add(request);
+  });
+  const done = (request: Request) => open.delete(request);
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  let quietLooks = 0;
+  return {
+    settled: () =>
+      expect
+        .poll(() => (quietLooks = open.size === 0 ? quietLooks + 1 : 0), { intervals: [100] })
+        .toBeGreaterThanOrEqual(2),
+  };
 }
 
 /** Saves a screenshot of the whole viewport for people to look at. */

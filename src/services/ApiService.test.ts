@@ -10,6 +10,7 @@ import zlib from 'node:zlib';
 
 import { resetConfigForTests } from '@/config';
 import { navigatorKey } from '@/navigation/navigatorKey';
+import { locks } from '@/platform/locks';
 import {
   ApiService,
   CONNECTION_ERROR,
@@ -695,6 +696,29 @@ describe('a 401 reply', () => {
       '/api/v1/auth/refresh',
     ]);
     expect(await StorageService.getAccessToken()).toBe('acc2');
+  });
+
+  it('waits for a refresh another holder of the session runs, and takes its tokens instead of refreshing', async () => {
+    memoryKeychain.set('refresh_token', 'ref1');
+    handler = acceptsOnlyAcc2;
+    // Another tab holds the refresh lock while its own refresh is on its way.
+    let finishOther = () => {};
+    const otherTab = locks.withLock(
+      'zuvopay-token-refresh',
+      () => new Promise<void>((resolve) => (finishOther = resolve)),
+    );
+    const readRefreshToken = jest.spyOn(StorageService, 'getRefreshToken');
+    const read = ApiService.get('/notifications');
+    // Once this request has met the 401 and seen the refresh token it would use, the other tab
+    // stores what its refresh got.
+    await until(() => readRefreshToken.mock.calls.length === 1);
+    await readRefreshToken.mock.results[0].value;
+    memoryKeychain.set('access_token', 'acc2');
+    memoryKeychain.set('refresh_token', 'ref2');
+    finishOther();
+    await otherTab;
+    expect(await read).toEqual({ success: true, data: { url: '/api/v1/notifications' } });
+    expect(seen.map((request) => request.url)).not.toContain('/api/v1/auth/refresh');
   });
 
   it('a get sent again and refused again answers "Please try again", with no second refresh', async () => {

@@ -1,5 +1,6 @@
 import { getConfig } from '@/config';
 import { navigatorKey } from '@/navigation/navigatorKey';
+import { locks } from '@/platform/locks';
 import { SessionService } from '@/services/SessionService';
 import { StorageService } from '@/services/StorageService';
 
@@ -284,25 +285,36 @@ function describeError(error: unknown): string {
 // The running token refresh, which a 401 that meets it waits for.
 let runningRefresh: Promise<boolean> | undefined;
 
+/**
+ * Held by the one refresh at a time among everything that shares the stored session (the tabs of
+ * a browser): a refresh token works once, so two refreshes of one token end the session.
+ */
+const REFRESH_LOCK = 'zuvopay-token-refresh';
+
 async function refreshTokens(): Promise<boolean> {
   try {
-    const refreshToken = await StorageService.getRefreshToken();
-    if (refreshToken === undefined || refreshToken === '') return false;
-    const reply = await exchange(
-      'POST',
-      '/auth/refresh',
-      { 'Content-Type': 'application/json' },
-      encodeBody({ refreshToken }),
-      REFRESH_TIMEOUT_MS,
-    );
-    if (reply.status !== 200) return false;
-    const result = decodeResult(reply);
-    const data = result.data;
-    if (result.success !== true || typeof data !== 'object' || data === null) return false;
-    const { accessToken, refreshToken: nextRefreshToken } = data as Record<string, unknown>;
-    if (typeof accessToken !== 'string' || typeof nextRefreshToken !== 'string') return false;
-    await SessionService.renewTokens(accessToken, nextRefreshToken);
-    return true;
+    const expiredWith = await StorageService.getRefreshToken();
+    return await locks.withLock(REFRESH_LOCK, async () => {
+      const refreshToken = await StorageService.getRefreshToken();
+      if (refreshToken === undefined || refreshToken === '') return false;
+      // Another tab renewed the session while this one waited: its tokens serve this one too.
+      if (refreshToken !== expiredWith) return true;
+      const reply = await exchange(
+        'POST',
+        '/auth/refresh',
+        { 'Content-Type': 'application/json' },
+        encodeBody({ refreshToken }),
+        REFRESH_TIMEOUT_MS,
+      );
+      if (reply.status !== 200) return false;
+      const result = decodeResult(reply);
+      const data = result.data;
+      if (result.success !== true || typeof data !== 'object' || data === null) return false;
+      const { accessToken, refreshToken: nextRefreshToken } = data as Record<string, unknown>;
+      if (typeof accessToken !== 'string' || typeof nextRefreshToken !== 'string') return false;
+      await SessionService.renewTokens(accessToken, nextRefreshToken);
+      return true;
+    });
   } catch {
     return false;
   }
