@@ -461,6 +461,18 @@ describe('control characters', () => {
     ['a C1 control', '\u009b'],
     ['a right-to-left override', '\u202e'],
     ['a bidi isolate', '\u2066'],
+    ['a zero-width space', '\u200b'],
+    ['a word joiner', '\u2060'],
+    ['an invisible operator', '\u2062'],
+    ['a byte-order mark', '\ufeff'],
+    ['a soft hyphen', '\u00ad'],
+    ['a Hangul filler', '\u3164'],
+    ['a half-width Hangul filler', '\uffa0'],
+    ['a tag character', '\u{e0041}'],
+    ['a line separator', '\u2028'],
+    ['a paragraph separator', '\u2029'],
+    ['a lone surrogate', '\ud800'],
+    ['a zero-width joiner after a space', ' \u200d'],
   ];
   const fields: [string, string, (bad: string) => unknown, boolean][] = [
     ['a name', '/auth/register', (bad) => ({ ...register, fullName: `Cleo${bad}Tran` }), false],
@@ -505,18 +517,59 @@ describe('control characters', () => {
       expect(reply.status).toBe(400);
       expect(reply.json).toEqual({
         success: false,
-        error: expect.stringMatching(/must not contain control characters$/),
+        error: expect.stringMatching(/must not contain control or invisible characters$/),
       });
       expect(sandbox.db.prepare('SELECT COUNT(*) AS n FROM transactions').get()).toEqual(before);
     },
   );
 
-  it('keeps letters of every script, emoji and joiners', async () => {
+  it.each([
+    ['letters of every script and emoji', 'Zoë, 東京, שלום 👍🏽'],
+    ['joiners inside emoji', '👩‍👩‍👧 👩🏽‍💻 ❤️‍🔥'],
+    ['joiners between letters (Persian, Devanagari)', 'می‌خواهم क्‍ष'],
+  ])('keeps %s', async (_case, note) => {
     const reply = await sandbox.call('POST', '/payments/send', {
       token: ada.accessToken,
-      body: { ...send, amount: 0.01, note: 'Zoë, 東京, שלום 👩‍👩‍👧' },
+      body: { ...send, amount: 0.01, note },
     });
     expect(reply.status).toBe(200);
+  });
+});
+
+describe('e-mail addresses', () => {
+  const register = (email: string) =>
+    sandbox.call('POST', '/auth/register', {
+      body: { fullName: 'Ben Impostor', email, password: 'password1', phone: '+447700900444' },
+    });
+
+  it.each([
+    ['a space inside', 'ben @zuvopay.test'],
+    ['a tab inside', 'ben@zuvo\tpay.test'],
+    ['two "@"', 'ben@zuvopay.test@evil.test'],
+    ['an underscore in the domain', 'ben@zuvo_pay.test'],
+    ['a slash in the domain', 'ben@zuvopay.test/x'],
+    ['a look-alike letter in the domain', 'ben@zuvopаy.test'],
+    ['no domain', 'ben@'],
+  ])('refuses one with %s', async (_case, address) => {
+    const reply = await register(address);
+    expect(reply.status).toBe(400);
+    expect(reply.json.success).toBe(false);
+  });
+
+  it('reads one with spaces around it and capitals as the account it names', async () => {
+    const reply = await register('  Ben@ZuvoPay.TEST ');
+    expect(reply.status).toBe(409);
+  });
+
+  it('refuses a look-alike of an existing account, so a send cannot reach an impostor', async () => {
+    const reply = await register('ben\u200b@zuvopay.test');
+    expect(reply.status).toBe(400);
+    expect(reply.json.error).toBe('Email address must not contain control or invisible characters');
+    const sent = await sandbox.call('POST', '/payments/send', {
+      token: ada.accessToken,
+      body: { ...send, recipientEmail: 'ben\u200b@zuvopay.test' },
+    });
+    expect(sent.status).toBe(400);
   });
 });
 

@@ -59,21 +59,38 @@ export function readQuery<T>(schema: z.ZodType<T>, query: unknown): T {
 
 export const text = (max: number) => z.string().max(max);
 
-/** C0 and C1 controls, DEL, and the marks that reorder text (bidi embeddings, overrides, isolates). */
-const CONTROL_CHARACTERS =
-  /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
+/**
+ * Characters a reader cannot see or that change how text around them reads: controls (C0, C1,
+ * DEL), format characters (zero-width spaces and joiners, bidi marks, soft hyphen, word joiner,
+ * invisible operators, byte-order mark, tags), line and paragraph separators, lone surrogates and
+ * the Hangul fillers, which render as blanks. An address or a name holding one looks like another.
+ */
+const HIDDEN_CHARACTER = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Cs}\u115f\u1160\u3164\uffa0]/u;
+
+/**
+ * The joiners that writing needs: U+200D inside an emoji sequence (👩‍💻), and U+200C or U+200D
+ * between two letters (Persian, Indic scripts). Names and notes keep them; addresses never.
+ */
+const WRITING_JOINERS =
+  /(?<=\p{Extended_Pictographic}[\u{1f3fb}-\u{1f3ff}\ufe0f]?)\u200d(?=\p{Extended_Pictographic})|(?<=\p{L}\p{M}*)[\u200c\u200d](?=\p{L})/gu;
+
+const holdsHidden = (value: string) => HIDDEN_CHARACTER.test(value.replace(WRITING_JOINERS, ''));
+
+const hiddenMessage = (label: string) => `${label} must not contain control or invisible characters`;
 
 /** A text the server keeps and shows again (in notifications, pages and the console). */
 export const storedText = (max: number, label: string) =>
-  text(max).refine((value) => !CONTROL_CHARACTERS.test(value), {
-    message: `${label} must not contain control characters`,
-  });
+  text(max).refine((value) => !holdsHidden(value), { message: hiddenMessage(label) });
 export const identifier = z.string().min(1).max(100);
 
-/** An e-mail address, trimmed and lower-cased; only its shape is checked. */
-export const email = storedText(254, 'Email address')
+/**
+ * An e-mail address, trimmed and lower-cased: one "@", nothing blank or hidden inside, and a
+ * domain of letters, digits, hyphens and dots, so two addresses that read the same are the same.
+ */
+export const email = text(254)
+  .refine((value) => !HIDDEN_CHARACTER.test(value), { message: hiddenMessage('Email address') })
   .transform((value) => value.trim().toLowerCase())
-  .refine((value) => /^[^\s@]+@[^\s@]+$/.test(value), {
+  .refine((value) => /^[^\s@]+@[a-z0-9-]+(\.[a-z0-9-]+)*$/.test(value), {
     message: 'Please enter a valid email address',
   });
 
@@ -82,9 +99,7 @@ export const optionalNote = (field: string) =>
   z
     .string()
     .refine((value) => value.length <= 140, { message: `${field} must be at most 140 characters` })
-    .refine((value) => !CONTROL_CHARACTERS.test(value), {
-      message: `${field} must not contain control characters`,
-    })
+    .refine((value) => !holdsHidden(value), { message: hiddenMessage(field) })
     .optional()
     .transform((value) => (value === undefined || value.trim() === '' ? undefined : value.trim()));
 
