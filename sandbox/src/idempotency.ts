@@ -41,8 +41,8 @@ export class IdempotentReplies {
 
   /**
    * Runs `action` unless this user already sent `key`; its outcome, success or refusal, is
-   * kept. A failure of the server itself (a busy database, a fault) is not kept, so a retry
-   * runs the action again.
+   * kept. A failure of the server itself (a busy database, a fault) and a limit's 429 are not
+   * kept, so a retry runs the action again.
    */
   run(userId: string, key: string, fingerprint: string, action: () => unknown): StoredReply {
     const { db } = this.ctx;
@@ -69,7 +69,10 @@ export class IdempotentReplies {
           replayed: false,
         };
       } catch (error) {
-        if (!(error instanceof ApiError) || error.statusCode >= 500) throw error;
+        // A limit (429) says "not now": a retry after the wait must run the request.
+        if (!(error instanceof ApiError) || error.statusCode >= 500 || error.statusCode === 429) {
+          throw error;
+        }
         const body = JSON.stringify({ success: false, error: error.message });
         reply = { status: error.statusCode, body, replayed: false };
       }

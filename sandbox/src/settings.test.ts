@@ -3,7 +3,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { buildServer } from './server';
-import { DEFAULT_CORS_ORIGINS, exposureWarning, readSettings } from './settings';
+import {
+  DEFAULT_ABUSE_LIMITS,
+  DEFAULT_CORS_ORIGINS,
+  exposureWarning,
+  readSettings,
+} from './settings';
 
 describe('settings', () => {
   it('defaults to loopback port 4000, a file under .sandbox/ and sandbox mode', () => {
@@ -15,7 +20,17 @@ describe('settings', () => {
       demoPassword: undefined,
       corsOrigins: DEFAULT_CORS_ORIGINS,
       publicUrl: undefined,
+      ...DEFAULT_ABUSE_LIMITS,
     });
+  });
+
+  it('reads each limit from its variable', () => {
+    const settings = readSettings(
+      { SANDBOX_REQUESTS_PER_MINUTE: '1000', SANDBOX_CONNECTIONS_PER_ADDRESS: ' 8 ' },
+      '/repo',
+    );
+    expect(settings).toMatchObject({ requestsPerMinute: 1000, connectionsPerAddress: 8 });
+    expect(settings.requestsPerDay).toBe(DEFAULT_ABUSE_LIMITS.requestsPerDay);
   });
 
   it('adds the listed web origins to the allowed ones', () => {
@@ -33,6 +48,8 @@ describe('settings', () => {
     ['SANDBOX_CORS_ORIGINS', '*'],
     ['SANDBOX_CORS_ORIGINS', 'http://ok.test,javascript:alert(1)'],
     ['SANDBOX_PUBLIC_URL', 'http://host/path'],
+    ['SANDBOX_WRONG_PASSWORDS_PER_ACCOUNT', '0'],
+    ['SANDBOX_SIGNUPS_PER_EMAIL', 'many'],
   ])('refuses %s=%s with a message naming it', (name, value) => {
     expect(() => readSettings({ [name]: value }, '/repo')).toThrow(name);
   });

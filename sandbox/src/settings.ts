@@ -17,6 +17,44 @@ export type SandboxSettings = {
   corsOrigins: string[];
   /** Scheme, host and port that hosted-page addresses start with; default: the Host the caller used. */
   publicUrl: string | undefined;
+} & AbuseLimits;
+
+/** How much one client, sender or account may do before the server answers 429. */
+export type AbuseLimits = {
+  /** Payment requests one user may send in a minute, and in a day. */
+  requestsPerMinute: number;
+  requestsPerDay: number;
+  /** Payment requests one user may send to the same payer in a minute. */
+  requestsPerPayerPerMinute: number;
+  /** Wrong passwords for one e-mail address in 15 minutes, then sign-in waits out the window. */
+  wrongPasswordsPerAccount: number;
+  /** Wrong passwords from one client address in 15 minutes, whatever accounts they name. */
+  wrongPasswordsPerAddress: number;
+  /** Sign-ups (each e-mails a code) for one e-mail address in an hour. */
+  signUpsPerEmail: number;
+  /** Open connections from one client address. */
+  connectionsPerAddress: number;
+};
+
+export const DEFAULT_ABUSE_LIMITS: AbuseLimits = {
+  requestsPerMinute: 20,
+  requestsPerDay: 200,
+  requestsPerPayerPerMinute: 5,
+  wrongPasswordsPerAccount: 10,
+  wrongPasswordsPerAddress: 100,
+  signUpsPerEmail: 5,
+  connectionsPerAddress: 64,
+};
+
+/** The variable of each limit. */
+export const ABUSE_LIMIT_VARIABLES: Record<keyof AbuseLimits, string> = {
+  requestsPerMinute: 'SANDBOX_REQUESTS_PER_MINUTE',
+  requestsPerDay: 'SANDBOX_REQUESTS_PER_DAY',
+  requestsPerPayerPerMinute: 'SANDBOX_REQUESTS_PER_PAYER_PER_MINUTE',
+  wrongPasswordsPerAccount: 'SANDBOX_WRONG_PASSWORDS_PER_ACCOUNT',
+  wrongPasswordsPerAddress: 'SANDBOX_WRONG_PASSWORDS_PER_ADDRESS',
+  signUpsPerEmail: 'SANDBOX_SIGNUPS_PER_EMAIL',
+  connectionsPerAddress: 'SANDBOX_CONNECTIONS_PER_ADDRESS',
 };
 
 export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
@@ -61,6 +99,17 @@ export function readSettings(
 
   const publicUrl = value('SANDBOX_PUBLIC_URL');
 
+  const limits = { ...DEFAULT_ABUSE_LIMITS };
+  for (const key of Object.keys(ABUSE_LIMIT_VARIABLES) as (keyof AbuseLimits)[]) {
+    const name = ABUSE_LIMIT_VARIABLES[key];
+    const limitText = value(name);
+    if (limitText === undefined) continue;
+    if (!/^\d{1,9}$/.test(limitText) || Number(limitText) < 1) {
+      throw new SettingsError(`${name}: "${limitText}" is not a whole number of at least 1`);
+    }
+    limits[key] = Number(limitText);
+  }
+
   return {
     host: value('SANDBOX_HOST') ?? '127.0.0.1',
     port,
@@ -69,6 +118,7 @@ export function readSettings(
     demoPassword: env.SANDBOX_DEMO_PASSWORD === '' ? undefined : env.SANDBOX_DEMO_PASSWORD,
     corsOrigins: [...new Set([...DEFAULT_CORS_ORIGINS, ...extraOrigins])],
     publicUrl: publicUrl === undefined ? undefined : parseOrigin('SANDBOX_PUBLIC_URL', publicUrl),
+    ...limits,
   };
 }
 
