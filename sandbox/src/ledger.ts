@@ -11,6 +11,7 @@ import {
   zuvoPurchaseFee,
   zuvoUnitsFor,
 } from './money';
+import { DAY_MS, MINUTE_MS, refuseWhileWaiting, WindowCounter } from './limits';
 import { newReference } from './security';
 import { findPartyByEmail, findPartyById, notify, type Party } from './users';
 import { transactionJson, type TransactionRow } from './views';
@@ -66,7 +67,26 @@ function sideOf(payment: Payment, userId: string, type: 'send' | 'receive'): New
 
 /** The money rules over the database. Every movement runs in one SQLite transaction. */
 export class Ledger {
-  constructor(private readonly ctx: SandboxContext) {}
+  /** Payment requests per requester, and per requester and payer, so no one floods a payer. */
+  private readonly requests: {
+    perMinute: WindowCounter;
+    perDay: WindowCounter;
+    perPayer: WindowCounter;
+  };
+
+  constructor(private readonly ctx: SandboxContext) {
+    const { settings } = ctx;
+    this.requests = {
+      perMinute: new WindowCounter(settings.requestsPerMinute, MINUTE_MS),
+      perDay: new WindowCounter(settings.requestsPerDay, DAY_MS),
+      perPayer: new WindowCounter(settings.requestsPerPayerPerMinute, MINUTE_MS),
+    };
+  }
+
+  /** Forgets the request counts whose windows have closed. */
+  prune(at: number): void {
+    for (const counter of Object.values(this.requests)) counter.prune(at);
+  }
 
   private user(userId: string): Party {
     const user = findPartyById(this.ctx, userId);
@@ -189,8 +209,20 @@ export class Ledger {
     if (input.toEmail === requester.email) {
       throw badRequest('You cannot request money from yourself');
     }
+    const at = this.ctx.now();
+    const { perMinute, perDay, perPayer } = this.requests;
+    const payerKey = `${requester.id} ${input.toEmail}`;
+    refuseWhileWaiting(
+      [
+        [perMinute, requester.id],
+        [perDay, requester.id],
+        [perPayer, payerKey],
+      ],
+      at,
+      'Too many payment requests',
+    );
     const payer = findPartyByEmail(this.ctx, input.toEmail);
-    return atomic(this.ctx.db, () => {
+    const booked = atomic(this.ctx.db, () => {
       const row = this.record({
         userId: requester.id,
         reference: newReference(),
@@ -212,6 +244,10 @@ export class Ledger {
       }
       return transactionJson(row);
     });
+    perMinute.count(requester.id, at);
+    perDay.count(requester.id, at);
+    perPayer.count(payerKey, at);
+    return booked;
   }
 
   withdraw(userId: string, input: { bankAccountId: string; pence: number }) {

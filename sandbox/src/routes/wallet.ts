@@ -24,6 +24,9 @@ import {
 import { bearerUser, ok, publicBase, type RouteDeps } from './http';
 import { moneyReply } from './moneyReplies';
 
+/** The newest notifications a reply holds: a flood of old ones cannot swell it past a client's limit. */
+const NOTIFICATIONS_SHOWN = 200;
+
 const pageNumber = (field: string, max: number) =>
   z
     .string()
@@ -157,8 +160,8 @@ export function walletRoutes(app: FastifyInstance, deps: RouteDeps): void {
   app.get('/notifications', async (request) => {
     const rows = sql(
       ctx.db,
-      'SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, seq DESC',
-    ).all(userOf(request)) as NotificationRow[];
+      'SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, seq DESC LIMIT ?',
+    ).all(userOf(request), NOTIFICATIONS_SHOWN) as NotificationRow[];
     return ok(rows.map(notificationJson));
   });
 
