@@ -4,6 +4,7 @@ import { OtpChallenges } from './challenges';
 import { type SandboxContext } from './context';
 import { atomic, sql } from './db';
 import { ApiError, badRequest, unauthorized } from './errors';
+import { HOUR_MS, MINUTE_MS, refuseWhileWaiting, WindowCounter } from './limits';
 import { decoyPasswordHash, hashPassword, randomToken, sha256, verifyPassword } from './security';
 import { findUserByEmail, findUserById, insertUser, linkTestBankAccount } from './users';
 import { userJson, type UserRow } from './views';
@@ -11,6 +12,8 @@ import { userJson, type UserRow } from './views';
 export const ACCESS_TTL_MS = 15 * 60_000;
 export const REFRESH_TTL_MS = 30 * 24 * 3600_000;
 const REGISTRATION_TTL_MS = 24 * 3600_000;
+/** The window of the wrong-password limits. */
+export const WRONG_PASSWORD_WINDOW_MS = 15 * MINUTE_MS;
 
 export type TokenPair = { accessToken: string; refreshToken: string; expiresIn: number };
 
@@ -27,9 +30,26 @@ type PendingRow = {
 /** Sign-up, sign-in with an optional one-time code, token rotation and bearer checks. */
 export class Auth {
   private readonly challenges: OtpChallenges;
+  /** Wrong passwords per e-mail address (known or not) and per client address. */
+  private readonly wrongPasswords: { perAccount: WindowCounter; perAddress: WindowCounter };
+  /** Sign-ups per e-mail address, as each one e-mails a fresh code. */
+  private readonly signUps: WindowCounter;
 
   constructor(private readonly ctx: SandboxContext) {
     this.challenges = new OtpChallenges(ctx);
+    const { settings } = ctx;
+    this.wrongPasswords = {
+      perAccount: new WindowCounter(settings.wrongPasswordsPerAccount, WRONG_PASSWORD_WINDOW_MS),
+      perAddress: new WindowCounter(settings.wrongPasswordsPerAddress, WRONG_PASSWORD_WINDOW_MS),
+    };
+    this.signUps = new WindowCounter(settings.signUpsPerEmail, HOUR_MS);
+  }
+
+  /** Forgets the counts whose windows have closed. */
+  prune(at: number): void {
+    this.wrongPasswords.perAccount.prune(at);
+    this.wrongPasswords.perAddress.prune(at);
+    this.signUps.prune(at);
   }
 
   async register(input: {
@@ -41,6 +61,13 @@ export class Auth {
     if (findUserByEmail(this.ctx, input.email) !== undefined) {
       throw new ApiError(409, 'An account with this email already exists');
     }
+    refuseWhileWaiting(
+      [[this.signUps, input.email]],
+      this.ctx.now(),
+      'Too many sign-up codes for this email address',
+    );
+    // Counted before the hash, so sign-ups sent at once are held like a run of them.
+    this.signUps.count(input.email, this.ctx.now());
     const passwordHash = await hashPassword(input.password);
     const tempId = randomUUID();
     sql(
@@ -90,17 +117,38 @@ export class Auth {
     return this.session(user);
   }
 
-  /** Tokens at once when the user's login code is switched off, otherwise only the user id. */
+  /**
+   * Tokens at once when the user's login code is switched off, otherwise only the user id.
+   * `clientAddress` is the caller's IP address, for the wrong-password limit across accounts.
+   */
   async login(
     email: string,
     password: string,
+    clientAddress: string,
   ): Promise<{ userId: string } | ReturnType<Auth['session']>> {
-    const user = findUserByEmail(this.ctx, email);
+    const account = email.trim().toLowerCase();
+    const { perAccount, perAddress } = this.wrongPasswords;
+    // Every try counts from its start, so a burst of guesses sent at once is held like a run of
+    // them, and a held one costs no hash; a right password takes its count back.
+    const at = this.ctx.now();
+    refuseWhileWaiting(
+      [
+        [perAccount, account],
+        [perAddress, clientAddress],
+      ],
+      at,
+      'Too many wrong passwords',
+    );
+    perAccount.count(account, at);
+    perAddress.count(clientAddress, at);
+    const user = findUserByEmail(this.ctx, account);
     const matches = await verifyPassword(
       password,
       user?.password_hash ?? (await decoyPasswordHash()),
     );
     if (user === undefined || !matches) throw badRequest('Invalid email or password');
+    perAccount.release(account);
+    perAddress.release(clientAddress);
     if (user.status !== 'active') throw badRequest('This account is not active');
     if (user.login_otp === 0) return this.session(user);
     this.challenges.start('login', user.id, user.email);

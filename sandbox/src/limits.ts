@@ -34,6 +34,12 @@ export class WindowCounter {
     }
   }
 
+  /** Takes back one event counted in the key's open window (an attempt that turned out fine). */
+  release(key: string): void {
+    const window = this.windows.get(key);
+    if (window !== undefined && window.count > 0) window.count -= 1;
+  }
+
   /** Forgets the windows that have closed. */
   prune(at: number): void {
     for (const [key, window] of this.windows) {

@@ -175,7 +175,8 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) {
-      if (error.retryAfterS !== undefined) void reply.header('Retry-After', String(error.retryAfterS));
+      if (error.retryAfterS !== undefined)
+        void reply.header('Retry-After', String(error.retryAfterS));
       return reply.status(error.statusCode).send({ success: false, error: error.message });
     }
     if (isBusyDatabase(error)) {

@@ -76,7 +76,8 @@ const WRITING_JOINERS =
 
 const holdsHidden = (value: string) => HIDDEN_CHARACTER.test(value.replace(WRITING_JOINERS, ''));
 
-const hiddenMessage = (label: string) => `${label} must not contain control or invisible characters`;
+const hiddenMessage = (label: string) =>
+  `${label} must not contain control or invisible characters`;
 
 /** A text the server keeps and shows again (in notifications, pages and the console). */
 export const storedText = (max: number, label: string) =>

@@ -40,7 +40,7 @@ export function authRoutes(app: FastifyInstance, auth: Auth): void {
 
   app.post('/auth/login', async (request) => {
     const body = readBody(loginBody, request.body);
-    return ok(await auth.login(body.email, body.password));
+    return ok(await auth.login(body.email, body.password, request.ip));
   });
 
   app.post('/auth/verify-login-otp', async (request) => {

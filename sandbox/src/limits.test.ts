@@ -1,0 +1,166 @@
+import { DAY_MS, HOUR_MS, MINUTE_MS } from './limits';
+import {
+  ADA,
+  BEN,
+  DEMO_PASSWORD,
+  type Reply,
+  startSandbox,
+  type TestSandbox,
+} from './testing/harness';
+
+let sandbox: TestSandbox;
+afterEach(() => sandbox.close());
+
+/** A 429 that says how long to wait, in its text and in Retry-After. */
+function expectLimit(reply: Reply, maxWaitS: number): void {
+  expect(reply.status).toBe(429);
+  expect(reply.json).toEqual({ success: false, error: expect.stringMatching(/try again in \d+/) });
+  const wait = Number(reply.headers.get('retry-after'));
+  expect(wait).toBeGreaterThanOrEqual(1);
+  expect(wait).toBeLessThanOrEqual(maxWaitS);
+}
+
+describe('payment requests', () => {
+  const ask = (token: string, toEmail: string) =>
+    sandbox.call('POST', '/payments/request-notify', {
+      token,
+      body: { toEmail, amount: 1.0, note: 'lunch' },
+    });
+
+  it('are limited per payer and per minute, and a minute later go on', async () => {
+    sandbox = await startSandbox();
+    const { accessToken } = await sandbox.signIn(ADA);
+    for (let i = 0; i < 5; i += 1) expect((await ask(accessToken, BEN)).status).toBe(200);
+    expectLimit(await ask(accessToken, BEN), 60);
+    for (let i = 0; i < 15; i += 1) {
+      expect((await ask(accessToken, `payer${i}@example.test`)).status).toBe(200);
+    }
+    expectLimit(await ask(accessToken, 'one-more@example.test'), 60);
+    // The refused ones left nothing behind: 20 requests, 5 notifications for Ben.
+    const requests = sandbox.db
+      .prepare("SELECT COUNT(*) AS n FROM transactions WHERE type = 'request'")
+      .get();
+    expect(requests).toEqual({ n: 20 });
+
+    sandbox.advance(MINUTE_MS);
+    expect((await ask(accessToken, BEN)).status).toBe(200);
+  });
+
+  it('are limited per day', async () => {
+    sandbox = await startSandbox();
+    const { accessToken } = await sandbox.signIn(ADA);
+    for (let minute = 0; minute < 10; minute += 1) {
+      for (let i = 0; i < 20; i += 1) {
+        expect((await ask(accessToken, `payer${i}@example.test`)).status).toBe(200);
+      }
+      sandbox.advance(MINUTE_MS);
+    }
+    expectLimit(await ask(accessToken, 'payer0@example.test'), DAY_MS / 1000);
+    sandbox.advance(DAY_MS);
+    const again = await sandbox.signIn(ADA);
+    expect((await ask(again.accessToken, 'payer0@example.test')).status).toBe(200);
+  });
+
+  it('are not kept as the reply of an Idempotency-Key, so a retry after the wait runs', async () => {
+    sandbox = await startSandbox({ requestsPerPayerPerMinute: 1 });
+    const { accessToken } = await sandbox.signIn(ADA);
+    expect((await ask(accessToken, BEN)).status).toBe(200);
+    const retry = () =>
+      sandbox.call('POST', '/payments/request-notify', {
+        token: accessToken,
+        headers: { 'Idempotency-Key': 'request-1' },
+        body: { toEmail: BEN, amount: 1.0 },
+      });
+    expectLimit(await retry(), 60);
+    sandbox.advance(MINUTE_MS);
+    expect((await retry()).status).toBe(200);
+  });
+
+  it('leave the payer only the newest 200 notifications, newest first', async () => {
+    sandbox = await startSandbox({
+      requestsPerMinute: 1000,
+      requestsPerDay: 1000,
+      requestsPerPayerPerMinute: 1000,
+    });
+    const ada = await sandbox.signIn(ADA);
+    const ben = await sandbox.signIn(BEN);
+    for (let i = 0; i < 230; i += 1) {
+      expect((await ask(ada.accessToken, BEN)).status).toBe(200);
+      sandbox.advance(1);
+    }
+    const last = await sandbox.call('POST', '/payments/request-notify', {
+      token: ada.accessToken,
+      body: { toEmail: BEN, amount: 2.5 },
+    });
+    expect(last.status).toBe(200);
+    const reply = await sandbox.call('GET', '/notifications', { token: ben.accessToken });
+    const items = reply.json.data as { body: string; created_at: string }[];
+    expect(items).toHaveLength(200);
+    expect(items[0].body).toMatch(/£2\.50$/);
+    const times = items.map((item) => item.created_at);
+    expect([...times].sort().reverse()).toEqual(times);
+  });
+});
+
+describe('wrong passwords', () => {
+  const login = (email: string, password: string) =>
+    sandbox.call('POST', '/auth/login', { body: { email, password } });
+
+  it('ten for one account hold its sign-in until the window ends by itself', async () => {
+    sandbox = await startSandbox();
+    for (let i = 0; i < 10; i += 1) {
+      expect((await login(ADA, `wrong-${i}`)).status).toBe(400);
+    }
+    expectLimit(await login(ADA, DEMO_PASSWORD), 15 * 60);
+    expectLimit(await login(' Ada@ZuvoPay.test', 'wrong'), 15 * 60);
+    // Another account is not held.
+    expect((await login(BEN, DEMO_PASSWORD)).status).toBe(200);
+
+    sandbox.advance(15 * MINUTE_MS);
+    const after = await login(ADA, DEMO_PASSWORD);
+    expect(after.status).toBe(200);
+    expect(after.json.data).toEqual({ userId: expect.any(String) });
+  });
+
+  it('sent all at once are held like a run of them', async () => {
+    sandbox = await startSandbox();
+    const replies = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => login(ADA, `wrong-${i}`)),
+    );
+    const statuses = replies.map((reply) => reply.status).sort();
+    expect(statuses).toEqual([...Array(10).fill(400), ...Array(20).fill(429)]);
+  });
+
+  it('are limited per client address, across the accounts it tries', async () => {
+    sandbox = await startSandbox({ wrongPasswordsPerAddress: 5 });
+    for (let i = 0; i < 5; i += 1) {
+      expect((await login(`guess${i}@example.test`, 'wrong-password')).status).toBe(400);
+    }
+    expectLimit(await login(ADA, DEMO_PASSWORD), 15 * 60);
+    sandbox.advance(15 * MINUTE_MS);
+    expect((await login(ADA, DEMO_PASSWORD)).status).toBe(200);
+  });
+});
+
+describe('sign-ups', () => {
+  const register = () =>
+    sandbox.call('POST', '/auth/register', {
+      body: {
+        fullName: 'Cleo Tran',
+        email: 'cleo@example.test',
+        password: 'password1',
+        phone: '+447700900333',
+      },
+    });
+  const outbox = async () =>
+    (await sandbox.call('GET', '/dev/outbox?email=cleo@example.test')).json.data as unknown[];
+
+  it('send at most five codes to one address in an hour', async () => {
+    sandbox = await startSandbox();
+    for (let i = 0; i < 5; i += 1) expect((await register()).status).toBe(200);
+    expectLimit(await register(), 3600);
+    expect(await outbox()).toHaveLength(5);
+    sandbox.advance(HOUR_MS);
+    expect((await register()).status).toBe(200);
+  });
+});
