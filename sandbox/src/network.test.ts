@@ -92,13 +92,12 @@ describe('slow clients', () => {
     // A second loopback address stands for the attacker, so the health checks come from
     // another client; everything stays on this machine.
     const sandbox = await startSandbox(
-      {},
+      { connectionsPerAddress: 50 },
       {
         headersTimeoutMs: 500,
         requestTimeoutMs: 1000,
         checkIntervalMs: 100,
         idleTimeoutMs: 2000,
-        maxConnectionsPerAddress: 50,
       },
     );
     const port = Number(new URL(sandbox.origin).port);
@@ -136,6 +135,85 @@ describe('slow clients', () => {
       expect(Math.max(...closedAt)).toBeLessThan(6000);
     } finally {
       stalled.forEach((socket) => socket.destroy());
+      await sandbox.close();
+    }
+  });
+});
+
+/**
+ * The milliseconds from `started` at which each socket closed, once all have; a socket still
+ * open at `deadline` ms counts as Infinity.
+ */
+async function closeTimes(sockets: Socket[], started: number, deadline: number): Promise<number[]> {
+  const timers: NodeJS.Timeout[] = [];
+  const times = await Promise.all(
+    sockets.map(
+      (socket) =>
+        new Promise<number>((resolve) => {
+          if (socket.closed) return resolve(Date.now() - started);
+          socket.once('close', () => resolve(Date.now() - started));
+          timers.push(setTimeout(() => resolve(Infinity), started + deadline - Date.now()));
+        }),
+    ),
+  );
+  timers.forEach(clearTimeout);
+  return times;
+}
+
+describe('stalled uploads', () => {
+  it('are dropped once the request time-out passes without the whole body, even while trickling', async () => {
+    const requestTimeoutMs = 2000;
+    const sandbox = await startSandbox({}, { requestTimeoutMs });
+    const port = Number(new URL(sandbox.origin).port);
+    const started = Date.now();
+    const sockets: Socket[] = [];
+    // A byte now and then keeps the connection from ever falling silent.
+    const trickle = setInterval(() => {
+      for (const socket of sockets) if (!socket.destroyed) socket.write(' ');
+    }, 200);
+    try {
+      for (let i = 0; i < 8; i += 1) {
+        const socket = connect({ host: '127.0.0.1', port });
+        socket.on('error', () => undefined);
+        socket.resume();
+        socket.write(
+          'POST /api/v1/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"email":',
+        );
+        sockets.push(socket);
+      }
+      const times = await closeTimes(sockets, started, requestTimeoutMs + 5000);
+      expect(Math.min(...times)).toBeGreaterThanOrEqual(requestTimeoutMs - 100);
+      expect(Math.max(...times)).toBeLessThan(requestTimeoutMs + 5000);
+      // A body that arrives in time is answered as usual.
+      const reply = await sandbox.call('POST', '/auth/login', {
+        body: { email: ADA, password: 'wrong-password' },
+      });
+      expect(reply.status).toBe(400);
+    } finally {
+      clearInterval(trickle);
+      sockets.forEach((socket) => socket.destroy());
+      await sandbox.close();
+    }
+  }, 15_000);
+
+  it('from one address hold at most 64 connections, so filling the server takes sixteen', async () => {
+    const sandbox = await startSandbox();
+    const port = Number(new URL(sandbox.origin).port);
+    const sockets: Socket[] = [];
+    try {
+      for (let i = 0; i < 65; i += 1) {
+        const socket = connect({ host: '127.0.0.1', port, localAddress: '127.0.0.3' });
+        socket.on('error', () => undefined);
+        sockets.push(socket);
+        await new Promise((resolve) => socket.once('connect', resolve));
+      }
+      const [last] = await closeTimes([sockets[64]], Date.now(), 5000);
+      expect(last).toBeLessThan(5000);
+      expect(sockets.slice(0, 64).every((socket) => !socket.closed)).toBe(true);
+      // Another address still gets in.
+      expect((await sandbox.call('GET', '/health')).status).toBe(200);
+    } finally {
+      sockets.forEach((socket) => socket.destroy());
       await sandbox.close();
     }
   });

@@ -1,11 +1,11 @@
-import { type Server } from 'node:http';
+import { type IncomingMessage, type Server } from 'node:http';
 import { networkInterfaces } from 'node:os';
 
 /** How long the server waits for slow clients, and how many connections it keeps open. */
 export type ServerLimits = {
   /** From the connection's start to the end of the request's headers. */
   headersTimeoutMs: number;
-  /** From the connection's start to the end of the request's body. */
+  /** From the connection's start to the end of the request's body (and from its headers). */
   requestTimeoutMs: number;
   /** How long an idle kept-alive connection waits for its next request. */
   keepAliveTimeoutMs: number;
@@ -14,7 +14,6 @@ export type ServerLimits = {
   /** How often the header and request time-outs are checked. */
   checkIntervalMs: number;
   maxConnections: number;
-  maxConnectionsPerAddress: number;
   /** How long a write waits for another process's lock on the database file before 503. */
   busyTimeoutMs: number;
 };
@@ -26,7 +25,6 @@ export const DEFAULT_LIMITS: ServerLimits = {
   idleTimeoutMs: 60_000,
   checkIntervalMs: 1_000,
   maxConnections: 1_024,
-  maxConnectionsPerAddress: 256,
   busyTimeoutMs: 5_000,
 };
 
@@ -89,4 +87,39 @@ export function capConnectionsPerAddress(server: Server, max: number): void {
       else open.set(address, left);
     });
   });
+}
+
+/**
+ * Drops the connection of a request whose body has not all arrived `timeoutMs` after its
+ * headers. Node's own request time-out lets a body that trickles in a byte at a time hold its
+ * connection for good. One sweep every `checkEveryMs` looks at the requests still reading, so a
+ * request costs a map entry, not a timer.
+ */
+export class StalledBodies {
+  private readonly reading = new Map<IncomingMessage, number>();
+  private readonly sweep: NodeJS.Timeout;
+
+  constructor(timeoutMs: number, checkEveryMs: number) {
+    this.sweep = setInterval(() => {
+      const now = Date.now();
+      for (const [request, startedAt] of this.reading) {
+        if (request.complete || request.destroyed) {
+          this.reading.delete(request);
+        } else if (now - startedAt >= timeoutMs) {
+          this.reading.delete(request);
+          request.socket.destroy();
+        }
+      }
+    }, checkEveryMs);
+    this.sweep.unref();
+  }
+
+  watch(request: IncomingMessage): void {
+    this.reading.set(request, Date.now());
+  }
+
+  stop(): void {
+    clearInterval(this.sweep);
+    this.reading.clear();
+  }
 }

@@ -15,6 +15,7 @@ import {
   hostNameOf,
   serverHostNames,
   type ServerLimits,
+  StalledBodies,
 } from './network';
 import { authRoutes } from './routes/auth';
 import { devRoutes } from './routes/dev';
@@ -113,7 +114,8 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
     },
   });
   app.server.maxConnections = limits.maxConnections;
-  capConnectionsPerAddress(app.server, limits.maxConnectionsPerAddress);
+  capConnectionsPerAddress(app.server, settings.connectionsPerAddress);
+  const stalledBodies = new StalledBodies(limits.requestTimeoutMs, limits.checkIntervalMs);
   let listeningAt = `http://${settings.host}:${settings.port}`;
 
   // JSON bodies; an empty body (a DELETE sent with a JSON content type) reads as no body. The
@@ -138,6 +140,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
   // server is kept and only a different one is read again.
   let answeredHost: string | undefined;
   app.addHook('onRequest', (request, reply, done) => {
+    stalledBodies.watch(request.raw);
     const host = request.headers.host;
     if (host === undefined || host !== answeredHost) {
       const name = hostNameOf(host);
@@ -233,6 +236,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
       return listeningAt;
     },
     async close() {
+      stalledBodies.stop();
       await app.close();
       ctx.db.close();
     },
