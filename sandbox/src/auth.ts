@@ -70,19 +70,21 @@ export class Auth {
     this.signUps.count(input.email, this.ctx.now());
     const passwordHash = await hashPassword(input.password);
     const tempId = randomUUID();
-    sql(
-      this.ctx.db,
-      `INSERT INTO pending_registrations (temp_id, email, full_name, phone, password_hash, expires_at_ms)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-    ).run(
-      tempId,
-      input.email,
-      input.fullName,
-      input.phone,
-      passwordHash,
-      this.ctx.now() + REGISTRATION_TTL_MS,
-    );
-    this.challenges.start('registration', tempId, input.email);
+    atomic(this.ctx.db, () => {
+      sql(
+        this.ctx.db,
+        `INSERT INTO pending_registrations (temp_id, email, full_name, phone, password_hash, expires_at_ms)
+           VALUES (?, ?, ?, ?, ?, ?)`,
+      ).run(
+        tempId,
+        input.email,
+        input.fullName,
+        input.phone,
+        passwordHash,
+        this.ctx.now() + REGISTRATION_TTL_MS,
+      );
+      this.challenges.start('registration', tempId, input.email);
+    });
     return { tempId };
   }
 
@@ -99,8 +101,7 @@ export class Auth {
     const { db } = this.ctx;
     const pending = this.pendingRegistration(tempId);
     if (pending === undefined) throw badRequest('Invalid code');
-    this.challenges.consume('registration', tempId, otp);
-    const user = atomic(db, () => {
+    return this.challenges.consume('registration', tempId, otp, () => {
       if (findUserByEmail(this.ctx, pending.email) !== undefined) {
         throw new ApiError(409, 'An account with this email already exists');
       }
@@ -112,9 +113,8 @@ export class Auth {
         passwordHash: pending.password_hash,
       });
       linkTestBankAccount(this.ctx, created);
-      return created;
+      return this.session(created);
     });
-    return this.session(user);
   }
 
   /**
@@ -158,8 +158,7 @@ export class Auth {
   verifyLogin(userId: string, otp: string) {
     const user = findUserById(this.ctx, userId);
     if (user === undefined) throw badRequest('Invalid code');
-    this.challenges.consume('login', userId, otp);
-    return this.session(user);
+    return this.challenges.consume('login', userId, otp, () => this.session(user));
   }
 
   resend(input: { userId?: string; tempId?: string }): void {

@@ -94,31 +94,40 @@ export class OtpChallenges {
     this.ctx.print(`[outbox] ${purpose} code for ${email}: ${code}`);
   }
 
-  /** Closes the subject's challenge when `code` is its latest code; counts a wrong try otherwise. */
-  consume(purpose: Purpose, subjectId: string, code: string): void {
+  /**
+   * Closes the subject's challenge when `code` is its latest code and runs `then` in the same
+   * transaction (so a request that fails after it can be run again); counts a wrong try otherwise.
+   */
+  consume<T>(purpose: Purpose, subjectId: string, code: string, then: () => T): T {
     const { db } = this.ctx;
     const at = this.ctx.now();
     // The refusal is thrown after the transaction commits, so the counted try stays counted.
-    const refusal = atomic(db, (): ApiError | undefined => {
+    const outcome = atomic(db, (): { refusal: ApiError } | { value: T } => {
       const row = this.latest(purpose, subjectId);
-      if (row === undefined || row.state === 'used') return badRequest('Invalid code');
+      if (row === undefined || row.state === 'used') return { refusal: badRequest('Invalid code') };
       const again = START_AGAIN[purpose];
-      if (row.state === 'spent') return tooMany(`Too many wrong attempts. ${again}`);
-      if (at >= row.expires_at_ms) return badRequest(`This code has expired. ${again}`);
+      if (row.state === 'spent') return { refusal: tooMany(`Too many wrong attempts. ${again}`) };
+      if (at >= row.expires_at_ms) {
+        return { refusal: badRequest(`This code has expired. ${again}`) };
+      }
       if (!/^\d{6}$/.test(code) || !digestsEqual(codeHash(subjectId, code), row.code_hash)) {
         const left = MAX_CODE_TRIES - row.wrong_tries - 1;
         sql(
           db,
           'UPDATE otp_challenges SET wrong_tries = wrong_tries + 1, state = ? WHERE id = ?',
         ).run(left > 0 ? 'open' : 'spent', row.id);
-        return left > 0
-          ? badRequest(`Invalid code. ${left} ${left === 1 ? 'attempt' : 'attempts'} left.`)
-          : tooMany(`Too many wrong attempts. ${again}`);
+        return {
+          refusal:
+            left > 0
+              ? badRequest(`Invalid code. ${left} ${left === 1 ? 'attempt' : 'attempts'} left.`)
+              : tooMany(`Too many wrong attempts. ${again}`),
+        };
       }
       sql(db, "UPDATE otp_challenges SET state = 'used' WHERE id = ?").run(row.id);
-      return undefined;
+      return { value: then() };
     });
-    if (refusal !== undefined) throw refusal;
+    if ('refusal' in outcome) throw outcome.refusal;
+    return outcome.value;
   }
 
   private latest(purpose: Purpose, subjectId: string): ChallengeRow | undefined {

@@ -70,9 +70,37 @@ describe('two processes on one file', () => {
     db.close();
   });
 
-  it('answers a write with 503 while another process holds the lock, and reads go on', async () => {
+  it('waits for another process’s lock without holding up other requests, then writes', async () => {
     const file = path.join(dir, 'sandbox.db');
-    const sandbox = await startSandbox({ dbPath: file }, { busyTimeoutMs: 200 });
+    const sandbox = await startSandbox({ dbPath: file });
+    const other = new Database(file);
+    try {
+      const session = await sandbox.signIn(ADA);
+      other.exec('BEGIN IMMEDIATE');
+      const sent = sandbox.call('POST', '/payments/send', {
+        token: session.accessToken,
+        body: { recipientEmail: BEN, amount: 1.0, currency: 'GBP' },
+      });
+      // While the send waits for the lock, the server goes on answering.
+      const healthTimes: number[] = [];
+      const started = Date.now();
+      while (Date.now() - started < 1500) {
+        const before = Date.now();
+        expect((await sandbox.call('GET', '/health')).status).toBe(200);
+        healthTimes.push(Date.now() - before);
+      }
+      expect(Math.max(...healthTimes)).toBeLessThan(500);
+      other.exec('COMMIT');
+      expect((await sent).status).toBe(200);
+    } finally {
+      other.close();
+      await sandbox.close();
+    }
+  });
+
+  it('answers a write with 503 once the lock is held past the wait, and reads go on', async () => {
+    const file = path.join(dir, 'sandbox.db');
+    const sandbox = await startSandbox({ dbPath: file }, { busyWaitMs: 300 });
     const other = new Database(file);
     try {
       const session = await sandbox.signIn(ADA);

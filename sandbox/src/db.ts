@@ -221,8 +221,40 @@ function checkIntegrity(db: Db, dbPath: string): void {
   );
 }
 
+/**
+ * How long one statement waits for another process's lock. better-sqlite3 waits synchronously,
+ * holding up every request, so the wait is short and `whileBusy` tries again after a pause.
+ */
+export const BUSY_TRY_MS = 20;
+
+/** Another process holds the database file's lock (beyond one statement's short wait). */
+export function isBusyDatabase(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && /^SQLITE_(BUSY|LOCKED)/.test(code);
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Runs `attempt` again while the database is busy, pausing between tries (other requests run
+ * meanwhile), for up to `waitMs`; then the busy error goes to the caller. An attempt must be
+ * safe to repeat after a busy error: a busy write has done nothing, and so must have every
+ * write before it (each request's writes share one transaction).
+ */
+export async function whileBusy<T>(attempt: () => Promise<T>, waitMs: number): Promise<T> {
+  const started = Date.now();
+  for (let wait = 5; ; wait = Math.min(wait * 2, 100)) {
+    try {
+      return await attempt();
+    } catch (error) {
+      if (!isBusyDatabase(error) || Date.now() - started >= waitMs) throw error;
+    }
+    await pause(wait);
+  }
+}
+
 /** Opens (creating when needed) the database file, or an in-memory one for ":memory:". */
-export function openDatabase(dbPath: string, busyTimeoutMs = 5000): Db {
+export function openDatabase(dbPath: string, busyTimeoutMs = BUSY_TRY_MS): Db {
   if (dbPath !== ':memory:') mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
   const db = new Database(dbPath);
   checkIntegrity(db, dbPath);

@@ -13,7 +13,8 @@ let sandbox: TestSandbox;
 let ada: Session;
 let ben: Session;
 beforeEach(async () => {
-  sandbox = await startSandbox();
+  // Hundreds of sends at once open as many connections from this one address.
+  sandbox = await startSandbox({ connectionsPerAddress: 512 });
   [ada, ben] = await Promise.all([sandbox.signIn(ADA), sandbox.signIn(BEN)]);
 });
 afterEach(() => sandbox.close());

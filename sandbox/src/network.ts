@@ -14,8 +14,8 @@ export type ServerLimits = {
   /** How often the header and request time-outs are checked. */
   checkIntervalMs: number;
   maxConnections: number;
-  /** How long a write waits for another process's lock on the database file before 503. */
-  busyTimeoutMs: number;
+  /** How long a request waits for another process's lock on the database file before 503. */
+  busyWaitMs: number;
 };
 
 export const DEFAULT_LIMITS: ServerLimits = {
@@ -25,7 +25,7 @@ export const DEFAULT_LIMITS: ServerLimits = {
   idleTimeoutMs: 60_000,
   checkIntervalMs: 1_000,
   maxConnections: 1_024,
-  busyTimeoutMs: 5_000,
+  busyWaitMs: 5_000,
 };
 
 const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '[::]']);

@@ -4,7 +4,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 
 import { Auth } from './auth';
 import { type SandboxContext } from './context';
-import { openDatabase } from './db';
+import { isBusyDatabase, openDatabase, whileBusy } from './db';
 import { ApiError } from './errors';
 import { Hosted } from './hosted';
 import { IdempotentReplies, ReplyDelays } from './idempotency';
@@ -66,12 +66,6 @@ const CLIENT_ERRORS: Record<string, [number, string]> = {
   FST_ERR_MAX_PARAM_LENGTH: [414, 'The address of this request is too long'],
 };
 
-/** Another process holds the database file's write lock for longer than the busy time-out. */
-function isBusyDatabase(error: unknown): boolean {
-  const code = (error as { code?: unknown }).code;
-  return typeof code === 'string' && /^SQLITE_(BUSY|LOCKED)/.test(code);
-}
-
 /** The refusal for a known client error, or a plain 400 for any other of the 4xx range. */
 function clientError(error: FastifyError): [number, string] | undefined {
   const known = CLIENT_ERRORS[error.code];
@@ -84,7 +78,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
   const settings: SandboxSettings = { ...readSettings({}, PROJECT_ROOT), ...options.settings };
   const limits: ServerLimits = { ...DEFAULT_LIMITS, ...options.limits };
   const ctx: SandboxContext = {
-    db: openDatabase(settings.dbPath, limits.busyTimeoutMs),
+    db: openDatabase(settings.dbPath),
     settings,
     now: options.now ?? Date.now,
     print: options.print ?? ((line) => console.log(line)),
@@ -196,6 +190,15 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
     return reply
       .status(500)
       .send({ success: false, error: 'Something went wrong. Please try again.' });
+  });
+
+  // A request that meets another process's lock on the database file is run again after a
+  // pause, for up to the busy wait; the event loop stays free for other requests meanwhile.
+  app.addHook('onRoute', (route) => {
+    const handler = route.handler;
+    route.handler = function (this: FastifyInstance, request, reply) {
+      return whileBusy(async () => handler.call(this, request, reply), limits.busyWaitMs);
+    };
   });
 
   app.setNotFoundHandler((_request, reply) =>
