@@ -1,4 +1,4 @@
-import { ACCESS_TTL_MS } from './auth';
+import { ACCESS_TTL_MS, REFRESH_GRACE_MS } from './auth';
 import {
   CHALLENGE_TTL_MS,
   MAX_CODE_TRIES,
@@ -392,13 +392,39 @@ describe('tokens', () => {
     expect(me.status).toBe(200);
   });
 
-  it('a refresh token used a second time ends the whole session family', async () => {
+  it('a refresh token presented again within 10 seconds gets the same new pair, so racing tabs stay signed in', async () => {
+    const session = await sandbox.signIn(ADA);
+    const replies = await Promise.all(
+      Array.from({ length: 30 }, () =>
+        sandbox.call('POST', '/auth/refresh', { body: { refreshToken: session.refreshToken } }),
+      ),
+    );
+    expect(replies.map((reply) => reply.status)).toEqual(Array(30).fill(200));
+    const pairs = new Set(replies.map((reply) => JSON.stringify(reply.json.data)));
+    expect(pairs.size).toBe(1);
+    const pair = replies[0].json.data as { accessToken: string; refreshToken: string };
+
+    sandbox.advance(REFRESH_GRACE_MS - 1000);
+    const late = await sandbox.call('POST', '/auth/refresh', {
+      body: { refreshToken: session.refreshToken },
+    });
+    expect(late.json.data).toEqual(pair);
+    const me = await sandbox.call('GET', '/users/me', { token: pair.accessToken });
+    expect(me.status).toBe(200);
+    const next = await sandbox.call('POST', '/auth/refresh', {
+      body: { refreshToken: pair.refreshToken },
+    });
+    expect(next.status).toBe(200);
+  });
+
+  it('a refresh token used again after the 10 seconds ends the whole session family', async () => {
     const session = await sandbox.signIn(ADA);
     const other = await sandbox.signIn(ADA);
     const first = await sandbox.call('POST', '/auth/refresh', {
       body: { refreshToken: session.refreshToken },
     });
     const pair = first.json.data as { accessToken: string; refreshToken: string };
+    sandbox.advance(REFRESH_GRACE_MS);
 
     const reuse = await sandbox.call('POST', '/auth/refresh', {
       body: { refreshToken: session.refreshToken },

@@ -11,6 +11,11 @@ import { userJson, type UserRow } from './views';
 
 export const ACCESS_TTL_MS = 15 * 60_000;
 export const REFRESH_TTL_MS = 30 * 24 * 3600_000;
+/**
+ * How long a traded refresh token still gets the pair it was traded for: two tabs or a retry
+ * that refresh at once are a race, not a theft.
+ */
+export const REFRESH_GRACE_MS = 10_000;
 const REGISTRATION_TTL_MS = 24 * 3600_000;
 /** The window of the wrong-password limits. */
 export const WRONG_PASSWORD_WINDOW_MS = 15 * MINUTE_MS;
@@ -34,6 +39,11 @@ export class Auth {
   private readonly wrongPasswords: { perAccount: WindowCounter; perAddress: WindowCounter };
   /** Sign-ups per e-mail address, as each one e-mails a fresh code. */
   private readonly signUps: WindowCounter;
+  /**
+   * The pair each refresh token was traded for, by the token's hash, during the grace. Only in
+   * memory, so no token is ever stored in the clear.
+   */
+  private readonly traded = new Map<string, { pair: TokenPair; until: number }>();
 
   constructor(private readonly ctx: SandboxContext) {
     this.challenges = new OtpChallenges(ctx);
@@ -50,6 +60,7 @@ export class Auth {
     this.wrongPasswords.perAccount.prune(at);
     this.wrongPasswords.perAddress.prune(at);
     this.signUps.prune(at);
+    for (const [hash, trade] of this.traded) if (at >= trade.until) this.traded.delete(hash);
   }
 
   async register(input: {
@@ -210,18 +221,20 @@ export class Auth {
   }
 
   /**
-   * Trades a refresh token for a new pair. Each refresh token works once: presenting one that
-   * was already traded means it leaked, so every token of its family stops working.
+   * Trades a refresh token for a new pair. Each refresh token works once: presented again within
+   * the grace it gets the same pair; after that it means the token leaked, so every token of its
+   * family stops working.
    */
   refresh(refreshToken: string): TokenPair {
     const { db, now } = this.ctx;
+    const tokenHash = sha256(refreshToken);
     // The refusal is thrown after the transaction commits, so a revocation it made stays.
     const outcome = atomic(db, (): TokenPair | ApiError => {
       const row = sql(
         db,
         `SELECT r.family_id, r.user_id, r.expires_at_ms, r.used_at_ms, f.revoked_at_ms
            FROM refresh_tokens r JOIN token_families f ON f.id = r.family_id WHERE r.token_hash = ?`,
-      ).get(sha256(refreshToken)) as
+      ).get(tokenHash) as
         | {
             family_id: string;
             user_id: string;
@@ -232,19 +245,18 @@ export class Auth {
         | undefined;
       if (row === undefined) return unauthorized('Invalid refresh token');
       if (row.revoked_at_ms !== null) return unauthorized('Session has been revoked');
+      const at = now();
       if (row.used_at_ms !== null) {
-        sql(db, 'UPDATE token_families SET revoked_at_ms = ? WHERE id = ?').run(
-          now(),
-          row.family_id,
-        );
+        const trade = this.traded.get(tokenHash);
+        if (trade !== undefined && at < trade.until) return trade.pair;
+        sql(db, 'UPDATE token_families SET revoked_at_ms = ? WHERE id = ?').run(at, row.family_id);
         return unauthorized('Session has been revoked');
       }
-      if (now() >= row.expires_at_ms) return unauthorized('Session expired');
-      sql(db, 'UPDATE refresh_tokens SET used_at_ms = ? WHERE token_hash = ?').run(
-        now(),
-        sha256(refreshToken),
-      );
-      return this.issueTokens(row.user_id, row.family_id);
+      if (at >= row.expires_at_ms) return unauthorized('Session expired');
+      sql(db, 'UPDATE refresh_tokens SET used_at_ms = ? WHERE token_hash = ?').run(at, tokenHash);
+      const pair = this.issueTokens(row.user_id, row.family_id);
+      this.traded.set(tokenHash, { pair, until: at + REFRESH_GRACE_MS });
+      return pair;
     });
     if (outcome instanceof ApiError) throw outcome;
     return outcome;
