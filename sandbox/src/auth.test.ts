@@ -338,14 +338,21 @@ describe.each(FLOWS)('the %s code challenge', (_flow, flow) => {
 });
 
 describe('old codes', () => {
-  it('are pruned: a new challenge leaves one row per subject and no outbox row older than a day', async () => {
+  it('are pruned: a new challenge leaves one row per subject, and no outbox row outlives a day', async () => {
+    await sandbox.close();
+    sandbox = await startSandbox({}, { pruneEveryMs: 50 });
     for (let i = 0; i < 3; i += 1) await loginChallenge();
     sandbox.advance(OUTBOX_KEEP_MS + 1);
     await loginChallenge();
     const challenges = sandbox.db.prepare('SELECT COUNT(*) AS n FROM otp_challenges').get();
     expect(challenges).toEqual({ n: 1 });
-    const outbox = await sandbox.call('GET', `/dev/outbox?email=${ADA}`);
-    expect(outbox.json.data).toHaveLength(1);
+    // The periodic clean-up drops the old codes.
+    let outbox: unknown[] = [];
+    for (const started = Date.now(); Date.now() - started < 5000;) {
+      outbox = (await sandbox.call('GET', `/dev/outbox?email=${ADA}`)).json.data as unknown[];
+      if (outbox.length === 1) break;
+    }
+    expect(outbox).toHaveLength(1);
   });
 
   it.each([

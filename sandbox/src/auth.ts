@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import { OtpChallenges } from './challenges';
+import { CHALLENGE_TTL_MS, OtpChallenges } from './challenges';
 import { type SandboxContext } from './context';
 import { atomic, sql } from './db';
 import { ApiError, badRequest, unauthorized } from './errors';
@@ -16,7 +16,6 @@ export const REFRESH_TTL_MS = 30 * 24 * 3600_000;
  * that refresh at once are a race, not a theft.
  */
 export const REFRESH_GRACE_MS = 10_000;
-const REGISTRATION_TTL_MS = 24 * 3600_000;
 /** The window of the wrong-password limits. */
 export const WRONG_PASSWORD_WINDOW_MS = 15 * MINUTE_MS;
 
@@ -29,7 +28,6 @@ type PendingRow = {
   phone: string;
   password_hash: string;
   expires_at_ms: number;
-  completed: number;
 };
 
 /** Sign-up, sign-in with an optional one-time code, token rotation and bearer checks. */
@@ -55,8 +53,24 @@ export class Auth {
     this.signUps = new WindowCounter(settings.signUpsPerEmail, HOUR_MS);
   }
 
-  /** Forgets the counts whose windows have closed. */
+  /**
+   * Drops what can no longer be used: codes and sign-ups past their ten minutes, expired tokens,
+   * and the tokens of a revoked sign-in with the sign-in itself; forgets the closed windows.
+   */
   prune(at: number): void {
+    const { db } = this.ctx;
+    this.challenges.prune(at);
+    sql(db, 'DELETE FROM pending_registrations WHERE expires_at_ms <= ?').run(at);
+    sql(db, 'DELETE FROM access_tokens WHERE expires_at_ms <= ?').run(at);
+    sql(db, 'DELETE FROM refresh_tokens WHERE expires_at_ms <= ?').run(at);
+    const revoked = 'SELECT id FROM token_families WHERE revoked_at_ms IS NOT NULL';
+    sql(db, `DELETE FROM access_tokens WHERE family_id IN (${revoked})`).run();
+    sql(db, `DELETE FROM refresh_tokens WHERE family_id IN (${revoked})`).run();
+    sql(
+      db,
+      `DELETE FROM token_families WHERE NOT EXISTS (SELECT 1 FROM refresh_tokens r WHERE r.family_id = token_families.id)
+         AND NOT EXISTS (SELECT 1 FROM access_tokens a WHERE a.family_id = token_families.id)`,
+    ).run();
     this.wrongPasswords.perAccount.prune(at);
     this.wrongPasswords.perAddress.prune(at);
     this.signUps.prune(at);
@@ -92,20 +106,18 @@ export class Auth {
         input.fullName,
         input.phone,
         passwordHash,
-        this.ctx.now() + REGISTRATION_TTL_MS,
+        // A sign-up is of no use once its code has expired (a resend keeps the expiry).
+        this.ctx.now() + CHALLENGE_TTL_MS,
       );
       this.challenges.start('registration', tempId, input.email);
     });
     return { tempId };
   }
 
+  /** The sign-up waiting for its code; its challenge says whether the code has expired. */
   private pendingRegistration(tempId: string): PendingRow | undefined {
-    const row = sql(this.ctx.db, 'SELECT * FROM pending_registrations WHERE temp_id = ?').get(
-      tempId,
-    ) as PendingRow | undefined;
-    return row === undefined || row.completed === 1 || this.ctx.now() >= row.expires_at_ms
-      ? undefined
-      : row;
+    return sql(this.ctx.db, 'SELECT * FROM pending_registrations WHERE temp_id = ?').get(tempId) as
+      PendingRow | undefined;
   }
 
   verifyRegistration(tempId: string, otp: string) {
@@ -116,7 +128,7 @@ export class Auth {
       if (findUserByEmail(this.ctx, pending.email) !== undefined) {
         throw new ApiError(409, 'An account with this email already exists');
       }
-      sql(db, 'UPDATE pending_registrations SET completed = 1 WHERE temp_id = ?').run(tempId);
+      sql(db, 'DELETE FROM pending_registrations WHERE temp_id = ?').run(tempId);
       const created = insertUser(this.ctx, {
         email: pending.email,
         fullName: pending.full_name,

@@ -47,7 +47,6 @@ export class OtpChallenges {
     const at = this.ctx.now();
     const code = newOtpCode();
     atomic(db, () => {
-      this.prune(at);
       sql(db, 'DELETE FROM otp_challenges WHERE purpose = ? AND subject_id = ?').run(
         purpose,
         subjectId,
@@ -148,7 +147,7 @@ export class OtpChallenges {
   }
 
   /** Drops challenges past their window and outbox rows past a day; both go by an index. */
-  private prune(at: number): void {
+  prune(at: number): void {
     sql(this.ctx.db, 'DELETE FROM otp_challenges WHERE expires_at_ms <= ?').run(at);
     sql(this.ctx.db, 'DELETE FROM outbox WHERE created_at < ?').run(isoAt(at - OUTBOX_KEEP_MS));
   }

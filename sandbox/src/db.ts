@@ -79,9 +79,9 @@ CREATE TABLE IF NOT EXISTS pending_registrations (
   full_name TEXT NOT NULL,
   phone TEXT NOT NULL,
   password_hash TEXT NOT NULL,
-  expires_at_ms INTEGER NOT NULL,
-  completed INTEGER NOT NULL DEFAULT 0
+  expires_at_ms INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS pending_registrations_by_expiry ON pending_registrations (expires_at_ms);
 
 -- One row per sign-in or sign-up waiting for its code. The code is the challenge's latest one;
 -- wrong tries and resends count against the challenge, whatever code they were made for.
@@ -118,6 +118,8 @@ CREATE TABLE IF NOT EXISTS token_families (
   created_at_ms INTEGER NOT NULL,
   revoked_at_ms INTEGER
 );
+CREATE INDEX IF NOT EXISTS token_families_revoked ON token_families (revoked_at_ms)
+  WHERE revoked_at_ms IS NOT NULL;
 
 CREATE TABLE IF NOT EXISTS access_tokens (
   token_hash TEXT PRIMARY KEY,
@@ -125,6 +127,8 @@ CREATE TABLE IF NOT EXISTS access_tokens (
   user_id TEXT NOT NULL REFERENCES users(id),
   expires_at_ms INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS access_tokens_by_family ON access_tokens (family_id);
+CREATE INDEX IF NOT EXISTS access_tokens_by_expiry ON access_tokens (expires_at_ms);
 
 CREATE TABLE IF NOT EXISTS refresh_tokens (
   token_hash TEXT PRIMARY KEY,
@@ -133,6 +137,8 @@ CREATE TABLE IF NOT EXISTS refresh_tokens (
   expires_at_ms INTEGER NOT NULL,
   used_at_ms INTEGER
 );
+CREATE INDEX IF NOT EXISTS refresh_tokens_by_family ON refresh_tokens (family_id);
+CREATE INDEX IF NOT EXISTS refresh_tokens_by_expiry ON refresh_tokens (expires_at_ms);
 
 CREATE TABLE IF NOT EXISTS deposits (
   id TEXT PRIMARY KEY,
@@ -152,6 +158,7 @@ CREATE TABLE IF NOT EXISTS checkout_sessions (
   status TEXT NOT NULL DEFAULT 'open',
   expires_at_ms INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS checkout_sessions_by_expiry ON checkout_sessions (expires_at_ms);
 
 CREATE TABLE IF NOT EXISTS cards (
   seq INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -176,6 +183,7 @@ CREATE TABLE IF NOT EXISTS quotes (
   expires_at_ms INTEGER NOT NULL,
   executed INTEGER NOT NULL DEFAULT 0
 );
+CREATE INDEX IF NOT EXISTS quotes_by_expiry ON quotes (expires_at_ms);
 
 -- The first reply to each money request a user sent with an Idempotency-Key, kept 24 hours.
 CREATE TABLE IF NOT EXISTS idempotent_replies (
@@ -198,6 +206,7 @@ CREATE TABLE IF NOT EXISTS payment_links (
   currency TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS payment_links_by_time ON payment_links (created_at);
 `;
 
 /** A database file that cannot be used; the message is one line for the console. */

@@ -10,6 +10,8 @@ import { notify } from './users';
 import { cardJson, type CardRow } from './views';
 
 const SESSION_TTL_MS = 30 * 60_000;
+/** How long a payment link can be paid. */
+export const PAYMENT_LINK_TTL_MS = 30 * 24 * 3600_000;
 
 export type SessionKind = 'payment' | 'card_setup';
 
@@ -43,6 +45,14 @@ export class Hosted {
     private readonly ctx: SandboxContext,
     private readonly ledger: Ledger,
   ) {}
+
+  /** Drops checkout sessions past their 30 minutes and payment links past their 30 days. */
+  prune(at: number): void {
+    sql(this.ctx.db, 'DELETE FROM checkout_sessions WHERE expires_at_ms <= ?').run(at);
+    sql(this.ctx.db, 'DELETE FROM payment_links WHERE created_at < ?').run(
+      isoAt(at - PAYMENT_LINK_TTL_MS),
+    );
+  }
 
   openSession(userId: string, kind: SessionKind, amount: number | null): string {
     if (kind === 'payment' && (amount === null || amount < MIN_TOPUP_PENCE)) {
@@ -164,6 +174,7 @@ export class Hosted {
     return {
       id,
       url: `${baseUrl}/api/v1/hosted/pay/${slug}`,
+      expires_at: isoAt(this.ctx.now() + PAYMENT_LINK_TTL_MS),
       amount: input.amount ?? null,
       description: input.description ?? null,
       currency: 'GBP',
@@ -171,13 +182,22 @@ export class Hosted {
     };
   }
 
+  /** The link behind a page address; undefined when there is none or it is past its 30 days. */
   paymentLink(slug: string) {
-    return sql(
+    const link = sql(
       this.ctx.db,
-      `SELECT l.amount, l.description, u.full_name, u.email FROM payment_links l
+      `SELECT l.amount, l.description, l.created_at, u.full_name, u.email FROM payment_links l
          JOIN users u ON u.id = l.user_id WHERE l.slug = ?`,
     ).get(slug) as
-      | { amount: number | null; description: string | null; full_name: string; email: string }
+      | {
+          amount: number | null;
+          description: string | null;
+          created_at: string;
+          full_name: string;
+          email: string;
+        }
       | undefined;
+    if (link === undefined) return undefined;
+    return link.created_at < isoAt(this.ctx.now() - PAYMENT_LINK_TTL_MS) ? undefined : link;
   }
 }

@@ -5,7 +5,6 @@ import { sha256 } from './security';
 
 /** How long the first reply to a key is kept and given again. */
 export const IDEMPOTENCY_TTL_MS = 24 * 3600_000;
-const PRUNE_EVERY_MS = 60_000;
 
 export const IDEMPOTENCY_KEY_PATTERN = /^[\x21-\x7e]{1,200}$/;
 
@@ -35,8 +34,6 @@ export function requestFingerprint(method: string, path: string, body: unknown):
  * arrive together (in this process or another on the same file) run the action once.
  */
 export class IdempotentReplies {
-  private prunedAt = 0;
-
   constructor(private readonly ctx: SandboxContext) {}
 
   /**
@@ -48,7 +45,6 @@ export class IdempotentReplies {
     const { db } = this.ctx;
     const at = this.ctx.now();
     const outcome = atomic(db, (): StoredReply | ApiError => {
-      this.prune(at);
       const kept = sql(
         db,
         `SELECT fingerprint, status, body FROM idempotent_replies
@@ -87,9 +83,8 @@ export class IdempotentReplies {
     return outcome;
   }
 
-  private prune(at: number): void {
-    if (at - this.prunedAt < PRUNE_EVERY_MS) return;
-    this.prunedAt = at;
+  /** Drops the replies kept for longer than 24 hours. */
+  prune(at: number): void {
     sql(this.ctx.db, 'DELETE FROM idempotent_replies WHERE created_at_ms <= ?').run(
       at - IDEMPOTENCY_TTL_MS,
     );

@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { isoAt, type SandboxContext } from './context';
 import { atomic, sql } from './db';
 import { ApiError, badRequest, notFound } from './errors';
+import { DAY_MS, MINUTE_MS, refuseWhileWaiting, WindowCounter } from './limits';
 import {
   formatPounds,
   MIN_TOPUP_PENCE,
@@ -11,7 +12,6 @@ import {
   zuvoPurchaseFee,
   zuvoUnitsFor,
 } from './money';
-import { DAY_MS, MINUTE_MS, refuseWhileWaiting, WindowCounter } from './limits';
 import { newReference } from './security';
 import { findPartyByEmail, findPartyById, notify, type Party } from './users';
 import { transactionJson, type TransactionRow } from './views';
@@ -83,8 +83,9 @@ export class Ledger {
     };
   }
 
-  /** Forgets the request counts whose windows have closed. */
+  /** Drops quotes past their 60 s and forgets the request counts whose windows have closed. */
   prune(at: number): void {
+    sql(this.ctx.db, 'DELETE FROM quotes WHERE expires_at_ms <= ?').run(at);
     for (const counter of Object.values(this.requests)) counter.prune(at);
   }
 

@@ -16,6 +16,8 @@ export type ServerLimits = {
   maxConnections: number;
   /** How long a request waits for another process's lock on the database file before 503. */
   busyWaitMs: number;
+  /** How often rows and counts that can no longer be used are dropped. */
+  pruneEveryMs: number;
 };
 
 export const DEFAULT_LIMITS: ServerLimits = {
@@ -26,6 +28,7 @@ export const DEFAULT_LIMITS: ServerLimits = {
   checkIntervalMs: 1_000,
   maxConnections: 1_024,
   busyWaitMs: 5_000,
+  pruneEveryMs: 60_000,
 };
 
 const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '[::]']);

@@ -7,6 +7,7 @@ import { type SandboxContext } from './context';
 import { isBusyDatabase, openDatabase, whileBusy } from './db';
 import { ApiError } from './errors';
 import { Hosted } from './hosted';
+import { startHousekeeping } from './housekeeping';
 import { IdempotentReplies, ReplyDelays } from './idempotency';
 import { Ledger } from './ledger';
 import {
@@ -205,12 +206,13 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
     reply.status(404).send({ success: false, error: 'Not found' }),
   );
 
+  const idempotent = new IdempotentReplies(ctx);
   const deps = {
     ctx,
     auth,
     ledger,
     hosted,
-    idempotent: new IdempotentReplies(ctx),
+    idempotent,
     delays: new ReplyDelays(),
     fallbackBase: () => listeningAt,
   };
@@ -224,6 +226,12 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
       if (settings.mode === 'sandbox') devRoutes(api, deps);
     },
     { prefix: '/api/v1' },
+  );
+
+  const stopHousekeeping = startHousekeeping(
+    ctx,
+    [auth, ledger, hosted, idempotent],
+    limits.pruneEveryMs,
   );
 
   return {
@@ -240,6 +248,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
     },
     async close() {
       stalledBodies.stop();
+      stopHousekeeping();
       await app.close();
       ctx.db.close();
     },

@@ -155,7 +155,7 @@ export function hostedPageRoutes(app: FastifyInstance, deps: RouteDeps): void {
     if (link === undefined) {
       return sendPage(
         reply,
-        messagePage('Link not found', 'This payment link does not exist.'),
+        messagePage('Link not found', 'This payment link does not exist or has expired.'),
         404,
       );
     }
