@@ -75,6 +75,29 @@ describe('demo data', () => {
   });
 });
 
+describe('history', () => {
+  it('pages newest first and says whether another page follows, without counting every row', async () => {
+    const all = await history(ada);
+    const page = async (n: number, size: number) =>
+      (
+        await sandbox.call('GET', `/payments/history?page=${n}&pageSize=${size}`, {
+          token: ada.accessToken,
+        })
+      ).json;
+    const size = Math.ceil(all.length / 2);
+    const first = await page(1, size);
+    expect((first.data as Tx[]).map((tx) => tx.reference)).toEqual(
+      all.slice(0, size).map((tx) => tx.reference),
+    );
+    expect(first.pagination).toEqual({ page: 1, pageSize: size, hasMore: true });
+    const last = await page(2, size);
+    expect((last.data as Tx[]).map((tx) => tx.reference)).toEqual(
+      all.slice(size).map((tx) => tx.reference),
+    );
+    expect(last.pagination).toEqual({ page: 2, pageSize: size, hasMore: false });
+  });
+});
+
 describe('sending money', () => {
   it('moves the amount between both balances and writes one entry on each side', async () => {
     const reply = await send(ada, ' BEN@zuvopay.test ', 12.5, '  Lunch ');

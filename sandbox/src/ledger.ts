@@ -159,17 +159,20 @@ export class Ledger {
     ).all(userId) as { currency: string; balance: number; locked_balance: number }[];
   }
 
+  /**
+   * One page of the user's movements, newest first. One row past the page says whether another
+   * page follows; no total is counted, as that reads every row of the user on each call.
+   */
   history(userId: string, page: number, pageSize: number) {
     const rows = sql(
       this.ctx.db,
       `SELECT * FROM transactions WHERE user_id = ? ORDER BY created_at DESC, seq DESC
          LIMIT ? OFFSET ?`,
-    ).all(userId, pageSize, (page - 1) * pageSize) as TransactionRow[];
-    const { total } = sql(
-      this.ctx.db,
-      'SELECT COUNT(*) AS total FROM transactions WHERE user_id = ?',
-    ).get(userId) as { total: number };
-    return { items: rows.map(transactionJson), total };
+    ).all(userId, pageSize + 1, (page - 1) * pageSize) as TransactionRow[];
+    return {
+      items: rows.slice(0, pageSize).map(transactionJson),
+      hasMore: rows.length > pageSize,
+    };
   }
 
   send(senderId: string, input: { recipientEmail: string; pence: number; note?: string }) {

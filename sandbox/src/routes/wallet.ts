@@ -89,8 +89,8 @@ export function walletRoutes(app: FastifyInstance, deps: RouteDeps): void {
     const query = readQuery(historyQuery, request.query);
     const page = query.page ?? 1;
     const pageSize = query.pageSize ?? 10;
-    const { items, total } = ledger.history(userId, page, pageSize);
-    return { ...ok(items), pagination: { page, pageSize, total } };
+    const { items, hasMore } = ledger.history(userId, page, pageSize);
+    return { ...ok(items), pagination: { page, pageSize, hasMore } };
   });
 
   app.post('/payments/send', async (request, reply) => {
