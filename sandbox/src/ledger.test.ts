@@ -284,6 +284,29 @@ describe('buying ZUVO', () => {
     expect(await gbp(ada)).toBe(49_000);
   });
 
+  it('refuses a purchase past the ZUVO balance limit, naming the limit in ZUVO and in pounds', async () => {
+    for (let i = 0; i < 2; i += 1) {
+      const deposit = await sandbox.call('POST', '/deposits/fiat/initiate', {
+        token: ada.accessToken,
+        body: { amount: 10_000_000, currency: 'GBP', paymentMethod: 'bank_transfer' },
+      });
+      const { reference } = deposit.json.data as { reference: string };
+      await sandbox.call('POST', '/dev/deposits/settle', { body: { reference } });
+    }
+    const buy = async () => {
+      const { id } = (await quote(ada, 100_000)).json.data as { id: string };
+      return execute(ada, id);
+    };
+    expect((await buy()).status).toBe(200);
+    const gbpBefore = await gbp(ada);
+    const refused = await buy();
+    expect(refused.status).toBe(400);
+    expect(refused.json.error).toMatch(
+      /^This purchase would take your ZUVO balance above its limit of 90,071,992\.54 ZUVO \(about £11\d,\d{3}\.\d\d at the quoted rate\)$/,
+    );
+    expect(await gbp(ada)).toBe(gbpBefore);
+  });
+
   it('refuses a quote after 60 seconds, another user’s quote, and an amount below the fee', async () => {
     const { id } = (await quote(ada, 10)).json.data as { id: string };
     expect((await execute(ben, id)).status).toBe(404);

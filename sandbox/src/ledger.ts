@@ -6,6 +6,8 @@ import { ApiError, badRequest, notFound } from './errors';
 import { DAY_MS, MINUTE_MS, refuseWhileWaiting, WindowCounter } from './limits';
 import {
   formatPounds,
+  formatZuvo,
+  MAX_BALANCE_UNITS,
   MIN_TOPUP_PENCE,
   withdrawalFee,
   ZUVO_UNITS_PER_TOKEN,
@@ -104,12 +106,18 @@ export class Ledger {
     if (result.changes !== 1) throw badRequest('Insufficient balance');
   }
 
-  credit(userId: string, currency: Currency, amount: number): void {
+  /** Adds money unless the balance would pass what it can hold; `overLimit` is that refusal. */
+  credit(
+    userId: string,
+    currency: Currency,
+    amount: number,
+    overLimit = 'This would take the balance above its limit',
+  ): void {
     const result = sql(
       this.ctx.db,
       'UPDATE balances SET amount = amount + ? WHERE user_id = ? AND currency = ? AND amount <= ? - ?',
-    ).run(amount, userId, currency, Number.MAX_SAFE_INTEGER, amount);
-    if (result.changes !== 1) throw badRequest('This would take the balance above its limit');
+    ).run(amount, userId, currency, MAX_BALANCE_UNITS, amount);
+    if (result.changes !== 1) throw badRequest(overLimit);
   }
 
   record(entry: NewTransaction): TransactionRow {
@@ -428,7 +436,15 @@ export class Ledger {
       }
       sql(db, 'UPDATE quotes SET executed = 1 WHERE id = ?').run(quoteId);
       this.debit(userId, 'GBP', quote.amount);
-      this.credit(userId, 'ZUVO', quote.zuvo_amount);
+      // The limit in pounds: what it would cost at this quote's rate (1p buys rate * 10^4 units).
+      const limitPence = Math.floor(MAX_BALANCE_UNITS / (quote.rate_centi * 10_000));
+      this.credit(
+        userId,
+        'ZUVO',
+        quote.zuvo_amount,
+        `This purchase would take your ZUVO balance above its limit of ` +
+          `${formatZuvo(MAX_BALANCE_UNITS)} (about ${formatPounds(limitPence)} at the quoted rate)`,
+      );
       const tokens = (quote.zuvo_amount / ZUVO_UNITS_PER_TOKEN).toFixed(2);
       const row = this.record({
         userId,

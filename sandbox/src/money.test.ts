@@ -1,6 +1,7 @@
 import {
   cardTopUpFee,
   formatPounds,
+  formatZuvo,
   poundsToPence,
   withdrawalFee,
   zuvoPurchaseFee,
@@ -63,4 +64,13 @@ it.each([
   [100_000, '£1,000.00'],
 ])('formats %i pence as %s, grouped from £1,000', (pence, text) => {
   expect(formatPounds(pence)).toBe(text);
+});
+
+it.each([
+  [Number.MAX_SAFE_INTEGER, '90,071,992.54 ZUVO'],
+  [1, '0.00 ZUVO'],
+  [150_000_000, '1.50 ZUVO'],
+  [123_456_700_000_000, '1,234,567.00 ZUVO'],
+])('formats %i ZUVO units as %s, cut to two decimals', (units, text) => {
+  expect(formatZuvo(units)).toBe(text);
 });
