@@ -185,12 +185,30 @@ describe('payment links', () => {
     expect(html).not.toContain('<b>Logo');
   });
 
-  it('needs neither amount nor description', async () => {
+  /** The address of the page's pay button, its HTML escapes undone. */
+  const payButton = (html: string) =>
+    /<a class="button primary" href="([^"]+)">Pay with ZuvoPay<\/a>/
+      .exec(html)?.[1]
+      .replace(/&amp;/g, '&');
+
+  it('gives the pay button the recipient, the amount in pounds and the description', async () => {
+    const reply = await sandbox.call('POST', '/business/payment-links', {
+      token: ada.accessToken,
+      body: { amount: 1250, description: 'Logo & design', currency: 'GBP' },
+    });
+    const { url } = reply.json.data as { url: string };
+    const href = payButton(await (await fetch(url)).text());
+    expect(href).toBe('zuvopay:pay?to=ada%40zuvopay.test&amount=12.50&note=Logo%20%26%20design');
+  });
+
+  it('needs neither amount nor description, and then the button names the recipient alone', async () => {
     const reply = await sandbox.call('POST', '/business/payment-links', {
       token: ada.accessToken,
       body: { currency: 'GBP' },
     });
     expect(reply.json.data).toMatchObject({ amount: null, description: null });
+    const { url } = reply.json.data as { url: string };
+    expect(payButton(await (await fetch(url)).text())).toBe('zuvopay:pay?to=ada%40zuvopay.test');
   });
 });
 

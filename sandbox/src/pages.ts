@@ -186,7 +186,11 @@ export function paymentLinkPage(input: {
   amount: number | null;
   description: string | null;
 }): Page {
-  const payLink = `zuvopay:pay?to=${encodeURIComponent(input.email)}`;
+  // The app's payment code, with the link's amount (in pounds, as the app sends amounts) and
+  // description when it has them.
+  let payLink = `zuvopay:pay?to=${encodeURIComponent(input.email)}`;
+  if (input.amount !== null) payLink += `&amount=${(input.amount / 100).toFixed(2)}`;
+  if (input.description !== null) payLink += `&note=${encodeURIComponent(input.description)}`;
   return shell(
     `Pay ${input.name}`,
     `<h1>Pay ${escapeHtml(input.name)}</h1>
