@@ -3,7 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { DialogFrame, showDialog } from '@/components/Overlay';
+import {
+  DialogFrame,
+  resetOverlays,
+  showBottomSheet,
+  showDialog,
+  showMessageBar,
+} from '@/components/Overlay';
 import { navigatorKey } from '@/navigation/navigatorKey';
 import { type LifecycleState } from '@/platform/lifecycle/types';
 import { AppProvider } from '@/providers/AppProvider';
@@ -100,6 +106,9 @@ function Page() {
 const Stack = createNativeStackNavigator<ParamListBase>();
 const PAGES = [
   'SplashScreen',
+  '/login',
+  'PinConfirmScreen',
+  'ResultScreen',
   'HomeScreen',
   'SettingsScreen',
   'LockScreen',
@@ -139,6 +148,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  act(() => resetOverlays());
   jest.useRealTimers();
 });
 
@@ -212,6 +222,85 @@ describe('coming back to the foreground', () => {
     jest.setSystemTime(START + 30 * MINUTE);
     reportLifecycle('resumed');
     expect(stack().map((page) => page.name)).toEqual(['HomeScreen']);
+  });
+});
+
+describe('leaving a page', () => {
+  function openBankDetails() {
+    let answer: Promise<true | undefined> | undefined;
+    act(() => {
+      answer = showDialog<true>(
+        (close) => (
+          <DialogFrame
+            title="Bank Transfer Details"
+            actions={[{ label: 'Done', onPress: () => close(true) }]}
+          >
+            Sort code 04-00-04
+          </DialogFrame>
+        ),
+        { isDismissible: false },
+      );
+    });
+    return answer;
+  }
+
+  function openMoreSheet() {
+    act(() => void showBottomSheet(() => <Text>More options</Text>));
+  }
+
+  it.each<[string, () => void]>([
+    ['the inactivity timer', () => act(() => jest.advanceTimersByTime(10 * MINUTE))],
+    [
+      'the return to the foreground',
+      () => {
+        jest.setSystemTime(START + 10 * MINUTE);
+        reportLifecycle('resumed');
+      },
+    ],
+    ['the end of the session', () => showPages('/login')],
+    ['the sign-out', () => showPages('SplashScreen')],
+  ])(
+    'by %s closes its dialogs and sheets, and the unlock brings none back',
+    async (_case, leave) => {
+      renderShell();
+      showPages('HomeScreen', 'TopUpScreen');
+      const answer = openBankDetails();
+      openMoreSheet();
+      expect(screen.getByText('Sort code 04-00-04')).toBeOnTheScreen();
+
+      leave();
+
+      expect(screen.queryByText('Bank Transfer Details')).toBeNull();
+      expect(screen.queryByText('Sort code 04-00-04')).toBeNull();
+      expect(screen.queryByText('More options')).toBeNull();
+      await act(async () => expect(await answer).toBeUndefined());
+
+      unlockToHome();
+      expect(screen.queryByText('Sort code 04-00-04')).toBeNull();
+      expect(screen.queryByText('More options')).toBeNull();
+    },
+  );
+
+  it('takes its message bar away; going back does not bring it back', () => {
+    renderShell();
+    showPages('HomeScreen', 'QrScreen');
+    act(() => showMessageBar('Share coming soon', { tone: 'text' }));
+    expect(screen.getByText('Share coming soon')).toBeOnTheScreen();
+
+    act(() => navigatorKey.navigate('SettingsScreen'));
+    expect(screen.queryByText('Share coming soon')).toBeNull();
+    act(() => navigatorKey.goBack());
+    expect(screen.queryByText('Share coming soon')).toBeNull();
+  });
+
+  it('leaves the bar a page shows for the page it goes back to', () => {
+    renderShell();
+    showPages('HomeScreen', 'SettingsScreen', 'PinChangeScreen');
+    act(() => {
+      navigatorKey.goBack();
+      showMessageBar('PIN updated successfully', { tone: 'success' });
+    });
+    expect(screen.getByText('PIN updated successfully')).toBeOnTheScreen();
   });
 });
 

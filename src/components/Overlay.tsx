@@ -11,6 +11,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Tappable } from '@/components/Tappable';
+import { navigatorKey } from '@/navigation/navigatorKey';
 import { idleTouchHandlers } from '@/services/IdleManager';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 import { APP_MAX_WIDTH } from '@/theme/tokens';
@@ -26,11 +27,15 @@ type Close<T> = (value?: T) => void;
  */
 export type MessageBarTone = 'danger' | 'success' | 'amber' | 'text';
 
-type MessageBar = { id: number; text: string; tone: MessageBarTone };
+/** The key of the page on top of the stack; undefined while there is no stack. */
+type ScreenKey = string | undefined;
+
+type MessageBar = { id: number; text: string; tone: MessageBarTone; screen: ScreenKey };
 
 type Entry = {
   id: number;
   kind: 'dialog' | 'sheet';
+  screen: ScreenKey;
   isDismissible: boolean;
   render: (close: Close<unknown>) => ReactNode;
   close: Close<unknown>;
@@ -61,14 +66,34 @@ function getState(): OverlayState {
   return state;
 }
 
+function screenOnTop(): ScreenKey {
+  return navigatorKey.isReady() ? navigatorKey.getCurrentRoute()?.key : undefined;
+}
+
 /**
- * Shows `text` in a bar at the foot of the screen for four seconds. A new message replaces the
- * one showing and starts its own four seconds.
+ * Message bars, dialogs and sheets belong to the page that was on top of the stack when they were
+ * shown: once another page is on top (the user moved on, the app locked, the session ended) they
+ * close, so nothing of one page is left over the next, and nothing comes back later.
+ */
+function closeOverlaysOfOtherScreens(): void {
+  const screen = screenOnTop();
+  const isLeftBehind = (owner: ScreenKey) => owner !== undefined && owner !== screen;
+  if (state.messageBar !== undefined && isLeftBehind(state.messageBar.screen)) {
+    setState({ ...state, messageBar: undefined });
+  }
+  state.entries.filter((entry) => isLeftBehind(entry.screen)).forEach((entry) => entry.close());
+}
+
+/**
+ * Shows `text` in a bar at the foot of the screen for four seconds, or until the page on top of the
+ * stack changes or a dialog or sheet opens over it. A new message replaces the one showing and
+ * starts its own four seconds.
  */
 export function showMessageBar(text: string, options?: { tone?: MessageBarTone }): void {
   if (messageBarTimer !== undefined) clearTimeout(messageBarTimer);
   const id = nextId++;
-  setState({ ...state, messageBar: { id, text, tone: options?.tone ?? 'danger' } });
+  const messageBar = { id, text, tone: options?.tone ?? 'danger', screen: screenOnTop() };
+  setState({ ...state, messageBar });
   messageBarTimer = setTimeout(() => {
     messageBarTimer = undefined;
     if (state.messageBar?.id === id) setState({ ...state, messageBar: undefined });
@@ -95,10 +120,12 @@ function open<T>(
       id,
       kind,
       isDismissible,
+      screen: screenOnTop(),
       render: render as Entry['render'],
       close: close as Close<unknown>,
     };
-    setState({ ...state, entries: [...state.entries, entry] });
+    // A message about the page beneath does not belong over the dialog or sheet.
+    setState({ messageBar: undefined, entries: [...state.entries, entry] });
   });
 }
 
@@ -258,6 +285,7 @@ const modalTouchProps: ViewProps = { ...idleTouchHandlers, style: { flex: 1 } };
  */
 export function OverlayHost() {
   const { messageBar, entries } = useSyncExternalStore(subscribe, getState, getState);
+  useEffect(() => navigatorKey.addListener('state', closeOverlaysOfOtherScreens), []);
   const top = entries.length > 0 ? entries[entries.length - 1] : undefined;
   const bar = messageBar ? <MessageBarView key={messageBar.id} messageBar={messageBar} /> : null;
   return (

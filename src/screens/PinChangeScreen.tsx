@@ -86,8 +86,9 @@ export function PinChangeScreen() {
           IdleManager.unlock();
           navigation.reset({ index: 0, routes: [{ name: 'HomeScreen' }] });
         } else {
-          showMessageBar('PIN updated successfully', { tone: 'success' });
+          // Shown once the settings page is back on top: a message stays with its page.
           navigation.goBack();
+          showMessageBar('PIN updated successfully', { tone: 'success' });
         }
       } else {
         update({

@@ -113,7 +113,10 @@ export function TopUpScreen() {
     void showDialog<true>(
       (close) => <BankDetailsDialog amount={value} details={details} onDone={() => close(true)} />,
       { isDismissible: false },
-    ).then(_close);
+      // Closed without "Done" the app has moved on (a lock, a link): nothing more to close.
+    ).then((isDone) => {
+      if (isDone === true) _close();
+    });
   };
 
   const _continue = async () => {
