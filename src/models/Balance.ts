@@ -2,6 +2,9 @@ import { groupThousands, toFixedHalfAwayFromZero } from '@/models/decimalText';
 import { asJsonRecord, requiredString } from '@/models/jsonFields';
 import { readDecimal } from '@/models/jsonNumber';
 
+/** What stands for a balance figure while the user has masked the balances. */
+export const HIDDEN_BALANCE = '£ ••••••';
+
 /** One balance of one currency, as the server reports it. */
 export class Balance {
   constructor(

@@ -10,6 +10,7 @@ import {
   TOP_UP_AMOUNT_LIMITS,
 } from '@/components/amountEntry';
 import { AmountKeypad } from '@/components/AmountKeypad';
+import { AvailableLine } from '@/components/AvailableLine';
 import { Icon } from '@/components/Icon';
 import { DialogFrame, showDialog, showMessageBar } from '@/components/Overlay';
 import { ProgressButton } from '@/components/ProgressButton';
@@ -138,8 +139,6 @@ export function TopUpScreen() {
     }
   };
 
-  const gbp = store.gbpBalance;
-
   return (
     <View style={styles.screen}>
       <ScreenHeader title="Top Up" onBack={onBack}>
@@ -147,9 +146,7 @@ export function TopUpScreen() {
           <Text style={styles.pound}>£</Text>
           <Text style={styles.amount}>{amount}</Text>
         </View>
-        {gbp === undefined ? null : (
-          <Text style={styles.balance}>{`Balance: £${gbp.formattedAmount}`}</Text>
-        )}
+        <AvailableLine balance={store.gbpBalance} caption="Balance" />
         <View style={styles.quickRow}>
           {QUICK_AMOUNTS.map((quick) => (
             <Tappable
@@ -221,12 +218,6 @@ const useStyles = makeStyles((t) => ({
     fontSize: t.fontSizes.hero,
     fontWeight: t.fontWeights.heavy,
     marginLeft: t.spacing.xs,
-  },
-  balance: {
-    color: t.colors.onDarkMuted,
-    fontSize: t.fontSizes.small,
-    textAlign: 'center',
-    marginTop: t.spacing.xs,
   },
   quickRow: {
     flexDirection: 'row',

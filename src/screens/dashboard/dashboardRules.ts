@@ -1,3 +1,5 @@
+import { HIDDEN_BALANCE } from '@/models/Balance';
+
 /** "Good morning" for hours 0 to 11, "Good afternoon" for 12 to 16, "Good evening" for 17 to 23. */
 export function greetingFor(hour: number): string {
   if (hour < 12) return 'Good morning';
@@ -16,8 +18,6 @@ export function greetingLine(hour: number, user: { fullName?: unknown } | undefi
   const fullName = typeof user.fullName === 'string' ? user.fullName : '';
   return `${greeting}, ${fullName.split(' ')[0]}`;
 }
-
-export const HIDDEN_BALANCE = '£ ••••••';
 
 export const UNAVAILABLE_BALANCE = '£ —';
 

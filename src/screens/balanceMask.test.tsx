@@ -1,0 +1,39 @@
+import { act, screen } from '@testing-library/react-native';
+import { type ComponentType } from 'react';
+
+import { type RouteName } from '@/navigation/routes';
+import { AppProvider } from '@/providers/AppProvider';
+import { ApiService } from '@/services/ApiService';
+import { renderScreen, settle } from '@/testing/renderScreen';
+
+import { BuyZuvoScreen } from './BuyZuvoScreen';
+import { SendScreen } from './SendScreen';
+import { TopUpScreen } from './TopUpScreen';
+import { WithdrawScreen } from './WithdrawScreen';
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the balance mask', () => {
+  it.each<[RouteName, ComponentType, string]>([
+    ['SendScreen', SendScreen, 'Available: £'],
+    ['WithdrawScreen', WithdrawScreen, 'Available: £'],
+    ['BuyZuvoScreen', BuyZuvoScreen, 'Available: £'],
+    ['TopUpScreen', TopUpScreen, 'Balance: £'],
+  ])('hides the balance figure on %s while it is on', async (name, component, caption) => {
+    jest.spyOn(ApiService, 'getBalances').mockResolvedValue([{ currency: 'GBP', balance: 123456 }]);
+    jest.spyOn(ApiService, 'getBankAccounts').mockResolvedValue({ success: true, data: [] });
+    jest.spyOn(ApiService, 'getZuvoRate').mockResolvedValue({ success: true, data: [] });
+    const store = new AppProvider();
+    await store.loadBalances();
+    store.toggleBalanceVisibility();
+
+    renderScreen(name, component, { below: [{ name: 'HomeScreen' }], store });
+    await settle();
+
+    expect(screen.getByText(`${caption} ••••••`)).toBeOnTheScreen();
+    expect(screen.queryByText(/1,234\.56/)).toBeNull();
+
+    act(() => store.toggleBalanceVisibility());
+    expect(screen.getByText(`${caption}1,234.56`)).toBeOnTheScreen();
+  });
+});
