@@ -423,6 +423,21 @@ describe('a pay link', () => {
     expect(pagesWithParams()).toEqual([{ name: 'HomeScreen' }]);
   });
 
+  it.each<[string, string[]]>([
+    ['a confirmation', ['HomeScreen', 'SendScreen', 'PinConfirmScreen']],
+    ['a result', ['ResultScreen']],
+  ])('never replaces %s in progress: it waits until the user has left it', (_case, pages) => {
+    renderShell();
+    showPages(...pages);
+    const before = stack();
+
+    receiveLink(PAY_BEN);
+    expect(stack()).toEqual(before);
+
+    unlockToHome();
+    expect(pagesWithParams()).toEqual([{ name: 'HomeScreen' }, SEND_TO_BEN]);
+  });
+
   it('opens only the newest of several links that came while locked', () => {
     renderShell();
     act(() => _lockApp());

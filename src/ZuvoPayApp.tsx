@@ -9,7 +9,7 @@ import { parsePayCode, type PayRequest } from '@/models/payCode';
 import { navigationTheme } from '@/navigation/navigationTheme';
 import { navigatorKey } from '@/navigation/navigatorKey';
 import { RootNavigator } from '@/navigation/RootNavigator';
-import { isInsideApp, showsPrivatePage } from '@/navigation/routeKinds';
+import { isInsideApp, isPaymentInProgress, showsPrivatePage } from '@/navigation/routeKinds';
 import { type SplashHandOver } from '@/navigation/routes';
 import { deepLinks } from '@/platform/deepLinks';
 import { lifecycle } from '@/platform/lifecycle';
@@ -89,11 +89,15 @@ export function _handleLifecycleChange(state: LifecycleState): void {
   if (IdleManager.isIdle()) _lockApp();
 }
 
-/** Whether the user is past the lock: not locked for inactivity, and inside the app. */
-function isUnlocked(): boolean {
-  return (
-    !IdleManager.isLocked && navigatorKey.isReady() && isInsideApp(navigatorKey.getRootState())
-  );
+/**
+ * Whether a pay link may open now: the user is past the lock (not locked for inactivity, and inside
+ * the app) and no payment is being confirmed or showing its result, which a link must never
+ * replace.
+ */
+function mayOpenPayment(): boolean {
+  if (IdleManager.isLocked || !navigatorKey.isReady()) return false;
+  const stack = navigatorKey.getRootState();
+  return isInsideApp(stack) && !isPaymentInProgress(stack);
 }
 
 /**
@@ -109,7 +113,10 @@ function showAboveBottom(
   navigatorKey.reset({ index: routes.length, routes: [...routes, page] });
 }
 
-/** A pay link that came while the app was locked or signed out; opened once the user is inside. */
+/**
+ * A pay link that came while the app was locked or signed out, or while a payment was under way;
+ * opened once the user is inside and has left the payment.
+ */
 let pendingPayment: PayRequest | undefined;
 
 function openPayment(request: PayRequest): void {
@@ -117,9 +124,9 @@ function openPayment(request: PayRequest): void {
   showAboveBottom({ name: 'SendScreen', params: request });
 }
 
-/** Opens the pay link that waited for the unlock, once the stack shows the inside of the app. */
+/** Opens the pay link that waited, once the stack shows the inside of the app and no payment. */
 function _openPendingPayment(): void {
-  if (pendingPayment === undefined || !isUnlocked()) return;
+  if (pendingPayment === undefined || !mayOpenPayment()) return;
   const request = pendingPayment;
   pendingPayment = undefined;
   openPayment(request);
@@ -127,7 +134,8 @@ function _openPendingPayment(): void {
 
 /**
  * A pay link opens the send screen for its recipient (the amount empty, the PIN still asked) above
- * the bottom page; while the app is locked or signed out it waits for the user to get inside. The
+ * the bottom page; while the app is locked or signed out it waits for the user to get inside, and
+ * while a payment is being confirmed or shows its result it waits for the user to leave it. The
  * card checkout's return link puts a fresh top-up screen above the bottom page (and answers
  * "topUp"). A link never lifts the lock or skips a sign-in page.
  */

@@ -34,6 +34,17 @@ export function isInsideApp(state: StackState | undefined): boolean {
   return routes.length > 0 && !routes.some(isGate);
 }
 
+/** The pages of a money action under way: its confirmation and its result. */
+const PAYMENT_ROUTES: ReadonlySet<string> = new Set<RouteName>([
+  'PinConfirmScreen',
+  'ResultScreen',
+]);
+
+/** Whether a money action is being confirmed or its result is showing. */
+export function isPaymentInProgress(state: StackState | undefined): boolean {
+  return (state?.routes ?? []).some((route) => PAYMENT_ROUTES.has(route.name));
+}
+
 /**
  * Pages that show balances, amounts, payments or card details, which stay out of screenshots and
  * screen recordings where the platform allows. The QR screen is not one: people share their code
