@@ -63,6 +63,12 @@ describe('SendScreen', () => {
     ['"0." and an address', '0.', 'ben@zuvopay.test', 'Please enter an amount'],
     ['an address without "@"', '5', 'ben', 'Please enter a valid email address'],
     [
+      'a look-alike address with a zero-width space',
+      '5',
+      'ben\u200b@zuvopay.test',
+      'Please enter a valid email address',
+    ],
+    [
       'more than the £50.00 balance',
       '50.01',
       'ben@zuvopay.test',

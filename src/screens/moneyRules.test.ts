@@ -38,6 +38,9 @@ describe('the send checks, in order', () => {
     ['only spaces', 5, '   ', 10, EMAIL],
     ['no "@"', 5, 'ben.zuvopay.test', 10, EMAIL],
     ['the address before the balance', 50, 'nobody', 10, EMAIL],
+    ['a look-alike address', 5, 'ben\u200b@zuvopay.test', 10, EMAIL],
+    ['a look-alike address before the balance', 50, 'ben\u200b@zuvopay.test', 10, EMAIL],
+    ['amount 0 before a look-alike address', 0, 'ben\u200b@zuvopay.test', 10, AMOUNT],
     ['10.01 of 10.00', 10.01, 'ben@zuvopay.test', 10, BALANCE],
     ['1234567.89 of 10.00', 1234567.89, 'ben@zuvopay.test', 10, BALANCE],
     ['9999999999 of 10.00', 9999999999, 'ben@zuvopay.test', 10, BALANCE],
@@ -92,6 +95,7 @@ describe('the request checks, in order', () => {
     ['amount 0 with a valid address', 0, 'ben@zuvopay.test', AMOUNT],
     ['amount 0 with no address', 0, '', AMOUNT],
     ['no "@"', 25, 'ben', EMAIL],
+    ['a look-alike address', 25, 'ben\u3164@zuvopay.test', EMAIL],
     ['more than any balance', 9999999999, 'ben@zuvopay.test', undefined],
     ['0.004, which reads as £0.00', 0.004, 'ben@zuvopay.test', AMOUNT],
   ])('%s', (_case, amount, email, error) => {

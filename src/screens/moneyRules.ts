@@ -2,6 +2,8 @@ import { toFixedHalfAwayFromZero } from '@/models/decimalText';
 import { type PinConfirmParams } from '@/models/moneyAction';
 import { type JsonObject } from '@/providers/AppProvider';
 
+import { drawsEveryCharacter } from './recipientRules';
+
 /** Pounds with two decimals, as every money text shows them (12.5 → "12.50"). */
 export function twoDecimals(pounds: number): string {
   return toFixedHalfAwayFromZero(pounds, 2);
@@ -32,8 +34,14 @@ export function trimmedNote(note: string): string | undefined {
   return trimmed === '' ? undefined : trimmed;
 }
 
+/**
+ * The address must hold an "@" (the rest is the server's to judge) and no character that draws
+ * nothing, so that the address on the confirmation screen is the one the money goes to.
+ */
 function emailError(email: string): string | undefined {
-  return email === '' || !email.includes('@') ? VALID_EMAIL : undefined;
+  return email === '' || !email.includes('@') || !drawsEveryCharacter(email)
+    ? VALID_EMAIL
+    : undefined;
 }
 
 export type SendInput = {
