@@ -1,4 +1,4 @@
-import { test as base } from '@playwright/test';
+import { expect, test as base } from '@playwright/test';
 
 import { type Sandbox, startSandbox } from './harness/sandbox';
 
@@ -14,6 +14,11 @@ const sandboxPort = () => Number(fromSetup('E2E_SANDBOX_PORT', process.env.E2E_S
 export type JourneyFixtures = {
   /** A sandbox API server on a fresh in-memory database, for this test alone. */
   sandbox: Sandbox;
+  /**
+   * What the page's content security policy refused during the journey. Every journey ends with
+   * none; one that provokes a refusal on purpose empties the list once it has looked.
+   */
+  cspViolations: string[];
 };
 
 export const test = base.extend<JourneyFixtures>({
@@ -27,6 +32,22 @@ export const test = base.extend<JourneyFixtures>({
     const sandbox = await startSandbox({ port: sandboxPort(), corsOrigins: [webUrl()] });
     await provide(sandbox).finally(() => sandbox.stop());
   },
+  cspViolations: [
+    async ({ page }, provide) => {
+      const violations: string[] = [];
+      await page.exposeFunction('reportCspViolation', (text: string) => violations.push(text));
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const report = (window as unknown as { reportCspViolation: (text: string) => void })
+            .reportCspViolation;
+          report(`${event.effectiveDirective} refused ${event.blockedURI || 'inline'}`);
+        });
+      });
+      await provide(violations);
+      expect(violations, 'the content security policy refused nothing').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
-export { expect } from '@playwright/test';
+export { expect };

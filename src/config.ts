@@ -82,7 +82,11 @@ function text(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
-function apiBase(value: string | undefined): { apiBaseUrl: string; apiOrigin: string } {
+/**
+ * Reads and checks a value of `EXPO_PUBLIC_API_BASE_URL` (the default when unset or empty); also
+ * what the web export writes the page's connect policy from.
+ */
+export function apiBase(value: string | undefined): { apiBaseUrl: string; apiOrigin: string } {
   const name = 'EXPO_PUBLIC_API_BASE_URL';
   const raw = text(value, CONFIG_DEFAULTS.apiBaseUrl).trim().replace(/\/+$/, '');
   const url = parseUrl(raw);

@@ -31,10 +31,15 @@ async function isFile(file: string): Promise<boolean> {
 }
 
 /**
- * Serves `root` on 127.0.0.1 (a free port unless one is given). A path that names no file gets
- * index.html, as a single-page app expects; nothing outside `root` is ever read.
+ * Serves `root` on 127.0.0.1 (a free port unless one is given), with `headers` on every answer. A
+ * path that names no file gets index.html, as a single-page app expects; nothing outside `root` is
+ * ever read.
  */
-export async function serveStatic(root: string, port = 0): Promise<StaticServer> {
+export async function serveStatic(
+  root: string,
+  port = 0,
+  headers: Record<string, string> = {},
+): Promise<StaticServer> {
   const base = path.resolve(root);
   const index = path.join(base, 'index.html');
 
@@ -54,7 +59,7 @@ export async function serveStatic(root: string, port = 0): Promise<StaticServer>
     const inside = wanted === base || wanted.startsWith(base + path.sep);
     const file = inside && (await isFile(wanted)) ? wanted : index;
     const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' });
+    res.writeHead(200, { ...headers, 'Content-Type': type, 'Cache-Control': 'no-store' });
     if (req.method === 'HEAD') {
       res.end();
       return;

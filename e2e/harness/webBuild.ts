@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { rm } from 'node:fs/promises';
 import path from 'node:path';
 
+import { writePagePolicy } from '../../scripts/webPolicy';
 import { ROOT } from './paths';
 
 export type WebBuildOptions = {
@@ -12,7 +13,10 @@ export type WebBuildOptions = {
   apiBaseUrl?: string;
 };
 
-/** Exports the web build of an Expo project with the CLI, offline and without telemetry. */
+/**
+ * Exports the web build of an Expo project with the CLI, offline and without telemetry; the app's
+ * own build gets its content security policy as `npm run export:web` writes it.
+ */
 export async function buildWeb({ projectRoot = ROOT, outDir, apiBaseUrl }: WebBuildOptions) {
   await rm(outDir, { recursive: true, force: true });
   const cli = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
@@ -40,4 +44,5 @@ export async function buildWeb({ projectRoot = ROOT, outDir, apiBaseUrl }: WebBu
     const tail = output.join('').split('\n').slice(-40).join('\n');
     throw new Error(`expo export failed in ${projectRoot} (exit ${code}):\n${tail}`);
   }
+  if (projectRoot === ROOT) await writePagePolicy(outDir, apiBaseUrl);
 }
