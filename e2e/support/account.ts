@@ -64,6 +64,14 @@ export async function decodeQr(code: Locator): Promise<string | undefined> {
 export async function startBankTransfer(page: Page, amount: string): Promise<string> {
   await button(page, 'Top up').tap();
   await expect(page.getByRole('heading', { name: 'Top Up', exact: true })).toBeVisible();
+  return continueBankTransfer(page, amount);
+}
+
+/**
+ * On the top-up screen: the amount on the keypad, "Continue" by bank transfer. Leaves the bank
+ * details dialog open and answers the reference it shows.
+ */
+export async function continueBankTransfer(page: Page, amount: string): Promise<string> {
   for (const key of amount) await button(page, key).tap();
   await button(page, `Continue — £${amount}`).tap();
   const dialog = page.getByRole('dialog');
