@@ -106,6 +106,7 @@ function Page() {
 const Stack = createNativeStackNavigator<ParamListBase>();
 const PAGES = [
   'SplashScreen',
+  'LoginScreen',
   '/login',
   'PinConfirmScreen',
   'ResultScreen',
@@ -258,6 +259,7 @@ describe('leaving a page', () => {
       },
     ],
     ['the end of the session', () => showPages('/login')],
+    ['the fifth wrong PIN', () => showPages('LoginScreen')],
     ['the sign-out', () => showPages('SplashScreen')],
   ])(
     'by %s closes its dialogs and sheets, and the unlock brings none back',

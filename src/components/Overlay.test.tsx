@@ -91,6 +91,19 @@ describe('message bar', () => {
   });
 });
 
+describe('a message about the page', () => {
+  it('goes when a dialog or sheet opens over the page', () => {
+    act(() => showMessageBar('Minimum top-up is £1.00'));
+    act(() => void signOutDialog());
+    expect(screen.queryByText('Minimum top-up is £1.00')).toBeNull();
+
+    act(() => resetOverlays());
+    act(() => showMessageBar('PayPoint coming soon', { tone: 'amber' }));
+    act(() => void showBottomSheet(() => <Text>More options</Text>));
+    expect(screen.queryByText('PayPoint coming soon')).toBeNull();
+  });
+});
+
 describe('dialog', () => {
   it.each([
     ['Sign out', true],
