@@ -281,7 +281,8 @@ const modalTouchProps: ViewProps = { ...idleTouchHandlers, style: { flex: 1 } };
 
 /**
  * Draws the message bar, dialogs and bottom sheets asked for through `showMessageBar`,
- * `showDialog` and `showBottomSheet`. Mount exactly one, above the navigation stack.
+ * `showDialog` and `showBottomSheet`, and closes them when their page leaves the top of the stack
+ * (`navigatorKey`). Mount exactly one, above the navigation stack.
  */
 export function OverlayHost() {
   const { messageBar, entries } = useSyncExternalStore(subscribe, getState, getState);
