@@ -84,7 +84,8 @@ test.describe('web secure store', () => {
     await expect(page.getByRole('button', { name: 'Open my account' })).toBeVisible();
 
     // when the app's storage service keeps tokens and a PIN hash in this origin,
-    await page.addScriptTag({ content: storage });
+    // (run as the debugger runs code: the page's policy refuses inline script tags)
+    await page.evaluate(storage);
     const pinHash = await page.evaluate(
       async ([access, refresh]) => {
         const service = (window as unknown as PageWithStorage).zuvopayStorage;
