@@ -59,7 +59,7 @@ module.exports = {
     layer(
       'components-know-no-screen',
       '^src/components/',
-      '^src/(components/|theme/|hooks/|models/|platform/[^/]+/types\\.ts$|platform/privacy/|services/IdleManager\\.ts$|afterPaint\\.ts$)',
+      '^src/(components/|theme/|hooks/|models/|platform/[^/]+/types\\.ts$|platform/privacy/|services/IdleManager\\.ts$|navigation/navigatorKey\\.ts$|afterPaint\\.ts$)',
       'Shared pieces take what they show as props; they know no screen, store or navigation.',
     ),
     {

@@ -1,24 +1,23 @@
 import { Text } from 'react-native';
 
 import { type Balance, HIDDEN_BALANCE } from '@/models/Balance';
-import { useAppProvider } from '@/providers/useAppProvider';
 import { makeStyles } from '@/theme/ThemeProvider';
 
 export type AvailableLineProps = {
   balance: Balance | undefined;
   /** The word before the figure. */
   caption?: 'Available' | 'Balance';
+  /** Whether the user has masked the balances: the figure is masked here too. */
+  isHidden: boolean;
 };
 
 /**
- * "Available: £" and the GBP balance under a typed amount; nothing while no balance is loaded. While
- * the user has masked the balances the figure is masked here too.
+ * "Available: £" and the GBP balance under a typed amount; nothing while no balance is loaded.
  */
-export function AvailableLine({ balance, caption = 'Available' }: AvailableLineProps) {
+export function AvailableLine({ balance, caption = 'Available', isHidden }: AvailableLineProps) {
   const styles = useStyles();
-  const { balanceHidden } = useAppProvider();
   if (balance === undefined) return null;
-  const figure = balanceHidden ? HIDDEN_BALANCE : `£${balance.formattedAmount}`;
+  const figure = isHidden ? HIDDEN_BALANCE : `£${balance.formattedAmount}`;
   return <Text style={styles.line}>{`${caption}: ${figure}`}</Text>;
 }
 

@@ -56,7 +56,7 @@ export function BuyZuvoScreen() {
           >
             <Text style={styles.pillText}>{zuvoPill(zuvoFor(value, price))}</Text>
           </View>
-          <AvailableLine balance={balance} />
+          <AvailableLine balance={balance} isHidden={store.balanceHidden} />
         </>
       }
       error={error}

@@ -54,7 +54,7 @@ export function SendScreen() {
       title="Send Money"
       onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
       amountText={displayAmount(amount)}
-      amountLines={<AvailableLine balance={balance} />}
+      amountLines={<AvailableLine balance={balance} isHidden={store.balanceHidden} />}
       error={error}
       onKey={_keyTap}
       dismissesKeyboard

@@ -146,7 +146,11 @@ export function TopUpScreen() {
           <Text style={styles.pound}>£</Text>
           <Text style={styles.amount}>{amount}</Text>
         </View>
-        <AvailableLine balance={store.gbpBalance} caption="Balance" />
+        <AvailableLine
+          balance={store.gbpBalance}
+          caption="Balance"
+          isHidden={store.balanceHidden}
+        />
         <View style={styles.quickRow}>
           {QUICK_AMOUNTS.map((quick) => (
             <Tappable

@@ -132,7 +132,7 @@ export function WithdrawScreen() {
       title="Withdraw to Bank"
       onBack={() => navigation.goBack()}
       amountText={displayAmount(amount)}
-      amountLines={<AvailableLine balance={balance} />}
+      amountLines={<AvailableLine balance={balance} isHidden={store.balanceHidden} />}
       error={error}
       onKey={_keyTap}
       buttonLabel="Continue"
