@@ -72,7 +72,7 @@ export function AmountEntryFrame({
       </HeaderPanel>
       <View style={styles.form}>{children}</View>
       <View style={[styles.entry, { paddingBottom: insets.bottom + 16 }]}>
-        <AmountKeypad onKey={onKey} dismissesKeyboard={dismissesKeyboard} />
+        <AmountKeypad onKey={onKey} onEnter={onContinue} dismissesKeyboard={dismissesKeyboard} />
         <ProgressButton
           label={buttonLabel}
           onPress={onContinue}

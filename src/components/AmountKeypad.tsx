@@ -3,11 +3,14 @@ import { Keyboard, type StyleProp, Text, View, type ViewStyle } from 'react-nati
 import { type AmountKey } from '@/components/amountEntry';
 import { Icon } from '@/components/Icon';
 import { Tappable } from '@/components/Tappable';
+import { useTypedKeys } from '@/components/useTypedKeys';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 
 export type AmountKeypadProps = {
   /** Called with the text of a tapped tile, or "del" for the backspace tile. */
   onKey: (key: AmountKey) => void;
+  /** The screen's main button ("Continue"…), pressed by Enter on a hardware keyboard. */
+  onEnter?: () => void;
   /** Each tap first takes the focus from any text field, so the phone's keyboard closes. */
   dismissesKeyboard?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -22,9 +25,22 @@ const ROWS: readonly (readonly AmountKey[])[] = [
 
 /**
  * The twelve square tiles of amount entry: 1 to 9, then the point, 0 and backspace. It keeps no
- * state and is always enabled; the screen decides what a key does to its amount.
+ * state and is always enabled; the screen decides what a key does to its amount. While its screen
+ * is shown, digits, Backspace, "." and "," typed on a keyboard are taps on these tiles, and Enter
+ * is `onEnter`; keys typed into a text field stay there.
  */
-export function AmountKeypad({ onKey, dismissesKeyboard = false, style }: AmountKeypadProps) {
+export function AmountKeypad({
+  onKey,
+  onEnter,
+  dismissesKeyboard = false,
+  style,
+}: AmountKeypadProps) {
+  useTypedKeys((key) => {
+    if (key !== 'enter') onKey(key);
+    else if (onEnter !== undefined) onEnter();
+    else return false;
+    return true;
+  });
   const styles = useStyles();
   const { colors } = useTheme();
 

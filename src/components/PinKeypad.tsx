@@ -3,11 +3,14 @@ import { Text, View } from 'react-native';
 import { Icon } from '@/components/Icon';
 import { type PinKey } from '@/components/pinEntry';
 import { decorative, Tappable } from '@/components/Tappable';
+import { useTypedKeys } from '@/components/useTypedKeys';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 
 export type PinKeypadProps = {
   /** Called with the digit of a tapped key, or "del" for the backspace key. */
   onKey: (key: PinKey) => void;
+  /** The screen's main button ("Unlock", "Confirm"), pressed by Enter on a hardware keyboard. */
+  onEnter?: () => void;
   /** Diameter of a key. */
   keySize?: number;
   /** Space between two rows of keys. */
@@ -36,9 +39,17 @@ const ROWS: readonly (readonly [DigitKey, string][])[] = [
 
 /**
  * The twelve round keys of PIN entry: 1 to 9 with their letter groups, an empty cell, 0 and
- * backspace. It keeps no state; the screen decides what a key does.
+ * backspace. It keeps no state; the screen decides what a key does. While its screen is shown,
+ * digits and Backspace typed on a keyboard are taps on these keys, and Enter is `onEnter`.
  */
-export function PinKeypad({ onKey, keySize = 72, rowGap = 12 }: PinKeypadProps) {
+export function PinKeypad({ onKey, onEnter, keySize = 72, rowGap = 12 }: PinKeypadProps) {
+  useTypedKeys((key) => {
+    if (key === '.') return false;
+    if (key !== 'enter') onKey(key);
+    else if (onEnter !== undefined) onEnter();
+    else return false;
+    return true;
+  });
   const styles = useStyles();
   const { colors } = useTheme();
   const keyShape = { width: keySize, height: keySize, borderRadius: keySize / 2 };

@@ -9,6 +9,7 @@ import { Tappable } from '@/components/Tappable';
 import { type LifecycleState, useAppLifecycle } from '@/hooks/useAppLifecycle';
 import { useStillShown } from '@/hooks/useStillShown';
 import { useScreenNavigation } from '@/navigation/screenProps';
+import { PageVisibleContext } from '@/navigation/useIsInView';
 import { useAppProviderStore } from '@/providers/useAppProvider';
 import { IdleManager, idleTouchHandlers, isIdleFor10Minutes } from '@/services/IdleManager';
 import { StorageService } from '@/services/StorageService';
@@ -112,7 +113,9 @@ export function HomeScreen() {
               accessibilityElementsHidden={index !== tabIndex}
               importantForAccessibility={index === tabIndex ? 'auto' : 'no-hide-descendants'}
             >
-              <Page />
+              <PageVisibleContext.Provider value={index === tabIndex}>
+                <Page />
+              </PageVisibleContext.Provider>
             </View>
           ),
         )}

@@ -254,7 +254,12 @@ export function PinConfirmScreen() {
           {state.loading ? (
             <ActivityIndicator accessibilityLabel="Working" size="large" color={colors.accent} />
           ) : (
-            <PinKeypad onKey={_keyTap} keySize={68} rowGap={8} />
+            <PinKeypad
+              onKey={_keyTap}
+              onEnter={() => void _confirm()}
+              keySize={68}
+              rowGap={8}
+            />
           )}
         </View>
         <ProgressButton

@@ -165,7 +165,7 @@ export function TopUpScreen() {
         </View>
       </ScreenHeader>
       <ScrollView contentContainerStyle={styles.content}>
-        <Text accessibilityRole="header" style={styles.heading}>
+        <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
           Payment method
         </Text>
         {TOP_UP_METHODS.map((entry, index) => {
@@ -193,7 +193,13 @@ export function TopUpScreen() {
             </Tappable>
           );
         })}
-        <AmountKeypad onKey={_keyTap} style={styles.keypad} />
+        <AmountKeypad
+          onKey={_keyTap}
+          onEnter={() => {
+            if (!isLoading) void _continue();
+          }}
+          style={styles.keypad}
+        />
         <ProgressButton
           label={continueLabel(method, amount)}
           isLoading={isLoading}

@@ -1,0 +1,10 @@
+import { type TypedKey } from '@/components/typedKeys';
+
+/** Keys typed on a hardware keyboard that no text field or control took for itself. */
+export type KeyboardKeys = {
+  /**
+   * Calls `listener` with each such key; a listener that answers true has used it, and the
+   * platform does nothing else with it. Returns a function that stops the calls.
+   */
+  subscribe(listener: (key: TypedKey) => boolean): () => void;
+};
