@@ -233,7 +233,11 @@ function ShellFrame({ children }: AppShellProps) {
   );
 }
 
-const documentTitle = { formatter: () => 'ZuvoPay' };
+/** The browser tab names the screen shown: "Send Money · ZuvoPay", or the app alone. */
+const documentTitle = {
+  formatter: (options?: { title?: string }) =>
+    options?.title ? `${options.title} · ZuvoPay` : 'ZuvoPay',
+};
 
 export type ZuvoPayAppProps = {
   /** Whether a non-empty access token was stored at start; handed to the splash screen. */

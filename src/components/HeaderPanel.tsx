@@ -1,8 +1,9 @@
 import { type ReactNode } from 'react';
-import { type StyleProp, Text, View, type ViewStyle } from 'react-native';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/components/Icon';
+import { ScreenTitle } from '@/components/ScreenTitle';
 import { Tappable } from '@/components/Tappable';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 
@@ -35,9 +36,9 @@ export function HeaderPanel({ onBack, title, children, style }: HeaderPanelProps
       ) : (
         <View style={styles.titleRow}>
           {back ?? <View style={styles.back} />}
-          <Text accessibilityRole="header" style={styles.title} numberOfLines={2}>
+          <ScreenTitle style={styles.title} numberOfLines={2}>
             {title}
-          </Text>
+          </ScreenTitle>
           <View style={styles.endSpace} />
         </View>
       )}

@@ -171,7 +171,7 @@ export function DialogFrame({ title, children, actions }: DialogFrameProps) {
   const styles = useStyles();
   return (
     <View style={styles.dialog}>
-      <Text style={styles.dialogTitle} accessibilityRole="header">
+      <Text style={styles.dialogTitle} accessibilityRole="header" aria-level={2}>
         {title}
       </Text>
       {typeof children === 'string' ? <Text style={styles.dialogBody}>{children}</Text> : children}

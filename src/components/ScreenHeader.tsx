@@ -1,8 +1,9 @@
 import { type ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/components/Icon';
+import { ScreenTitle } from '@/components/ScreenTitle';
 import { Tappable } from '@/components/Tappable';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 
@@ -31,9 +32,9 @@ export function ScreenHeader({ title, onBack, right, children }: ScreenHeaderPro
             </Tappable>
           ) : null}
         </View>
-        <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+        <ScreenTitle style={styles.title} numberOfLines={1}>
           {title}
-        </Text>
+        </ScreenTitle>
         <View style={[styles.side, styles.right]}>{right}</View>
       </View>
       {children}

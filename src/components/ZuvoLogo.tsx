@@ -19,7 +19,7 @@ export function ZuvoLogo({ size = 'title2', style }: ZuvoLogoProps) {
     letterSpacing: fontSize * 0.08,
   };
   return (
-    <Text accessibilityRole="header" style={[letters, style]}>
+    <Text style={[letters, style]}>
       <Text style={{ color: colors.onDark }}>ZUVO</Text>
       <Text style={{ color: colors.accentOnDark }}>PAY</Text>
     </Text>

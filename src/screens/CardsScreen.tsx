@@ -133,7 +133,7 @@ export function CardsScreen() {
             </View>
           ) : (
             <>
-              <Text accessibilityRole="header" style={styles.heading}>
+              <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
                 Your cards
               </Text>
               {cards.map((card, index) => (

@@ -4,6 +4,7 @@ import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { Icon, type IconName } from '@/components/Icon';
 import { ProgressButton } from '@/components/ProgressButton';
+import { ScreenTitle } from '@/components/ScreenTitle';
 import { TextButton } from '@/components/TextButton';
 import { ZuvoLogo } from '@/components/ZuvoLogo';
 import { useScreenNavigation } from '@/navigation/screenProps';
@@ -52,7 +53,9 @@ export function ChooseScreen() {
       <Glow />
       <View style={styles.top}>
         <ZuvoLogo size="logo" />
-        <Text style={styles.tagline}>{'Send money, hold GBP,\nbuy ZUVO — all in one place'}</Text>
+        <ScreenTitle documentTitle="Welcome" style={styles.tagline}>
+          {'Send money, hold GBP,\nbuy ZUVO — all in one place'}
+        </ScreenTitle>
       </View>
       <View style={styles.spacer} />
       <View style={styles.bullets}>

@@ -9,6 +9,7 @@ import { applyPinKey, PIN_LENGTH, type PinKey } from '@/components/pinEntry';
 import { PinKeypad } from '@/components/PinKeypad';
 import { PinMessage } from '@/components/PinMessage';
 import { ProgressButton } from '@/components/ProgressButton';
+import { ScreenTitle } from '@/components/ScreenTitle';
 import { Tappable } from '@/components/Tappable';
 import { TextButton } from '@/components/TextButton';
 import { useLatestState } from '@/components/useLatestState';
@@ -171,9 +172,9 @@ export function LockScreen() {
           <View style={styles.badge}>
             <Text style={styles.badgeLetter}>Z</Text>
           </View>
-          <Text accessibilityRole="header" style={styles.welcomeTitle}>
+          <ScreenTitle documentTitle="Unlock" style={styles.welcomeTitle}>
             Welcome back
-          </Text>
+          </ScreenTitle>
           <Text style={styles.welcomeHint}>Enter your PIN to continue</Text>
         </View>
       </HeaderPanel>
@@ -189,7 +190,12 @@ export function LockScreen() {
           {state.loading ? (
             <ActivityIndicator accessibilityLabel="Checking" size="large" color={colors.accent} />
           ) : (
-            <PinKeypad onKey={_keyTap} keySize={64} rowGap={10} />
+            <PinKeypad
+              onKey={_keyTap}
+              onEnter={() => void _confirm()}
+              keySize={64}
+              rowGap={10}
+            />
           )}
         </View>
         <ProgressButton

@@ -37,6 +37,21 @@ describe('signing in', () => {
     expect(login).toHaveBeenCalledWith('ada@example.com', '  pass word ');
   });
 
+  it('Enter in the password field signs in, once while the sign-in runs', async () => {
+    let answer: (reply: Awaited<ReturnType<typeof ApiService.login>>) => void = () => undefined;
+    login.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    renderScreen('LoginScreen', LoginScreen);
+    fireEvent.changeText(screen.getByLabelText('Email address'), 'ada@example.com');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'pw');
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    await settle();
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(login).toHaveBeenCalledWith('ada@example.com', 'pw');
+    answer({ success: false });
+    await settle();
+  });
+
   it('sends empty fields as they are', async () => {
     login.mockResolvedValue({ success: false });
     renderScreen('LoginScreen', LoginScreen);

@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, Text } from 'react-native';
 
 import { ErrorBox } from '@/components/ErrorBox';
 import { HeaderPanel } from '@/components/HeaderPanel';
 import { LabeledField } from '@/components/LabeledField';
 import { ProgressButton } from '@/components/ProgressButton';
+import { ScreenTitle } from '@/components/ScreenTitle';
 import { TextButton } from '@/components/TextButton';
 import { ZuvoLogo } from '@/components/ZuvoLogo';
 import { useStillShown } from '@/hooks/useStillShown';
@@ -35,7 +36,12 @@ export function LoginScreen() {
     params?.signedOutFor === 'wrongPins' ? WRONG_PINS_NOTICE : undefined,
   );
 
+  // Enter in the password field can come again before the redraw that disables the button.
+  const isSigningIn = useRef(false);
+
   async function _login(): Promise<void> {
+    if (isSigningIn.current) return;
+    isSigningIn.current = true;
     setLoading(true);
     setError(undefined);
     const email = _email.trim();
@@ -68,6 +74,7 @@ export function LoginScreen() {
     } catch {
       if (isStillShown()) setError('Connection error. Please try again.');
     } finally {
+      isSigningIn.current = false;
       if (isStillShown()) setLoading(false);
     }
   }
@@ -79,7 +86,9 @@ export function LoginScreen() {
     >
       <HeaderPanel onBack={() => navigation.replace('SplashScreen', { isLoggedIn: false })}>
         <ZuvoLogo size="title1" />
-        <Text style={styles.title}>Welcome back</Text>
+        <ScreenTitle documentTitle="Sign in" style={styles.title}>
+          Welcome back
+        </ScreenTitle>
         <Text style={styles.subtitle}>v2.0 — Sign in to your account</Text>
       </HeaderPanel>
       <ScrollView
@@ -107,6 +116,7 @@ export function LoginScreen() {
           autoCorrect={false}
           autoComplete="current-password"
           textContentType="password"
+          onSubmitEditing={() => void _login()}
           style={styles.gapAbove}
         />
         <TextButton

@@ -99,6 +99,19 @@ describe('verifying', () => {
     expect(verifyLogin).toHaveBeenLastCalledWith('u-1', '654321');
   });
 
+  it('Enter in the code field verifies once six digits are in, and not again while it runs', async () => {
+    verifyLogin.mockReturnValue(new Promise(() => undefined));
+    await openOtp();
+    fireEvent.changeText(codeField(), '12345');
+    fireEvent(codeField(), 'submitEditing');
+    await settle();
+    expect(verifyLogin).not.toHaveBeenCalled();
+    fireEvent.changeText(codeField(), '123456');
+    fireEvent(codeField(), 'submitEditing');
+    await settle();
+    expect(verifyLogin).toHaveBeenCalledTimes(1);
+  });
+
   it('"Verify" with five digits does nothing and shows no error', async () => {
     await openOtp();
     await typeCode('12345');

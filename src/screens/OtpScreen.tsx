@@ -5,6 +5,7 @@ import { HeaderPanel } from '@/components/HeaderPanel';
 import { NO_FOCUS_RING } from '@/components/LabeledField';
 import { showMessageBar } from '@/components/Overlay';
 import { ProgressButton } from '@/components/ProgressButton';
+import { ScreenTitle } from '@/components/ScreenTitle';
 import { TextButton } from '@/components/TextButton';
 import { useStillShown } from '@/hooks/useStillShown';
 import { useScreenNavigation, useScreenRoute } from '@/navigation/screenProps';
@@ -50,6 +51,8 @@ export function OtpScreen() {
   const resendSecondsRef = useRef(0);
   // Set at once on a tap, so a second tap before the redraw sends nothing.
   const isResendingRef = useRef(false);
+  // The sixth digit starts a check; Enter right after it must not start a second one.
+  const isVerifying = useRef(false);
   const tickRef = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => () => clearTimeout(tickRef.current), []);
@@ -67,7 +70,8 @@ export function OtpScreen() {
 
   async function _verify(): Promise<void> {
     const code = codeRef.current.trim();
-    if (code.length < CODE_LENGTH) return;
+    if (code.length < CODE_LENGTH || isVerifying.current) return;
+    isVerifying.current = true;
     setLoading(true);
     setError(undefined);
     try {
@@ -100,6 +104,7 @@ export function OtpScreen() {
     } catch {
       if (isStillShown()) setError('Verification failed. Please try again.');
     } finally {
+      isVerifying.current = false;
       if (isStillShown()) setLoading(false);
     }
   }
@@ -156,7 +161,9 @@ export function OtpScreen() {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <HeaderPanel onBack={() => navigation.replace('LoginScreen')}>
-        <Text style={styles.title}>Verify your phone</Text>
+        <ScreenTitle takesFocus={false} style={styles.title}>
+          Verify your phone
+        </ScreenTitle>
         <Text style={styles.subtitle}>We sent a 6-digit code to {email}</Text>
       </HeaderPanel>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
@@ -174,6 +181,7 @@ export function OtpScreen() {
           placeholderTextColor={colors.textFaint}
           onFocus={() => setCodeFocused(true)}
           onBlur={() => setCodeFocused(false)}
+          onSubmitEditing={() => void _verify()}
           style={[styles.field, isCodeFocused && styles.fieldFocused, NO_FOCUS_RING, styles.code]}
         />
         {_error !== undefined ? (

@@ -186,6 +186,32 @@ describe('PinChangeScreen in first-time mode', () => {
     expect(stack().map((page) => page.name)).toEqual(['HomeScreen']);
   });
 
+  it('keeps every digit of a confirmation typed 30 ms apart right after the new PIN', async () => {
+    const { stack } = await open(true);
+    // Given the new PIN, and the confirmation typed at once, inside the 200 ms pause and after it
+    for (const digit of '246810') fireEvent.press(screen.getByRole('button', { name: digit }));
+    for (const digit of '246810') {
+      await settle(30);
+      fireEvent.press(screen.getByRole('button', { name: digit }));
+    }
+    await settle(400);
+
+    expect(memoryKeychain.get('user_pin')).toBe(StorageService.hashPin('246810'));
+    expect(stack().map((page) => page.name)).toEqual(['HomeScreen']);
+  });
+
+  it('lets "del" take back a digit typed ahead within the pause', async () => {
+    await open(true);
+    for (const digit of '246810') fireEvent.press(screen.getByRole('button', { name: digit }));
+    for (const key of ['2', '9', 'Delete', '4']) {
+      fireEvent.press(screen.getByRole('button', { name: key }));
+    }
+    await settle(200);
+    expect(screen.getByText('Confirm your PIN')).toBeTruthy();
+    await enter('6810');
+    expect(memoryKeychain.get('user_pin')).toBe(StorageService.hashPin('246810'));
+  });
+
   it('lifts an inactivity lock raised before the sign-in, so the app can lock again later', async () => {
     // Given: the app locked for inactivity, and the person signed up anew from the lock screen.
     IdleManager.isLocked = true;

@@ -7,6 +7,7 @@ import { PinDots } from '@/components/PinDots';
 import { applyPinKey, PIN_LENGTH, type PinKey } from '@/components/pinEntry';
 import { PinKeypad } from '@/components/PinKeypad';
 import { PinMessage } from '@/components/PinMessage';
+import { ScreenTitle } from '@/components/ScreenTitle';
 import { useLatestState } from '@/components/useLatestState';
 import { useStillShown } from '@/hooks/useStillShown';
 import { useScreenNavigation, useScreenRoute } from '@/navigation/screenProps';
@@ -52,6 +53,11 @@ export function PinChangeScreen() {
   // One `_advance` at a time, and none once the new PIN is saved: a sixth digit typed again
   // within the pause must not save or close the screen a second time.
   const advancing = useRef<'idle' | 'busy' | 'done'>('idle');
+  // Digits typed while a full entry waits for `_advance` belong to the next step: they are kept
+  // and typed in once the step has moved on, so quick typing loses none.
+  const typedAhead = useRef<PinKey[]>([]);
+  // The one pending `_advance`: a sixth digit typed again restarts the pause.
+  const advanceTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
     const _checkFirstTime = async () => {
@@ -101,15 +107,29 @@ export function PinChangeScreen() {
       }
     } finally {
       if (advancing.current === 'busy') advancing.current = 'idle';
+      const keys = typedAhead.current;
+      typedAhead.current = [];
+      if (advancing.current === 'idle' && isShown()) keys.forEach(_keyTap);
     }
   };
 
   const _keyTap = (key: PinKey) => {
+    if (read().pin.length === PIN_LENGTH && advancing.current !== 'done') {
+      if (key === 'del' && typedAhead.current.length > 0) {
+        typedAhead.current.pop();
+        return;
+      }
+      if (key !== 'del') {
+        if (typedAhead.current.length < PIN_LENGTH) typedAhead.current.push(key);
+        return;
+      }
+    }
     const pin = applyPinKey(read().pin, key);
     if (pin === null) return;
     update({ pin, isError: false, error: '' });
     if (key !== 'del' && pin.length === PIN_LENGTH) {
-      setTimeout(() => void _advance(), ADVANCE_DELAY_MS);
+      clearTimeout(advanceTimer.current);
+      advanceTimer.current = setTimeout(() => void _advance(), ADVANCE_DELAY_MS);
     }
   };
 
@@ -122,9 +142,7 @@ export function PinChangeScreen() {
         style={styles.header}
       >
         {isFirstTime ? <View style={styles.backSpace} /> : null}
-        <Text accessibilityRole="header" style={styles.headerTitle}>
-          Change PIN
-        </Text>
+        <ScreenTitle style={styles.headerTitle}>Change PIN</ScreenTitle>
         <View style={styles.backSpace} />
       </HeaderPanel>
       <ScrollView contentContainerStyle={styles.body}>

@@ -126,6 +126,27 @@ describe("each page's checks", () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('Enter on the last field of a page goes to the next page', async () => {
+    await openWizard();
+    for (const [page, next] of [
+      [0, 'Security'],
+      [1, 'Details'],
+      [2, 'Confirm'],
+    ] as const) {
+      const keys = pageFields[page];
+      for (const key of keys) fireEvent.changeText(screen.getByLabelText(captions[key]), valid[key]);
+      fireEvent(screen.getByLabelText(captions[keys[keys.length - 1]]), 'submitEditing');
+      expect(currentStep()).toBe(next);
+    }
+  });
+
+  it('"Address line 1" is filled in as the first line of an address', async () => {
+    await openWizard();
+    fillPage(0, valid);
+    fillPage(1, valid);
+    expect(screen.getByLabelText('Address line 1').props.autoComplete).toBe('address-line1');
+  });
+
   it('the terms must be ticked; ticking twice leaves them unticked', async () => {
     await reachConfirm(valid, false);
     const terms = screen.getByRole('checkbox', {

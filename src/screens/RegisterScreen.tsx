@@ -20,6 +20,7 @@ import { HeaderPanel } from '@/components/HeaderPanel';
 import { Icon, type IconName } from '@/components/Icon';
 import { LabeledField } from '@/components/LabeledField';
 import { ProgressButton } from '@/components/ProgressButton';
+import { ScreenTitle } from '@/components/ScreenTitle';
 import { Tappable } from '@/components/Tappable';
 import { TextButton } from '@/components/TextButton';
 import { ZuvoLogo } from '@/components/ZuvoLogo';
@@ -256,7 +257,13 @@ export function RegisterScreen() {
             contentContainerStyle={styles.pageContent}
             keyboardShouldPersistTaps="handled"
           >
-            <Text style={styles.pageTitle}>{title}</Text>
+            {isShown ? (
+              <ScreenTitle documentTitle="Create account" style={styles.pageTitle}>
+                {title}
+              </ScreenTitle>
+            ) : (
+              <Text style={styles.pageTitle}>{title}</Text>
+            )}
             <Text style={styles.pageSubtitle}>{subtitle}</Text>
             <View style={styles.content}>{content}</View>
             {isShown && _error !== undefined ? (
@@ -287,6 +294,7 @@ export function RegisterScreen() {
           autoCorrect: false,
           autoComplete: 'email',
           textContentType: 'emailAddress',
+          onSubmitEditing: _next,
         })}
         <View style={styles.note}>
           <Icon name="lock" size={18} color={colors.accentText} />
@@ -314,6 +322,7 @@ export function RegisterScreen() {
           autoCorrect: false,
           autoComplete: 'new-password',
           textContentType: 'newPassword',
+          onSubmitEditing: _next,
         })}
         <Text style={styles.hint}>
           Must be 8+ characters with a number and special character e.g. {EXAMPLE_PASSWORD}
@@ -340,7 +349,7 @@ export function RegisterScreen() {
           })}
         </View>
         {_field('Address line 1', 'addressLine1', 'default', 'home', {
-          autoComplete: 'street-address',
+          autoComplete: 'address-line1',
         })}
         <View style={styles.row}>
           {_field('City', 'city', 'default', undefined, { style: styles.flex2 })}
@@ -348,6 +357,7 @@ export function RegisterScreen() {
             style: styles.flex1,
             autoCapitalize: 'characters',
             autoComplete: 'postal-code',
+            onSubmitEditing: _next,
           })}
         </View>
       </>,

@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/components/Icon';
 import { ProgressButton } from '@/components/ProgressButton';
+import { ScreenTitle } from '@/components/ScreenTitle';
 import { decorative } from '@/components/Tappable';
 import { useScreenNavigation, useScreenRoute } from '@/navigation/screenProps';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
@@ -23,9 +24,7 @@ export function ResultScreen() {
         <View style={styles.badge} {...decorative}>
           <Icon name="check" size={44} color={colors.success} />
         </View>
-        <Text accessibilityRole="header" style={styles.title}>
-          {params.title}
-        </Text>
+        <ScreenTitle style={styles.title}>{params.title}</ScreenTitle>
         <Text style={styles.amount}>{params.amount}</Text>
       </View>
       <View style={[styles.lower, { paddingBottom: insets.bottom + 16 }]}>

@@ -29,7 +29,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   const rows = Children.toArray(children);
   return (
     <View style={styles.section}>
-      <Text accessibilityRole="header" style={styles.sectionTitle}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.sectionTitle}>
         {title.toUpperCase()}
       </Text>
       <View style={styles.card}>
@@ -113,7 +113,7 @@ function ThresholdSheet({ current, onPick }: { current: number; onPick: (value: 
   const { colors } = useTheme();
   return (
     <View>
-      <Text accessibilityRole="header" style={styles.sheetTitle}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.sheetTitle}>
         Require confirmation above
       </Text>
       {THRESHOLD_OPTIONS.map(({ value, label }) => (

@@ -41,7 +41,7 @@ function AccountSheet({ accounts, chosenId, onChoose }: AccountSheetProps) {
   const { colors } = useTheme();
   return (
     <View style={styles.sheet}>
-      <Text accessibilityRole="header" style={styles.sheetTitle}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.sheetTitle}>
         Bank account
       </Text>
       {accounts.map((account, index) => {

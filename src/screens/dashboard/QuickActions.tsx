@@ -52,7 +52,7 @@ function MoreSheet({ onChoose }: { onChoose: (destination: DashboardDestination)
   const { colors } = useTheme();
   return (
     <View style={styles.sheet}>
-      <Text accessibilityRole="header" style={styles.sheetTitle}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.sheetTitle}>
         More options
       </Text>
       {MORE_OPTIONS.map((option) => (

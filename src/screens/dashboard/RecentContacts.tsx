@@ -26,7 +26,7 @@ export function RecentContacts() {
   const { colors } = useTheme();
   return (
     <View style={styles.panel}>
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
         Recent contacts
       </Text>
       <ScrollView

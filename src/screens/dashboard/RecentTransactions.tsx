@@ -47,7 +47,7 @@ export function RecentTransactions() {
   return (
     <View style={styles.panel}>
       <View style={styles.header}>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text accessibilityRole="header" aria-level={2} style={styles.title}>
           Recent
         </Text>
         <Tappable label="See all" hitSlop={8} onPress={() => openScreen('HistoryScreen')}>

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { now } from '@/clock';
 import { Icon } from '@/components/Icon';
 import { DialogFrame, showDialog } from '@/components/Overlay';
+import { ScreenTitle } from '@/components/ScreenTitle';
 import { Tappable } from '@/components/Tappable';
 import { useStillShown } from '@/hooks/useStillShown';
 import { useScreenNavigation } from '@/navigation/screenProps';
@@ -69,9 +70,9 @@ export function TopPanel() {
         ))}
       </View>
       <View style={styles.topRow}>
-        <Text style={styles.greeting} numberOfLines={1}>
+        <ScreenTitle documentTitle="Home" style={styles.greeting} numberOfLines={1}>
           {greeting}
-        </Text>
+        </ScreenTitle>
         <View style={styles.actions}>
           <Tappable
             label="Notifications"
