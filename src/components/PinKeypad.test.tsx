@@ -25,7 +25,10 @@ describe('PinKeypad', () => {
       expect(screen.getByText(letters, { includeHiddenElements: true })).toBeTruthy();
       expect(screen.queryByText(letters)).toBeNull();
     }
-    expect(screen.getByRole('button', { name: '1' })).toHaveTextContent('1', { exact: true });
-    expect(screen.getByRole('button', { name: '0' })).toHaveTextContent('0', { exact: true });
+    // A key's content is its digit alone, so what it shows inside is what it is named (the
+    // letters are drawn over it, outside the control).
+    for (const digit of ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9']) {
+      expect(screen.getByRole('button', { name: digit })).toHaveTextContent(digit, { exact: true });
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import { type PinKey } from '@/components/pinEntry';
@@ -18,6 +18,10 @@ export type PinKeypadProps = {
 };
 
 type DigitKey = Exclude<PinKey, 'del'>;
+
+/** Line heights of a key's digit and its letter group, at the standard text size. */
+const DIGIT_LINE = 32;
+const LETTERS_LINE = 12;
 
 const ROWS: readonly (readonly [DigitKey, string][])[] = [
   [
@@ -52,22 +56,30 @@ export function PinKeypad({ onKey, onEnter, keySize = 72, rowGap = 12 }: PinKeyp
   });
   const styles = useStyles();
   const { colors } = useTheme();
+  const { fontScale } = useWindowDimensions();
   const keyShape = { width: keySize, height: keySize, borderRadius: keySize / 2 };
 
+  // The letter group is drawn over the key rather than inside it, so the key is named and shows
+  // its digit alone; both layers stack a digit line and a letter line, so the letters sit under
+  // the digit at any text size.
+  const lineHeights = { digit: DIGIT_LINE * fontScale, letters: LETTERS_LINE * fontScale };
   const _buildKey = (digit: DigitKey, letters: string) => (
-    <Tappable
-      key={digit}
-      label={digit}
-      onPress={() => onKey(digit)}
-      style={({ pressed }) => [styles.key, keyShape, pressed && styles.pressed]}
-    >
-      <Text style={styles.digit}>{digit}</Text>
+    <View key={digit} style={keyShape}>
+      <Tappable
+        label={digit}
+        onPress={() => onKey(digit)}
+        style={({ pressed }) => [styles.key, keyShape, pressed && styles.pressed]}
+      >
+        <Text style={styles.digit}>{digit}</Text>
+        {letters !== '' && <View style={{ height: lineHeights.letters }} />}
+      </Tappable>
       {letters !== '' && (
-        <Text {...decorative} style={styles.letters}>
-          {letters}
-        </Text>
+        <View {...decorative} style={styles.lettersLayer}>
+          <View style={{ height: lineHeights.digit }} />
+          <Text style={styles.letters}>{letters}</Text>
+        </View>
       )}
-    </Tappable>
+    </View>
   );
 
   const _buildDel = () => (
@@ -110,11 +122,19 @@ const useStyles = makeStyles((t) => ({
   pressed: { backgroundColor: t.colors.border },
   digit: {
     fontSize: t.fontSizes.display3,
+    lineHeight: DIGIT_LINE,
     fontWeight: t.fontWeights.semibold,
     color: t.colors.text,
   },
+  lettersLayer: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'none',
+  },
   letters: {
     fontSize: t.fontSizes.micro,
+    lineHeight: LETTERS_LINE,
     fontWeight: t.fontWeights.semibold,
     letterSpacing: 1.5,
     color: t.colors.textMuted,

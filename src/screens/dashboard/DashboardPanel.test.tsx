@@ -157,7 +157,10 @@ describe('sign-out', () => {
 describe('sample contacts', () => {
   it('are announced by the name they show; the initials above it are decoration', async () => {
     await open();
-    expect(screen.getByRole('button', { name: 'Sophie' })).toBeTruthy();
+    // What the control holds is what it is named: the initials are drawn over it, outside it.
+    expect(screen.getByRole('button', { name: 'Sophie' })).toHaveTextContent('Sophie', {
+      exact: true,
+    });
     expect(screen.getByText('SJ', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByText('SJ')).toBeNull();
   });

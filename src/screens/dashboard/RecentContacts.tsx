@@ -35,19 +35,21 @@ export function RecentContacts() {
         contentContainerStyle={styles.row}
       >
         {SAMPLE_CONTACTS.map((contact) => (
-          <Tappable
-            key={contact.initials}
-            label={contact.name}
-            onPress={() => openScreen('SendScreen')}
-            style={styles.contact}
-          >
-            <View style={[styles.avatar, { backgroundColor: colors[contact.color] }]}>
-              <Text {...decorative} style={styles.initials}>
-                {contact.initials}
-              </Text>
+          <View key={contact.initials}>
+            <Tappable
+              label={contact.name}
+              onPress={() => openScreen('SendScreen')}
+              style={styles.contact}
+            >
+              <View style={[styles.avatar, { backgroundColor: colors[contact.color] }]} />
+              <Text style={styles.name}>{contact.name}</Text>
+            </Tappable>
+            {/* The initials are drawn over the avatar, outside the control, so the contact is
+                named and shows the name alone. */}
+            <View {...decorative} style={[styles.avatar, styles.initialsLayer]}>
+              <Text style={styles.initials}>{contact.initials}</Text>
             </View>
-            <Text style={styles.name}>{contact.name}</Text>
-          </Tappable>
+          </View>
         ))}
         <Tappable label="Add" onPress={() => openScreen('SendScreen')} style={styles.contact}>
           <View style={[styles.avatar, styles.addAvatar]}>
@@ -89,6 +91,7 @@ const useStyles = makeStyles((t) => ({
     borderColor: t.colors.darkOutline,
     borderStyle: 'dashed',
   },
+  initialsLayer: { position: 'absolute', top: 0, left: 2, pointerEvents: 'none' },
   initials: {
     color: t.colors.onDark,
     fontSize: t.fontSizes.callout,
