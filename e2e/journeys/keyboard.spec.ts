@@ -1,0 +1,111 @@
+import { type Page } from '@playwright/test';
+
+import { expect, test } from '../fixtures';
+import { type Sandbox } from '../harness/sandbox';
+import {
+  button,
+  codesSent,
+  demoCustomer,
+  expectDashboard,
+  field,
+  nextCode,
+  type Person,
+  PIN,
+  see,
+  serverView,
+  typeCode,
+} from '../support/journey';
+
+// A desktop browser with a mouse and a keyboard, no touch screen.
+test.use({ viewport: { width: 1280, height: 800 }, hasTouch: false, isMobile: false });
+
+/** The title of the screen shown: its one level-1 heading. */
+const title = (page: Page, name: string) =>
+  page.getByRole('heading', { name, level: 1, exact: true }).filter({ visible: true });
+
+/**
+ * Signs the demo customer in with Enter in the password field, types the mailed code, and types
+ * a new PIN and its confirmation on the keyboard, the confirmation 30 ms a key right after the
+ * new PIN, inside the pause before the step moves on.
+ */
+async function signInByKeyboard(page: Page, sandbox: Sandbox, who: 'ada' | 'ben'): Promise<Person> {
+  const person = demoCustomer(sandbox, who);
+  await page.goto('/');
+  await button(page, 'Open my account').click();
+  await button(page, 'Sign in').click();
+  await see(page, 'Welcome back');
+  await expect(page).toHaveTitle('Sign in · ZuvoPay');
+  await field(page, 'Email address').fill(person.email);
+  await field(page, 'Password').fill(person.password);
+  const sent = await codesSent(sandbox, person.email, 'login');
+  await field(page, 'Password').press('Enter');
+  await typeCode(page, await nextCode(sandbox, person.email, 'login', sent));
+
+  await see(page, 'Create your PIN');
+  await expect(title(page, 'Change PIN')).toBeFocused();
+  await page.keyboard.type(PIN);
+  await page.keyboard.type(PIN, { delay: 30 });
+  await expectDashboard(page, person, '£500.00');
+  return person;
+}
+
+test.describe('keyboard on a desktop browser', () => {
+  test('Enter signs in; a PIN typed on the keyboard creates, confirms and unlocks', async ({
+    page,
+    sandbox,
+  }) => {
+    const person = await signInByKeyboard(page, sandbox, 'ada');
+    await expect(page).toHaveTitle('Home · ZuvoPay');
+
+    await page.reload();
+    await button(page, 'ZuvoPay').click();
+    await see(page, 'Enter your PIN to continue');
+    await page.keyboard.type(PIN.slice(0, 5));
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type(PIN.slice(4));
+    await expect(button(page, 'Unlock')).toBeEnabled();
+    await page.keyboard.press('Enter');
+    await expectDashboard(page, person, '£500.00');
+  });
+
+  test('an amount typed and Enter continue; a typed PIN and Enter confirm the payment once', async ({
+    page,
+    sandbox,
+  }) => {
+    const ada = await signInByKeyboard(page, sandbox, 'ada');
+
+    await button(page, 'Send').click();
+    await expect(title(page, 'Send Money')).toBeFocused();
+    await expect(page).toHaveTitle('Send Money · ZuvoPay');
+    // The next Tab starts inside the send screen.
+    await page.keyboard.press('Tab');
+    const focusedIsShown = await page.evaluate(() => {
+      const active = document.activeElement;
+      return active instanceof HTMLElement && active.offsetParent !== null;
+    });
+    expect(focusedIsShown).toBe(true);
+
+    await title(page, 'Send Money').click();
+    await page.keyboard.type('12,5');
+    await see(page, '12.5');
+    // What is typed into a text field stays there.
+    await field(page, 'Send to').fill('');
+    await field(page, 'Send to').pressSequentially('ben@zuvopay.test');
+    await see(page, '12.5');
+    await see(page, 'They receive: £12.50');
+    await title(page, 'Send Money').click();
+    await page.keyboard.press('Enter');
+
+    await see(page, 'Enter your PIN to confirm');
+    await expect(page).toHaveTitle('Confirm Payment · ZuvoPay');
+    await page.keyboard.type(PIN);
+    await expect(button(page, 'Confirm')).toBeEnabled();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await see(page, 'Payment Sent!');
+
+    // The demo history holds older payments; this one was sent once.
+    const history = await (await serverView(sandbox, ada)).history();
+    expect(history.filter((entry) => entry.type === 'send' && entry.amount === 1250)).toHaveLength(1);
+  });
+});
