@@ -4,6 +4,7 @@ import {
   button,
   field,
   logoTileToLoginForm,
+  moreOption,
   newPerson,
   nextCode,
   PIN,
@@ -68,7 +69,7 @@ test.describe('accessibility', () => {
     await see(page, 'YOUR ZUVOPAY BALANCE');
     await auditScreen(page, 'dashboard');
     await button(page, 'More').tap();
-    await settled(button(page, 'QR Pay'));
+    await settled(moreOption(page, 'QR Pay'));
     await auditScreen(page, 'more-sheet');
     await button(page, 'Close').tap();
 

@@ -1,6 +1,6 @@
 import { expect, test } from '../fixtures';
 import { decodeQr, openTab, seeShown, shootAndAudit, signInAsAda } from '../support/account';
-import { button, field, see, settled, snap } from '../support/journey';
+import { button, field, moreOption, see, settled, snap } from '../support/journey';
 
 test.describe('payment links, QR and the account page', () => {
   test('creates a payment link and copies it; shows the QR code of the e-mail', async ({
@@ -12,8 +12,8 @@ test.describe('payment links, QR and the account page', () => {
     await signInAsAda(page, sandbox);
 
     await button(page, 'More').tap();
-    await settled(button(page, 'Payment link'));
-    await button(page, 'Payment link').tap();
+    await settled(moreOption(page, 'Payment link'));
+    await moreOption(page, 'Payment link').tap();
     await see(page, 'Payment Link');
     await field(page, 'Amount (optional)').fill('12.5');
     await field(page, 'Note (optional)').fill('  Logo design invoice ');
@@ -46,8 +46,8 @@ test.describe('payment links, QR and the account page', () => {
     // Pushed from the "More" sheet it has a back arrow.
     await openTab(page, 'Home');
     await button(page, 'More').tap();
-    await settled(button(page, 'QR Pay'));
-    await button(page, 'QR Pay').tap();
+    await settled(moreOption(page, 'QR Pay'));
+    await moreOption(page, 'QR Pay').tap();
     await expect(button(page, 'Back')).toBeVisible();
     await button(page, 'Back').tap();
     await see(page, 'YOUR ZUVOPAY BALANCE');

@@ -8,6 +8,7 @@ import {
   demoSignedIn,
   expectDashboard,
   field,
+  moreOption,
   PIN,
   see,
   type ServerView,
@@ -188,8 +189,8 @@ test.describe('money movement', () => {
   }) => {
     const ada = await demoSignedIn(page, sandbox, 'ada');
     await button(page, 'More').tap();
-    await settled(button(page, 'Withdraw to bank'));
-    await button(page, 'Withdraw to bank').tap();
+    await settled(moreOption(page, 'Withdraw to bank'));
+    await moreOption(page, 'Withdraw to bank').tap();
 
     await see(page, 'Withdraw to Bank');
     // The first linked account is chosen without a tap.
@@ -230,8 +231,8 @@ test.describe('money movement', () => {
     });
 
     await button(page, 'More').tap();
-    await settled(button(page, 'Buy ZUVO'));
-    await button(page, 'Buy ZUVO').tap();
+    await settled(moreOption(page, 'Buy ZUVO'));
+    await moreOption(page, 'Buy ZUVO').tap();
     await see(page, '◈ — ZUVO');
     await see(page, '0.5% + £0.10');
     await tapAmount(page, '20');

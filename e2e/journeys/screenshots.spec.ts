@@ -4,6 +4,7 @@ import {
   button,
   expectDashboard,
   logoTileToLoginForm,
+  moreOption,
   newPerson,
   type Person,
   reloadToLockScreen,
@@ -59,7 +60,7 @@ test.describe('screenshots', () => {
 
     await button(page, 'More').tap();
     await see(page, 'Generate a link to share and get paid');
-    await settled(button(page, 'QR Pay'));
+    await settled(moreOption(page, 'QR Pay'));
     await snap(page, '15-more-sheet');
     await button(page, 'Close').tap();
     await expect(page.getByText('More options', { exact: true })).toBeHidden();

@@ -92,6 +92,10 @@ export async function settled(locator: Locator) {
 export const button = (scope: Page | Locator, name: string) =>
   scope.getByRole('button', { name, exact: true });
 
+/** A row of the dashboard's "More options" sheet, named by its title and its subtitle. */
+export const moreOption = (scope: Page | Locator, title: string) =>
+  scope.getByRole('button', { name: new RegExp(`^${title}, `) });
+
 /** A labelled text field on screen (its caption, or its hint where it has none). */
 export const field = (page: Page, label: string) =>
   page.getByLabel(label, { exact: true }).filter({ visible: true });

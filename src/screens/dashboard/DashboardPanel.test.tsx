@@ -188,7 +188,10 @@ describe('destinations', () => {
     expect(screen.getByText('More options')).toBeTruthy();
     expect(screen.getByText('Generate a link to share and get paid')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Buy ZUVO' }));
+    // A row is named by all it shows: its title and its subtitle.
+    fireEvent.press(
+      screen.getByRole('button', { name: 'Buy ZUVO, Purchase ZUVO from your balance' }),
+    );
     await settle();
     expect(screen.queryByText('More options')).toBeNull();
     expect(names()).toEqual(['HomeScreen', 'BuyZuvoScreen']);

@@ -58,8 +58,7 @@ function MoreSheet({ onChoose }: { onChoose: (destination: DashboardDestination)
       {MORE_OPTIONS.map((option) => (
         <Tappable
           key={option.title}
-          label={option.title}
-          hint={option.subtitle}
+          label={`${option.title}, ${option.subtitle}`}
           onPress={() => onChoose(option.destination)}
           style={styles.option}
         >
