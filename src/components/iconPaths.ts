@@ -18,6 +18,7 @@ export {
   mdiClock as 'clock',
   mdiClockOutline as 'clock-outline',
   mdiContentCopy as 'content-copy',
+  mdiContrastCircle as 'contrast',
   mdiCreditCardOutline as 'credit-card',
   mdiCreditCardOffOutline as 'credit-card-off',
   mdiSwapHorizontalCircleOutline as 'currency-exchange',

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { resetOverlays } from '@/components/Overlay';
 import { getConfig } from '@/config';
@@ -10,9 +11,16 @@ import { BrowserService } from '@/services/BrowserService';
 import { IdleManager } from '@/services/IdleManager';
 import { memoryKeychain } from '@/testing/memoryKeychain';
 import { renderScreen } from '@/testing/renderScreen';
+import { ThemeProvider, useTheme } from '@/theme/ThemeProvider';
 
 import { hostName, thresholdLabel } from './settingsRules';
 import { SettingsScreen } from './SettingsScreen';
+
+
+/** Says which look the screen is drawn in. */
+function LookProbe() {
+  return <Text>{useTheme().isHighContrast ? 'contrast look' : 'standard look'}</Text>;
+}
 
 describe('threshold label', () => {
   it.each([
@@ -109,6 +117,7 @@ describe('settings screen', () => {
       'ACCOUNT',
       'SECURITY',
       'PAYMENTS',
+      'DISPLAY',
       'SUPPORT',
     ]);
     expect(row('Change PIN').props.accessibilityLabel).toBe('Change PIN, Update your 6-digit PIN');
@@ -116,6 +125,34 @@ describe('settings screen', () => {
     expect(screen.getByText('1 device logged in')).toBeTruthy();
     expect(screen.getByText('ZuvoPay v1.0.0')).toBeTruthy();
     expect(screen.getByText(getConfig().legalLines[1])).toBeTruthy();
+  });
+
+  it('"Higher contrast" turns the contrast look on and keeps the choice in the preferences', async () => {
+    const store = await storeWith(undefined);
+    function InTheApp() {
+      return (
+        <ThemeProvider>
+          <SettingsScreen />
+          <LookProbe />
+        </ThemeProvider>
+      );
+    }
+    renderScreen('HomeScreen', InTheApp, { store });
+    await tick();
+    const toggle = () => screen.getByRole('switch', { name: 'Higher contrast' });
+    expect(toggle().props.value).toBe(false);
+    expect(screen.getByText('standard look')).toBeTruthy();
+
+    fireEvent(toggle(), 'valueChange', true);
+    await tick();
+    expect(toggle().props.value).toBe(true);
+    expect(screen.getByText('contrast look')).toBeTruthy();
+    expect(memoryKeychain.get('high_contrast')).toBe('true');
+
+    fireEvent(toggle(), 'valueChange', false);
+    await tick();
+    expect(screen.getByText('standard look')).toBeTruthy();
+    expect(memoryKeychain.get('high_contrast')).toBe('false');
   });
 
   it('pushes the cards and the PIN change; the rows without an action do nothing', async () => {

@@ -16,7 +16,7 @@ import { BrowserService } from '@/services/BrowserService';
 import { IdleManager } from '@/services/IdleManager';
 import { SessionService } from '@/services/SessionService';
 import { StorageService } from '@/services/StorageService';
-import { makeStyles, useTheme } from '@/theme/ThemeProvider';
+import { makeStyles, useHighContrastChoice, useTheme } from '@/theme/ThemeProvider';
 import { tint } from '@/theme/tint';
 
 import { hostName, profileLines, THRESHOLD_OPTIONS, thresholdLabel } from './settingsRules';
@@ -83,18 +83,24 @@ function Row(props: RowProps) {
   );
 }
 
-type ToggleRowProps = { subtitle: string; value: boolean; onChange?: (value: boolean) => void };
+type ToggleRowProps = {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  value: boolean;
+  onChange?: (value: boolean) => void;
+};
 
-function ToggleRow({ subtitle, value, onChange }: ToggleRowProps) {
+function ToggleRow({ icon, title, subtitle, value, onChange }: ToggleRowProps) {
   const { colors } = useTheme();
   return (
     <RowContent
-      icon="fingerprint"
-      title="Biometrics"
+      icon={icon}
+      title={title}
       subtitle={subtitle}
       end={
         <Switch
-          accessibilityLabel="Biometrics"
+          accessibilityLabel={title}
           accessibilityHint={subtitle}
           value={value}
           disabled={onChange === undefined}
@@ -161,12 +167,19 @@ export function SettingsScreen() {
     void _load();
   }, [isShown]);
 
+  const highContrast = useHighContrastChoice();
+
   const _toggleBiometric = async (value: boolean) => {
     if (value && !(await BiometricService.authenticate('Confirm to enable biometric login'))) {
       return;
     }
     await StorageService.setBiometric(value);
     if (isShown()) setBioEnabled(value);
+  };
+
+  const _toggleHighContrast = async (value: boolean) => {
+    highContrast.choose(value);
+    await StorageService.setHighContrast(value);
   };
 
   const _pickThreshold = async () => {
@@ -236,6 +249,8 @@ export function SettingsScreen() {
             onPress={() => navigation.push('PinChangeScreen', { isFirstTime: false })}
           />
           <ToggleRow
+            icon="fingerprint"
+            title="Biometrics"
             subtitle={bioAvailable ? 'Fingerprint / Face ID' : 'Not available on this device'}
             value={bioEnabled && bioAvailable}
             onChange={bioAvailable ? (value) => void _toggleBiometric(value) : undefined}
@@ -248,6 +263,15 @@ export function SettingsScreen() {
             title="Confirm payments"
             subtitle={thresholdLabel(threshold)}
             onPress={() => void _pickThreshold()}
+          />
+        </Section>
+        <Section title="Display">
+          <ToggleRow
+            icon="contrast"
+            title="Higher contrast"
+            subtitle="Stronger colours for text and buttons"
+            value={highContrast.isChosen}
+            onChange={(value) => void _toggleHighContrast(value)}
           />
         </Section>
         <Section title="Support">

@@ -1,7 +1,7 @@
 import { secureStore } from '@/platform/secureStore';
 
 /**
- * The two stored facts the first screen reads, without the rest of `StorageService` (its PIN
+ * The stored facts the first screen reads, without the rest of `StorageService` (its PIN
  * hashing above all), so the splash screen can paint before the app's code has arrived.
  * `StorageService` answers the same questions through these.
  */
@@ -19,6 +19,11 @@ export const StartUpStorage = {
   /** Whether any value is stored under the PIN key (its length is not examined). */
   async hasPin(): Promise<boolean> {
     return (await StartUpStorage.getPin()) !== undefined;
+  },
+
+  /** Whether the person chose the contrast look, so the first screen paints in it. */
+  async getHighContrast(): Promise<boolean> {
+    return (await secureStore.getItem('high_contrast')) === 'true';
   },
 
   /** Whether a non-empty access token is stored. */

@@ -16,6 +16,7 @@ const KEPT_BY_CLEAR_ALL: readonly SecureStoreKey[] = [
   'pin_user_id',
   'biometric_enabled',
   'payment_threshold',
+  'high_contrast',
 ];
 
 async function read(key: SecureStoreKey): Promise<string | undefined> {
@@ -182,6 +183,15 @@ export const StorageService = {
 
   async getBiometric(): Promise<boolean> {
     return (await read('biometric_enabled')) === 'true';
+  },
+
+  /** The person's choice of the contrast look ("Higher contrast" in the settings). */
+  async setHighContrast(isOn: boolean): Promise<void> {
+    await write('high_contrast', isOn ? 'true' : 'false');
+  },
+
+  getHighContrast(): Promise<boolean> {
+    return StartUpStorage.getHighContrast();
   },
 
   /** Stores the confirmation threshold in whole pence. */

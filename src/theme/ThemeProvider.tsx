@@ -2,19 +2,52 @@ import { createContext, type ReactNode, useContext, useEffect, useMemo, useState
 import { StyleSheet } from 'react-native';
 
 import { contrast } from '@/platform/contrast';
+import { StartUpStorage } from '@/services/StartUpStorage';
 
 import { type Theme, themes } from './AppTheme';
 
 const ThemeContext = createContext<Theme>(themes.standard);
 
+export type HighContrastChoice = {
+  /** The person chose the contrast look in the settings. */
+  isChosen: boolean;
+  /** Shows the choice at once; the settings screen keeps it in the preferences. */
+  choose: (isOn: boolean) => void;
+};
+
+const ChoiceContext = createContext<HighContrastChoice>({ isChosen: false, choose: () => undefined });
+
 export type ThemeProviderProps = { children: ReactNode };
 
-/** Gives the tree the look the system asks for, and switches when the system's contrast setting changes. */
+/**
+ * Gives the tree the contrast look while the system's contrast setting or the person's own choice
+ * (kept in the preferences) asks for it, and the standard look otherwise.
+ */
 export function ThemeProvider({ children }: ThemeProviderProps) {
-  const [isHighContrast, setHighContrast] = useState(contrast.initial);
-  useEffect(() => contrast.subscribe(setHighContrast), []);
-  const theme = isHighContrast ? themes.highContrast : themes.standard;
-  return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
+  const [isSystemHighContrast, setSystemHighContrast] = useState(contrast.initial);
+  const [isChosen, setChosen] = useState(false);
+  useEffect(() => contrast.subscribe(setSystemHighContrast), []);
+  useEffect(() => {
+    let isActive = true;
+    void StartUpStorage.getHighContrast().then((isOn) => {
+      if (isActive && isOn) setChosen(true);
+    });
+    return () => {
+      isActive = false;
+    };
+  }, []);
+  const choice = useMemo(() => ({ isChosen, choose: setChosen }), [isChosen]);
+  const theme = isSystemHighContrast || isChosen ? themes.highContrast : themes.standard;
+  return (
+    <ChoiceContext.Provider value={choice}>
+      <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>
+    </ChoiceContext.Provider>
+  );
+}
+
+/** The person's own choice of the contrast look. */
+export function useHighContrastChoice(): HighContrastChoice {
+  return useContext(ChoiceContext);
 }
 
 /** The current look. */

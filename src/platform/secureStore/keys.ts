@@ -12,6 +12,7 @@ export const SECURE_STORE_KEYS = [
   'biometric_enabled',
   'payment_threshold',
   'pin_attempts',
+  'high_contrast',
 ] as const;
 
 export type SecureStoreKey = (typeof SECURE_STORE_KEYS)[number];
