@@ -85,6 +85,16 @@ export function Tappable({
 }
 
 /**
+ * The text of a line inside a control that another line follows ("Cards" over "Linked debit
+ * cards"). A browser reads what a control shows with its lines run together ("CardsLinked");
+ * the space, unseen at the end of a line, keeps them two words, so the control's name (both
+ * lines) is what it shows.
+ */
+export function lineOf(text: string): string {
+  return `${text} `;
+}
+
+/**
  * Props that hide a decorative element (letter groups on keys, initials on avatars, icons beside
  * their text) from assistive technology, so that a control is announced by what it says.
  */

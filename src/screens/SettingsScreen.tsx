@@ -5,7 +5,7 @@ import { Icon, type IconName } from '@/components/Icon';
 import { showBottomSheet } from '@/components/Overlay';
 import { ProgressButton } from '@/components/ProgressButton';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { decorative, Tappable } from '@/components/Tappable';
+import { decorative, lineOf, Tappable } from '@/components/Tappable';
 import { getConfig } from '@/config';
 import { useStillShown } from '@/hooks/useStillShown';
 import { useScreenNavigation } from '@/navigation/screenProps';
@@ -54,7 +54,7 @@ function RowContent({ icon, title, subtitle, end }: RowProps & { end: ReactNode 
         <Icon name={icon} size={20} color={colors.accentText} {...decorative} />
       </View>
       <View style={styles.rowTexts}>
-        <Text style={styles.rowTitle}>{title}</Text>
+        <Text style={styles.rowTitle}>{lineOf(title)}</Text>
         <Text style={styles.rowSubtitle}>{subtitle}</Text>
       </View>
       {end}

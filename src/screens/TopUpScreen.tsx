@@ -15,7 +15,7 @@ import { Icon } from '@/components/Icon';
 import { DialogFrame, showDialog, showMessageBar } from '@/components/Overlay';
 import { ProgressButton } from '@/components/ProgressButton';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { decorative, Tappable } from '@/components/Tappable';
+import { decorative, lineOf, Tappable } from '@/components/Tappable';
 import { getConfig } from '@/config';
 import { useStillShown } from '@/hooks/useStillShown';
 import { toFixedHalfAwayFromZero } from '@/models/decimalText';
@@ -184,7 +184,7 @@ export function TopUpScreen() {
                 <Icon name={entry.icon} size={22} color={color} {...decorative} />
               </View>
               <View style={styles.tileTexts}>
-                <Text style={styles.tileLabel}>{entry.label}</Text>
+                <Text style={styles.tileLabel}>{lineOf(entry.label)}</Text>
                 <Text style={styles.tileSubline}>{entry.subline}</Text>
               </View>
               {isSelected ? (

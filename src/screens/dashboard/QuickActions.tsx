@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 
 import { Icon, type IconName } from '@/components/Icon';
 import { showBottomSheet } from '@/components/Overlay';
-import { Tappable } from '@/components/Tappable';
+import { lineOf, Tappable } from '@/components/Tappable';
 import { useStillShown } from '@/hooks/useStillShown';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 import { tint } from '@/theme/tint';
@@ -66,7 +66,7 @@ function MoreSheet({ onChoose }: { onChoose: (destination: DashboardDestination)
             <Icon name={option.icon} size={22} color={colors[option.color]} />
           </View>
           <View style={styles.optionText}>
-            <Text style={styles.optionTitle}>{option.title}</Text>
+            <Text style={styles.optionTitle}>{lineOf(option.title)}</Text>
             <Text style={styles.optionSubtitle}>{option.subtitle}</Text>
           </View>
           <Icon name="chevron-right" size={22} color={colors.textMuted} />
