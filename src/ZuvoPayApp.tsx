@@ -6,6 +6,7 @@ import { AppErrorBoundary } from '@/components/AppErrorBoundary';
 import { OverlayHost } from '@/components/Overlay';
 import { PrivacyCover } from '@/components/PrivacyCover';
 import { parsePayCode, type PayRequest } from '@/models/payCode';
+import { rootHistorySync } from '@/navigation/historySync';
 import { navigationTheme } from '@/navigation/navigationTheme';
 import { navigatorKey } from '@/navigation/navigatorKey';
 import { RootNavigator } from '@/navigation/RootNavigator';
@@ -173,6 +174,7 @@ export function _initDeepLinks(onTopUpReturn: () => void = () => undefined): () 
 
 /** After every move on the stack: a waiting pay link, and whether screenshots may be taken. */
 function _onStackChange(): void {
+  rootHistorySync.follow();
   _openPendingPayment();
   void privacy.setCaptureBlocked(showsPrivatePage(navigatorKey.getRootState()));
 }
@@ -206,7 +208,9 @@ function ShellFrame({ children }: AppShellProps) {
     // dashboard beneath it show the balances reloaded.
     const stopDeepLinks = _initDeepLinks(() => void store.loadUserData());
     const _idleTimer = setInterval(_idleTick, IDLE_TICK_MS);
+    const stopHistory = rootHistorySync.start();
     return () => {
+      stopHistory();
       clearInterval(_idleTimer);
       stopLifecycle();
       stopDeepLinks();
@@ -216,7 +220,8 @@ function ShellFrame({ children }: AppShellProps) {
   return (
     <AppProviderContext.Provider value={store}>
       <View style={styles.touchDetector} {...idleTouchHandlers}>
-        {/* No `linking`: the address bar must never lead past the lock screen. */}
+        {/* No `linking`: the address bar must never lead past the lock screen. Back and Forward
+            step through the stack through `rootHistorySync`, at the same address. */}
         <NavigationContainer
           ref={navigatorKey}
           theme={navigationTheme(theme)}
