@@ -113,3 +113,37 @@ describe('the foreground check', () => {
     expect(IdleManager.isLocked).toBe(false);
   });
 });
+
+describe('coming back to the foreground', () => {
+  it.each<[string, LifecycleState[], number, number]>([
+    ['30 s in the background reloads once', ['paused'], 30 * SECOND, 1],
+    ['29 s in the background does not', ['paused'], 29 * SECOND, 0],
+    ['a minute inactive (the app switcher) reloads', ['inactive', 'paused'], MINUTE, 1],
+    ['resumed without having been away does not', [], 5 * MINUTE, 0],
+  ])('%s', async (_case, away, elapsed, reloads) => {
+    const { loadUserData } = await open();
+    loadUserData.mockClear();
+    const leftAt = Date.now();
+    act(() => away.forEach(emit));
+    act(() => jest.setSystemTime(leftAt + elapsed));
+    act(() => emit('resumed'));
+    await settle();
+    expect(loadUserData).toHaveBeenCalledTimes(reloads);
+
+    // A second report of the same return reloads nothing more.
+    act(() => emit('resumed'));
+    await settle();
+    expect(loadUserData).toHaveBeenCalledTimes(reloads);
+  });
+
+  it('reloads nothing when the return locks the app', async () => {
+    const { loadUserData, names } = await open();
+    loadUserData.mockClear();
+    act(() => emit('paused'));
+    act(() => jest.setSystemTime(OPENED.getTime() + 11 * MINUTE));
+    act(() => emit('resumed'));
+    await settle();
+    expect(names()).toEqual(['LockScreen']);
+    expect(loadUserData).not.toHaveBeenCalled();
+  });
+});

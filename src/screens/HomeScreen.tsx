@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { type ComponentType, useCallback, useEffect, useState } from 'react';
+import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,6 +17,7 @@ import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 
 import { DashboardPanel } from './dashboard/DashboardPanel';
 import { HistoryScreen } from './HistoryScreen';
+import { isAwayLongEnoughToReload } from './homeRules';
 import { QrScreen } from './QrScreen';
 import { SendScreen } from './SendScreen';
 import { SettingsScreen } from './SettingsScreen';
@@ -53,6 +54,9 @@ export function HomeScreen() {
   const [openedAt] = useState(now);
   const [tabIndex, setTabIndex] = useState(0);
 
+  // When the app last left the foreground, while it is away.
+  const awaySince = useRef<Date | undefined>(undefined);
+
   useAppLifecycle(
     useCallback(
       (state: LifecycleState) => {
@@ -62,9 +66,20 @@ export function HomeScreen() {
           IdleManager.isLocked = true;
           navigation.reset({ index: 0, routes: [{ name: 'LockScreen' }] });
         };
-        if (state === 'resumed' && isIdleFor10Minutes(now(), openedAt)) _lockApp();
+        if (state !== 'resumed') {
+          awaySince.current ??= now();
+          return;
+        }
+        if (isIdleFor10Minutes(now(), openedAt)) _lockApp();
+        const wasAway = awaySince.current;
+        awaySince.current = undefined;
+        if (wasAway === undefined || !isAwayLongEnoughToReload(wasAway, now())) return;
+        // After every handler of this return has run: a lock raised by one of them wins.
+        setTimeout(() => {
+          if (isShown() && !IdleManager.isLocked) void store.loadUserData();
+        }, 0);
       },
-      [isShown, navigation, openedAt],
+      [isShown, navigation, openedAt, store],
     ),
   );
 
