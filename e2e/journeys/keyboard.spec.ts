@@ -108,4 +108,29 @@ test.describe('keyboard on a desktop browser', () => {
     const history = await (await serverView(sandbox, ada)).history();
     expect(history.filter((entry) => entry.type === 'send' && entry.amount === 1250)).toHaveLength(1);
   });
+
+  test("the browser's Back and Forward step through the app's pages; a reload starts at the splash", async ({
+    page,
+    sandbox,
+  }) => {
+    await signInByKeyboard(page, sandbox, 'ada');
+    await button(page, 'Send').click();
+    await expect(title(page, 'Send Money')).toBeVisible();
+    await page.keyboard.type('75');
+    await see(page, '75');
+
+    await page.goBack();
+    await expect(page).toHaveTitle('Home · ZuvoPay');
+    await see(page, 'YOUR ZUVOPAY BALANCE');
+    await page.goForward();
+    await expect(title(page, 'Send Money')).toBeVisible();
+    // Forward opens the page afresh.
+    await see(page, 'Available: £500.00');
+    await expect(page.getByText('75', { exact: true }).filter({ visible: true })).toHaveCount(0);
+    await page.goBack();
+    await see(page, 'YOUR ZUVOPAY BALANCE');
+
+    await page.reload();
+    await expect(button(page, 'ZuvoPay')).toBeVisible();
+  });
 });
