@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { RefreshControl, ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 
+import { RefreshableScrollView } from '@/components/RefreshableScrollView';
 import { useStillShown } from '@/hooks/useStillShown';
 import { useAppProviderStore } from '@/providers/useAppProvider';
-import { makeStyles, useTheme } from '@/theme/ThemeProvider';
+import { makeStyles } from '@/theme/ThemeProvider';
 
 import { QuickActions } from './QuickActions';
 import { RecentContacts } from './RecentContacts';
@@ -16,7 +17,6 @@ export function DashboardPanel() {
   const store = useAppProviderStore();
   const isShown = useStillShown();
   const styles = useStyles();
-  const { colors } = useTheme();
   const [isRefreshing, setRefreshing] = useState(false);
 
   const _refresh = async () => {
@@ -29,18 +29,10 @@ export function DashboardPanel() {
   };
 
   return (
-    <ScrollView
+    <RefreshableScrollView
       style={styles.column}
-      alwaysBounceVertical
-      refreshControl={
-        <RefreshControl
-          refreshing={isRefreshing}
-          onRefresh={() => void _refresh()}
-          tintColor={colors.onDark}
-          colors={[colors.accent]}
-          progressBackgroundColor={colors.surface}
-        />
-      }
+      isRefreshing={isRefreshing}
+      onRefresh={() => void _refresh()}
     >
       <TopPanel />
       <RecentContacts />
@@ -48,7 +40,7 @@ export function DashboardPanel() {
       <SpendingChart />
       <RecentTransactions />
       <View style={styles.gap} />
-    </ScrollView>
+    </RefreshableScrollView>
   );
 }
 
