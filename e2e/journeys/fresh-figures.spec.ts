@@ -1,0 +1,74 @@
+import { type Locator, type Page } from '@playwright/test';
+
+import { expect, test } from '../fixtures';
+import { button, demoCustomer, demoSignedIn, serverView } from '../support/journey';
+
+/** Hides or shows the tab, as switching to another tab and back does. */
+async function setTabVisible(page: Page, isVisible: boolean) {
+  await page.evaluate((visible) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (visible ? 'visible' : 'hidden'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !visible });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, isVisible);
+}
+
+test.describe('figures that stay fresh', () => {
+  test('the tab comes back after a minute away and shows a payment that arrived meanwhile', async ({
+    page,
+    sandbox,
+  }) => {
+    await page.clock.install();
+    await demoSignedIn(page, sandbox, 'ada');
+
+    await setTabVisible(page, false);
+    const ben = await serverView(sandbox, demoCustomer(sandbox, 'ben'));
+    const sent = await ben.post('/payments/send', {
+      recipientEmail: 'ada@zuvopay.test',
+      amount: 20.0,
+      currency: 'GBP',
+      note: 'Tickets',
+    });
+    expect(sent.success).toBe(true);
+    await page.clock.fastForward(60_000);
+    // Still away: nothing has been reloaded.
+    await expect(button(page, '£500.00')).toBeVisible();
+
+    await setTabVisible(page, true);
+    await expect(button(page, '£520.00')).toBeVisible();
+  });
+
+  test('a finger pulling the dashboard down reloads it and shows the new balance', async ({
+    page,
+    sandbox,
+  }) => {
+    await demoSignedIn(page, sandbox, 'ada');
+    const ben = await serverView(sandbox, demoCustomer(sandbox, 'ben'));
+    const sent = await ben.post('/payments/send', {
+      recipientEmail: 'ada@zuvopay.test',
+      amount: 7.5,
+      currency: 'GBP',
+    });
+    expect(sent.success).toBe(true);
+    await expect(button(page, '£500.00')).toBeVisible();
+
+    await pullDown(page.getByText('YOUR ZUVOPAY BALANCE'), 200);
+    await expect(button(page, '£507.50')).toBeVisible();
+  });
+});
+
+/** A finger on the element, drawn down by `distance` pixels in small steps, then lifted. */
+async function pullDown(target: Locator, distance: number) {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('nothing to pull');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const touch = (dy: number) => [{ identifier: 1, clientX: x, clientY: y + dy, pageX: x, pageY: y + dy }];
+  await target.dispatchEvent('touchstart', { touches: touch(0), changedTouches: touch(0) });
+  for (let dy = 20; dy <= distance; dy += 20) {
+    await target.dispatchEvent('touchmove', { touches: touch(dy), changedTouches: touch(dy) });
+  }
+  await target.dispatchEvent('touchend', { touches: [], changedTouches: touch(distance) });
+}
