@@ -24,3 +24,8 @@ jest.mock('./src/importApp', () => ({
 beforeEach(() => {
   mockKeychain.clear();
 });
+
+// NetInfo's native module is absent under Jest: its own mock reports a connected device.
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

@@ -1,5 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
 
+import { OfflineBar } from '@/components/OfflineBar';
+import { isSignedInPage } from '@/navigation/routeKinds';
 import { type RootStackParamList, type SplashHandOver } from '@/navigation/routes';
 import { SplashRoute } from '@/navigation/SplashRoute';
 import { BuyZuvoScreen } from '@/screens/BuyZuvoScreen';
@@ -36,11 +39,21 @@ export type RootNavigatorProps = {
 /**
  * The one stack of the app. Its first page is the splash screen; every screen is registered under
  * its own name, and "/login" is the route that ends a session on a fresh login screen. Screens
- * draw their own headers.
+ * draw their own headers; each page is the document's main landmark, with the offline bar above
+ * the signed-in ones.
  */
 export function RootNavigator({ isLoggedIn, splash }: RootNavigatorProps) {
   return (
-    <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="SplashScreen"
+      screenOptions={{ headerShown: false }}
+      screenLayout={({ route, children }) => (
+        <View role="main" style={styles.page}>
+          {isSignedInPage(route) ? <OfflineBar /> : null}
+          {children}
+        </View>
+      )}
+    >
       <Stack.Screen
         name="SplashScreen"
         component={SplashRoute}
@@ -79,3 +92,5 @@ export function RootNavigator({ isLoggedIn, splash }: RootNavigatorProps) {
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

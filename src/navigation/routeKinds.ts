@@ -24,6 +24,11 @@ function isGate(route: StackRoute): boolean {
   return params?.isFirstTime === true;
 }
 
+/** Whether the page belongs to the inside of the app (signed in and unlocked). */
+export function isSignedInPage(route: StackRoute): boolean {
+  return !isGate(route);
+}
+
 /**
  * Whether the stack shows the inside of the app: it has pages and none of them is a sign-in, lock
  * or first-PIN page. A splash screen with the lock screen above it is not inside, whatever the

@@ -19,6 +19,7 @@ import {
   PLEASE_TRY_AGAIN,
   SESSION_EXPIRED,
 } from '@/services/ApiService';
+import { ConnectionService } from '@/services/ConnectionService';
 import { StorageService } from '@/services/StorageService';
 import { memoryKeychain } from '@/testing/memoryKeychain';
 
@@ -502,6 +503,23 @@ describe('reading replies', () => {
     } finally {
       pointAt(base);
     }
+  });
+
+  it('tells the connection state when the server cannot be reached, and when it answers again', async () => {
+    const closed = http.createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((resolve) => closed.close(resolve));
+    pointAt(`http://127.0.0.1:${port}/api/v1`);
+    try {
+      await ApiService.get('/users/me');
+      expect(ConnectionService.problem()).toBe('unreachable');
+    } finally {
+      pointAt(base);
+    }
+    // Any answer, an error reply included, shows the server is there.
+    await ApiService.get('/html');
+    expect(ConnectionService.problem()).toBeUndefined();
   });
 });
 

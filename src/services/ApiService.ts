@@ -1,6 +1,7 @@
 import { getConfig } from '@/config';
 import { navigatorKey } from '@/navigation/navigatorKey';
 import { locks } from '@/platform/locks';
+import { ConnectionService } from '@/services/ConnectionService';
 import { SessionService } from '@/services/SessionService';
 import { StorageService } from '@/services/StorageService';
 
@@ -188,7 +189,12 @@ async function exchange(
     }, timeoutMs);
   });
   try {
-    return await Promise.race([work, timeout]);
+    const reply = await Promise.race([work, timeout]);
+    ConnectionService.requestAnswered();
+    return reply;
+  } catch (error) {
+    ConnectionService.requestFailed();
+    throw error;
   } finally {
     clearTimeout(timer);
   }
