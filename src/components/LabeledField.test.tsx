@@ -10,8 +10,8 @@ describe('LabeledField focus', () => {
     fireEvent(input, 'focus');
     // The frame around the input carries the border.
     expect(input.parent?.parent).toHaveStyle({
-      borderWidth: 1.5,
-      borderColor: themes.standard.colors.accent,
+      borderWidth: 2,
+      borderColor: themes.standard.colors.focusRing,
     });
     // Chromium paints its "auto" ring at any outline width; only a set style turns it off.
     expect(input).toHaveStyle({ outlineStyle: 'solid', outlineWidth: 0 });

@@ -67,7 +67,9 @@ function buildTheme(isHighContrast: boolean): Theme {
       borderWidth: 0.5,
       borderColor: colors.border,
     },
-    textFieldFocused: { borderWidth: 1.5, borderColor: colors.accent },
+    // A focused field's outline: 2 wide in a blue of at least 3:1 against the field and the page
+    // (the accent blue alone is 2.7:1), so a keyboard user sees where the focus is.
+    textFieldFocused: { borderWidth: 2, borderColor: colors.focusRing },
     textFieldText: {
       fontSize: fontSizes.callout,
       color: colors.text,

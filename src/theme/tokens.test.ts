@@ -109,6 +109,17 @@ describe('contrast mode colours', () => {
   });
 });
 
+describe('focused text fields', () => {
+  it.each([
+    ['the default look', defaultColors],
+    ['the contrast look', contrastColors],
+  ])('in %s their outline is 3:1 or more against the field and the page', (_look, colors) => {
+    for (const bg of [colors.fill, colors.surface, colors.background]) {
+      expect(contrastRatio(colors.focusRing, bg)).toBeGreaterThanOrEqual(3);
+    }
+  });
+});
+
 describe('tint', () => {
   it.each([
     ['#3B9EFF', 0.3, 'rgba(59, 158, 255, 0.3)'],

@@ -122,6 +122,8 @@ export type ColorTokens = {
   /** The modules of a QR code: black in every look, so every scanner reads it. */
   qrModules: string;
   shadow: string;
+  /** The outline of a focused text field: at least 3:1 against the field and the page. */
+  focusRing: string;
 };
 
 export const defaultColors: ColorTokens = {
@@ -134,6 +136,7 @@ export const defaultColors: ColorTokens = {
   textMuted: palette.grey500,
   accent: palette.blue,
   accentText: palette.blue,
+  focusRing: '#1769C9',
   onAccent: palette.white,
   danger: palette.red,
   success: palette.green,
@@ -200,6 +203,7 @@ export const contrastColors: ColorTokens = {
   textMuted: '#4B5563',
   accent: '#0A58CA',
   accentText: '#0A58CA',
+  focusRing: '#0A58CA',
   danger: '#B91C1C',
   success: '#166534',
   warning: '#C2410C',
