@@ -56,6 +56,11 @@ test.describe('keyboard on a desktop browser', () => {
   }) => {
     const person = await signInByKeyboard(page, sandbox, 'ada');
     await expect(page).toHaveTitle('Home · ZuvoPay');
+    // What a search engine reads about the page.
+    await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /wallet/);
+    const robots = await page.request.get('/robots.txt');
+    expect(robots.ok()).toBe(true);
+    expect(await robots.text()).toContain('User-agent: *');
 
     await page.reload();
     await button(page, 'ZuvoPay').click();
