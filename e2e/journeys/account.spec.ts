@@ -23,6 +23,10 @@ test.describe('payment links, QR and the account page', () => {
     const link = await page.getByText(/\/api\/v1\/hosted\/pay\//).innerText();
     expect(link).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/v1\/hosted\/pay\/\S+$/);
     await shootAndAudit(page, button(page, 'Generate another link'), '41-payment-link-made');
+    // The link wraps beside its copy button, which stays inside the 390-wide screen.
+    const copy = await button(page, 'Copy').boundingBox();
+    expect(copy).not.toBeNull();
+    expect((copy?.x ?? 0) + (copy?.width ?? 0)).toBeLessThanOrEqual(390);
     await button(page, 'Copy link').tap();
     await see(page, 'Link copied to clipboard');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);

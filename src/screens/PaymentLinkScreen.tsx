@@ -164,7 +164,8 @@ const useStyles = makeStyles((t) => ({
     borderWidth: 1,
     borderColor: t.colors.border,
   },
-  link: { flex: 1, color: t.colors.accentText, fontSize: t.fontSizes.small },
+  // Free to shrink below its longest word, so a long link wraps and the copy button stays in view.
+  link: { flex: 1, minWidth: 0, color: t.colors.accentText, fontSize: t.fontSizes.small },
   buttons: { flexDirection: 'row', gap: t.spacing.md },
   half: { flex: 1, alignSelf: 'auto', paddingHorizontal: t.spacing.md },
   another: { alignSelf: 'center', paddingVertical: t.spacing.sm },
