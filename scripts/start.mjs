@@ -1,6 +1,7 @@
 // `npm start`: the sandbox API server on 127.0.0.1, then the Expo dev server (web build in the
 // browser, Metro for phones) pointed at it. Both stop together: Ctrl-C, or either one ending.
 import { spawn } from 'node:child_process';
+import net from 'node:net';
 import path from 'node:path';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -60,6 +61,23 @@ function track(child, name) {
 
 process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
+
+/** Whether something already listens on the port (Expo would otherwise ask, then stop). */
+function isPortTaken(candidate) {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', (error) => resolve(error.code === 'EADDRINUSE'));
+    probe.listen(Number(candidate), () => probe.close(() => resolve(false)));
+  });
+}
+
+if (await isPortTaken(webPort)) {
+  console.error(
+    `Port ${webPort} for the app is already in use. Stop what uses it, or pick another port ` +
+      `with EXPO_PORT (for example: EXPO_PORT=${Number(webPort) + 1} npm start).`,
+  );
+  process.exit(1);
+}
 
 const sandbox = track(
   spawn(process.execPath, [tsx, path.join(root, 'sandbox', 'src', 'main.ts')], {
