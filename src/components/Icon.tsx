@@ -1,4 +1,4 @@
-import { type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useTheme } from '@/theme/ThemeProvider';
@@ -29,14 +29,18 @@ export type IconProps = {
  */
 export function Icon({ name, size = 24, color, style, accessibilityLabel }: IconProps) {
   const { colors } = useTheme();
-  const a11y =
-    accessibilityLabel === undefined
-      ? undefined
-      : ({ accessible: true, accessibilityRole: 'image', accessibilityLabel } as const);
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" style={style} {...a11y}>
+  const svg = (
+    <Svg width={size} height={size} viewBox="0 0 24 24" style={accessibilityLabel ? null : style}>
       <Path d={paths[name]} fill={color ?? colors.text} />
     </Svg>
+  );
+  if (accessibilityLabel === undefined) return svg;
+  // The label sits on a view around the drawing: on the web the SVG element would take React
+  // Native's accessibility props as unknown DOM attributes.
+  return (
+    <View accessible accessibilityRole="image" accessibilityLabel={accessibilityLabel} style={style}>
+      {svg}
+    </View>
   );
 }
 
