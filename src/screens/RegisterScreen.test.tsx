@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { RegisterScreen } from '@/screens/RegisterScreen';
 import { type RegisterFields } from '@/screens/registerWizard';
@@ -71,6 +71,13 @@ async function reachConfirm(fields: RegisterFields = valid, tick = true) {
 
 beforeEach(() => {
   post.mockReset();
+  // The page view's moves run on the test's clock, so each one ends inside the test.
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
 });
 
 describe("each page's checks", () => {
