@@ -114,6 +114,13 @@ describe('history screen', () => {
     expect(screen.getAllByLabelText('Money out')).toHaveLength(1);
   });
 
+  it('lets a keyboard user take the focus into the list to scroll it', async () => {
+    await open();
+    const list = screen.getByLabelText('Transactions');
+    expect(list.props.focusable).toBe(true);
+    expect(list).toHaveTextContent(/Payment sent/);
+  });
+
   it('filters by chip, marks the chosen one, and shows "No transactions" when nothing is left', async () => {
     const { store } = await open();
     fireEvent.press(screen.getByRole('radio', { name: 'Top ups' }));

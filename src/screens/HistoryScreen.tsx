@@ -99,6 +99,10 @@ export function HistoryScreen() {
         </View>
       ) : (
         <FlatList
+          // A keyboard user scrolls the list with the arrow keys once it has the focus.
+          focusable
+          role="region"
+          accessibilityLabel="Transactions"
           data={shown}
           keyExtractor={(item, index) => `${index}-${item.reference}`}
           renderItem={({ item }) => <TransactionItem transaction={item} />}
