@@ -57,6 +57,21 @@ test.describe('figures that stay fresh', () => {
     await pullDown(page.getByText('YOUR ZUVOPAY BALANCE'), 200);
     await expect(button(page, '£507.50')).toBeVisible();
   });
+
+  test('a bar says the device is offline until it is back on the network', async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    await demoSignedIn(page, sandbox, 'ada');
+    await expect(page.getByText("You're offline")).toHaveCount(0);
+    await context.setOffline(true);
+    await expect(page.getByText("You're offline")).toBeVisible();
+    // The dashboard keeps what it shows beneath the bar.
+    await expect(button(page, '£500.00')).toBeVisible();
+    await context.setOffline(false);
+    await expect(page.getByText("You're offline")).toHaveCount(0);
+  });
 });
 
 /** A finger on the element, drawn down by `distance` pixels in small steps, then lifted. */
