@@ -80,7 +80,9 @@ async function pullDown(target: Locator, distance: number) {
   if (box === null) throw new Error('nothing to pull');
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  const touch = (dy: number) => [{ identifier: 1, clientX: x, clientY: y + dy, pageX: x, pageY: y + dy }];
+  const touch = (dy: number) => [
+    { identifier: 1, clientX: x, clientY: y + dy, pageX: x, pageY: y + dy },
+  ];
   await target.dispatchEvent('touchstart', { touches: touch(0), changedTouches: touch(0) });
   for (let dy = 20; dy <= distance; dy += 20) {
     await target.dispatchEvent('touchmove', { touches: touch(dy), changedTouches: touch(dy) });

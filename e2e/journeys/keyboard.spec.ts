@@ -111,7 +111,9 @@ test.describe('keyboard on a desktop browser', () => {
 
     // The demo history holds older payments; this one was sent once.
     const history = await (await serverView(sandbox, ada)).history();
-    expect(history.filter((entry) => entry.type === 'send' && entry.amount === 1250)).toHaveLength(1);
+    expect(history.filter((entry) => entry.type === 'send' && entry.amount === 1250)).toHaveLength(
+      1,
+    );
   });
 
   test("the browser's Back and Forward step through the app's pages; a reload starts at the splash", async ({

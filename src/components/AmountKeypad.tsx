@@ -3,7 +3,7 @@ import { Keyboard, type StyleProp, Text, View, type ViewStyle } from 'react-nati
 import { type AmountKey } from '@/components/amountEntry';
 import { Icon } from '@/components/Icon';
 import { Tappable } from '@/components/Tappable';
-import { useTypedKeys } from '@/components/useTypedKeys';
+import { useTypedKeys } from '@/hooks/useTypedKeys';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 
 export type AmountKeypadProps = {

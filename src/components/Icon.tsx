@@ -38,7 +38,12 @@ export function Icon({ name, size = 24, color, style, accessibilityLabel }: Icon
   // The label sits on a view around the drawing: on the web the SVG element would take React
   // Native's accessibility props as unknown DOM attributes.
   return (
-    <View accessible accessibilityRole="image" accessibilityLabel={accessibilityLabel} style={style}>
+    <View
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={accessibilityLabel}
+      style={style}
+    >
       {svg}
     </View>
   );

@@ -3,7 +3,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Icon } from '@/components/Icon';
 import { type PinKey } from '@/components/pinEntry';
 import { decorative, Tappable } from '@/components/Tappable';
-import { useTypedKeys } from '@/components/useTypedKeys';
+import { useTypedKeys } from '@/hooks/useTypedKeys';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 
 export type PinKeypadProps = {

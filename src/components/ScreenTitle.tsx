@@ -1,9 +1,6 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useRef } from 'react';
 import { type StyleProp, Text, type TextStyle } from 'react-native';
 
-import { useIsInView } from '@/navigation/useIsInView';
-import { screenFocus } from '@/platform/screenFocus';
+import { useScreenTitle } from '@/hooks/useScreenTitle';
 
 export type ScreenTitleProps = {
   children: string;
@@ -27,15 +24,7 @@ export function ScreenTitle({
   numberOfLines,
   style,
 }: ScreenTitleProps) {
-  const ref = useRef<Text>(null);
-  const navigation = useContext(NavigationContext);
-  const isInView = useIsInView();
-  const title = documentTitle ?? children;
-  useEffect(() => {
-    if (!isInView) return;
-    navigation?.setOptions({ title });
-    if (takesFocus && ref.current !== null) screenFocus.moveTo(ref.current);
-  }, [isInView, navigation, title, takesFocus]);
+  const ref = useScreenTitle(documentTitle ?? children, takesFocus);
   return (
     <Text
       ref={ref}

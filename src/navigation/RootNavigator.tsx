@@ -5,6 +5,7 @@ import { OfflineBar } from '@/components/OfflineBar';
 import { isSignedInPage } from '@/navigation/routeKinds';
 import { type RootStackParamList, type SplashHandOver } from '@/navigation/routes';
 import { SplashRoute } from '@/navigation/SplashRoute';
+import { useConnectionProblem } from '@/providers/useConnectionProblem';
 import { BuyZuvoScreen } from '@/screens/BuyZuvoScreen';
 import { CardsScreen } from '@/screens/CardsScreen';
 import { ChooseScreen } from '@/screens/ChooseScreen';
@@ -26,6 +27,7 @@ import { SendScreen } from '@/screens/SendScreen';
 import { SettingsScreen } from '@/screens/SettingsScreen';
 import { TopUpScreen } from '@/screens/TopUpScreen';
 import { WithdrawScreen } from '@/screens/WithdrawScreen';
+import { connectionProblemText } from '@/services/connectionRules';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -49,7 +51,7 @@ export function RootNavigator({ isLoggedIn, splash }: RootNavigatorProps) {
       screenOptions={{ headerShown: false }}
       screenLayout={({ route, children }) => (
         <View role="main" style={styles.page}>
-          {isSignedInPage(route) ? <OfflineBar /> : null}
+          {isSignedInPage(route) ? <ConnectionBar /> : null}
           {children}
         </View>
       )}
@@ -91,6 +93,11 @@ export function RootNavigator({ isLoggedIn, splash }: RootNavigatorProps) {
       />
     </Stack.Navigator>
   );
+}
+
+/** The offline bar, saying what the connection state says. */
+function ConnectionBar() {
+  return <OfflineBar text={connectionProblemText(useConnectionProblem())} />;
 }
 
 const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -190,12 +190,7 @@ export function LockScreen() {
           {state.loading ? (
             <ActivityIndicator accessibilityLabel="Checking" size="large" color={colors.accent} />
           ) : (
-            <PinKeypad
-              onKey={_keyTap}
-              onEnter={() => void _confirm()}
-              keySize={64}
-              rowGap={10}
-            />
+            <PinKeypad onKey={_keyTap} onEnter={() => void _confirm()} keySize={64} rowGap={10} />
           )}
         </View>
         <ProgressButton

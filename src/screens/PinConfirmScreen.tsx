@@ -24,12 +24,7 @@ import { StorageService } from '@/services/StorageService';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 import { tint } from '@/theme/tint';
 
-import {
-  confirmWrongPinText,
-  failureText,
-  resultParams,
-  runMoneyAction,
-} from './moneyAction';
+import { confirmWrongPinText, failureText, resultParams, runMoneyAction } from './moneyAction';
 
 /** The automatic biometric prompt opens this long after the screen. */
 const BIOMETRIC_PROMPT_DELAY_MS = 300;
@@ -254,12 +249,7 @@ export function PinConfirmScreen() {
           {state.loading ? (
             <ActivityIndicator accessibilityLabel="Working" size="large" color={colors.accent} />
           ) : (
-            <PinKeypad
-              onKey={_keyTap}
-              onEnter={() => void _confirm()}
-              keySize={68}
-              rowGap={8}
-            />
+            <PinKeypad onKey={_keyTap} onEnter={() => void _confirm()} keySize={68} rowGap={8} />
           )}
         </View>
         <ProgressButton

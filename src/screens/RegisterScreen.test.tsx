@@ -141,7 +141,8 @@ describe("each page's checks", () => {
       [2, 'Confirm'],
     ] as const) {
       const keys = pageFields[page];
-      for (const key of keys) fireEvent.changeText(screen.getByLabelText(captions[key]), valid[key]);
+      for (const key of keys)
+        fireEvent.changeText(screen.getByLabelText(captions[key]), valid[key]);
       fireEvent(screen.getByLabelText(captions[keys[keys.length - 1]]), 'submitEditing');
       expect(currentStep()).toBe(next);
     }

@@ -16,7 +16,6 @@ import { ThemeProvider, useTheme } from '@/theme/ThemeProvider';
 import { hostName, thresholdLabel } from './settingsRules';
 import { SettingsScreen } from './SettingsScreen';
 
-
 /** Says which look the screen is drawn in. */
 function LookProbe() {
   return <Text>{useTheme().isHighContrast ? 'contrast look' : 'standard look'}</Text>;

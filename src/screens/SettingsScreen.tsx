@@ -64,9 +64,7 @@ function RowContent({ icon, title, subtitle, end }: RowProps & { end: ReactNode 
 
 function Row(props: RowProps) {
   const { colors } = useTheme();
-  const chevron = (
-    <Icon name="chevron-right" size={22} color={colors.textMuted} {...decorative} />
-  );
+  const chevron = <Icon name="chevron-right" size={22} color={colors.textMuted} {...decorative} />;
   const content = <RowContent {...props} end={chevron} />;
   // A row without an action is shown the same way but is no control.
   if (props.onPress === undefined) {
@@ -202,7 +200,10 @@ export function SettingsScreen() {
     await SessionService.dropAccessToken();
     IdleManager.unlock();
     if (!isShown()) return;
-    navigation.reset({ index: 0, routes: [{ name: 'SplashScreen', params: { isLoggedIn: false } }] });
+    navigation.reset({
+      index: 0,
+      routes: [{ name: 'SplashScreen', params: { isLoggedIn: false } }],
+    });
   };
 
   const profile = profileLines(store.user);
@@ -218,7 +219,9 @@ export function SettingsScreen() {
           <View style={styles.profileTexts}>
             <Text style={styles.profileName}>{profile.name}</Text>
             <Text style={styles.profileEmail}>{profile.email}</Text>
-            <View style={[styles.kycPill, profile.isVerified ? styles.verified : styles.unverified]}>
+            <View
+              style={[styles.kycPill, profile.isVerified ? styles.verified : styles.unverified]}
+            >
               <Text
                 style={[
                   styles.kycText,
@@ -319,9 +322,17 @@ const useStyles = makeStyles((t) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarText: { color: t.colors.onAccent, fontSize: t.fontSizes.title3, fontWeight: t.fontWeights.bold },
+  avatarText: {
+    color: t.colors.onAccent,
+    fontSize: t.fontSizes.title3,
+    fontWeight: t.fontWeights.bold,
+  },
   profileTexts: { flex: 1, minWidth: 0, gap: t.spacing.xxs },
-  profileName: { color: t.colors.text, fontSize: t.fontSizes.subtitle, fontWeight: t.fontWeights.bold },
+  profileName: {
+    color: t.colors.text,
+    fontSize: t.fontSizes.subtitle,
+    fontWeight: t.fontWeights.bold,
+  },
   profileEmail: { color: t.colors.textMuted, fontSize: t.fontSizes.small },
   kycPill: {
     alignSelf: 'flex-start',
@@ -360,7 +371,11 @@ const useStyles = makeStyles((t) => ({
     justifyContent: 'center',
   },
   rowTexts: { flex: 1, minWidth: 0 },
-  rowTitle: { color: t.colors.text, fontSize: t.fontSizes.body, fontWeight: t.fontWeights.semibold },
+  rowTitle: {
+    color: t.colors.text,
+    fontSize: t.fontSizes.body,
+    fontWeight: t.fontWeights.semibold,
+  },
   rowSubtitle: { color: t.colors.textMuted, fontSize: t.fontSizes.caption, marginTop: 2 },
   footer: { alignItems: 'center', gap: t.spacing.xxs },
   footerText: { color: t.colors.textMuted, fontSize: t.fontSizes.caption, textAlign: 'center' },

@@ -1,6 +1,10 @@
 import { networkState } from '@/platform/network';
 
-import { type ConnectionEvent, type ConnectionProblem, nextConnectionProblem } from './connectionRules';
+import {
+  type ConnectionEvent,
+  type ConnectionProblem,
+  nextConnectionProblem,
+} from './connectionRules';
 
 let problem: ConnectionProblem;
 const listeners = new Set<() => void>();

@@ -15,7 +15,10 @@ export type HighContrastChoice = {
   choose: (isOn: boolean) => void;
 };
 
-const ChoiceContext = createContext<HighContrastChoice>({ isChosen: false, choose: () => undefined });
+const ChoiceContext = createContext<HighContrastChoice>({
+  isChosen: false,
+  choose: () => undefined,
+});
 
 export type ThemeProviderProps = { children: ReactNode };
 

@@ -1,5 +1,4 @@
-import { type KeyTarget, typedKeyFor } from '@/components/typedKeys';
-
+import { type KeyTarget, typedKeyFor } from './typedKeys';
 import { type KeyboardKeys } from './types';
 
 const FIELD = 'input, textarea, select, [contenteditable=""], [contenteditable="true"]';

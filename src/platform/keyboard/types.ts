@@ -1,4 +1,4 @@
-import { type TypedKey } from '@/components/typedKeys';
+import { type TypedKey } from './typedKeys';
 
 /** Keys typed on a hardware keyboard that no text field or control took for itself. */
 export type KeyboardKeys = {

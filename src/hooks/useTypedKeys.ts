@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 
-import { type TypedKey } from '@/components/typedKeys';
-import { useIsInView } from '@/navigation/useIsInView';
+import { useIsInView } from '@/hooks/useIsInView';
 import { keyboardKeys } from '@/platform/keyboard';
+import { type TypedKey } from '@/platform/keyboard/typedKeys';
 
 /**
  * Hands the keys typed on a hardware keyboard to `onKey` while the calling component's screen is

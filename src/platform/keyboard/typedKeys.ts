@@ -1,7 +1,9 @@
-import { type AmountKey } from '@/components/amountEntry';
-
-/** A key typed on a hardware keyboard, as the keypads take it: a keypad key, or Enter. */
-export type TypedKey = AmountKey | 'enter';
+/**
+ * A key typed on a hardware keyboard, as the keypads take it: a digit, the point, "del" for
+ * Backspace, or Enter.
+ */
+export type TypedKey =
+  '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | '.' | 'del' | 'enter';
 
 /** Where the focus was when the key went down. */
 export type KeyTarget =

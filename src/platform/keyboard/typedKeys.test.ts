@@ -1,4 +1,9 @@
-import { type KeyDown, type KeyTarget, type TypedKey,typedKeyFor } from '@/components/typedKeys';
+import {
+  type KeyDown,
+  type KeyTarget,
+  type TypedKey,
+  typedKeyFor,
+} from '@/platform/keyboard/typedKeys';
 
 const press = (key: string, extra: Partial<KeyDown> = {}): KeyDown => ({
   key,
