@@ -5,7 +5,7 @@ import { ActivityIndicator, FlatList, Text, View } from 'react-native';
 import { now } from '@/clock';
 import { Icon } from '@/components/Icon';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { decorative, Tappable } from '@/components/Tappable';
+import { decorative, lineOf, Tappable } from '@/components/Tappable';
 import { TextButton } from '@/components/TextButton';
 import { useStillShown } from '@/hooks/useStillShown';
 import { ApiService } from '@/services/ApiService';
@@ -41,9 +41,9 @@ function NotificationCard({ item, index, onPress }: CardProps) {
       </View>
       <View style={styles.texts}>
         <Text style={[styles.subject, item.isRead ? styles.subjectRead : styles.subjectUnread]}>
-          {item.subject}
+          {lineOf(item.subject)}
         </Text>
-        <Text style={styles.body}>{item.body}</Text>
+        <Text style={styles.body}>{lineOf(item.body)}</Text>
       </View>
       <View style={styles.end}>
         <Text style={styles.age}>{age}</Text>
