@@ -54,6 +54,18 @@ const WATCH_HAND_OVER = `(() => {
   requestAnimationFrame(look);
 })()`;
 
+/** Put into the page before its own scripts: notes the address of every script once it has run. */
+const WATCH_SCRIPTS = `(() => {
+  window.scriptsRun = [];
+  document.addEventListener(
+    'load',
+    (event) => {
+      if (event.target instanceof HTMLScriptElement) window.scriptsRun.push(new URL(event.target.src).pathname);
+    },
+    true,
+  );
+})()`;
+
 type HandOver = { frames: number; framesWithout: number; slogans: number; canvases: number };
 
 async function handOverSoFar(page: Page): Promise<HandOver> {
@@ -104,17 +116,20 @@ test.describe('splash screen', () => {
     await expect(page.getByText('YOU ARE YOUR BANK')).toBeVisible();
     const open = page.getByRole('button', { name: 'Open my account' });
     await expect(open).toBeVisible();
-    // The sky fills the screen, is painted in its night colour with stars, and twinkles.
+    // The sky fills the screen, is painted in its night colour with stars, and twinkles. The
+    // worker that paints it may not have drawn its first frame yet: look until it has.
     const canvas = page.locator('canvas');
     await expect(canvas).toHaveCount(1);
     expect(await canvas.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
-    const first = await canvas.screenshot();
-    await page.waitForTimeout(400);
-    const later = await canvas.screenshot();
-    expect(later.equals(first)).toBe(false);
-    const sky = await readPixels(page, first);
-    expect(sky.corner).toEqual([0x06, 0x0d, 0x1a]);
-    expect(sky.starPixels).toBeGreaterThan(10);
+    let first: Buffer = Buffer.alloc(0);
+    await expect
+      .poll(async () => {
+        first = await canvas.screenshot();
+        const sky = await readPixels(page, first);
+        return { corner: sky.corner, hasStars: sky.starPixels > 10 };
+      })
+      .toEqual({ corner: [0x06, 0x0d, 0x1a], hasStars: true });
+    await expect.poll(async () => (await canvas.screenshot()).equals(first)).toBe(false);
 
     await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'splash.png') });
 
@@ -141,11 +156,14 @@ test.describe('splash screen', () => {
     expect(APP_CHUNK.test(scripts[0])).toBe(false);
     // The stack's splash screen has taken over from the first one: a second slogan element.
     await expect.poll(async () => (await handOverSoFar(page)).slogans).toBe(2);
-    await page.waitForTimeout(300);
+    // Twenty frames more, in which a late flash or a second sky would show.
+    const handedOver = (await handOverSoFar(page)).frames;
+    await expect
+      .poll(async () => (await handOverSoFar(page)).frames)
+      .toBeGreaterThan(handedOver + 20);
     const seen = await handOverSoFar(page);
     expect(seen.framesWithout).toBe(0);
     expect(seen.canvases).toBe(1);
-    expect(seen.frames).toBeGreaterThan(10);
 
     await page.getByRole('button', { name: 'Open my account' }).tap();
     await expect(page.getByRole('button', { name: 'Create account' })).toBeVisible();
@@ -156,14 +174,17 @@ test.describe('splash screen', () => {
   }) => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
+    let isHeld = false;
     await page.route(APP_CHUNK, async (route) => {
+      isHeld = true;
       await held;
       await route.continue();
     });
     await page.goto('/');
     const open = page.getByRole('button', { name: 'Open my account' });
+    // The app's chunk is on its way, and held there.
+    await expect.poll(() => isHeld).toBe(true);
     await open.tap();
-    await page.waitForTimeout(300);
     await expect(page.getByRole('button', { name: 'Create account' })).toHaveCount(0);
 
     release();
@@ -180,7 +201,7 @@ test.describe('splash screen', () => {
       await held;
       await route.continue();
     });
-    const loaded = page.waitForResponse(APP_CHUNK);
+    await page.addInitScript(WATCH_SCRIPTS);
     await page.goto('/');
     const box = await page.getByRole('button', { name: 'Open my account' }).boundingBox();
     if (box === null) throw new Error('the button has no box');
@@ -188,8 +209,20 @@ test.describe('splash screen', () => {
     await page.mouse.down();
 
     release();
-    await loaded;
-    await page.waitForTimeout(500);
+    // The app's chunk has run, and the page has painted since: the app is there, under the finger.
+    await page.waitForFunction(
+      (chunk) =>
+        (window as unknown as { scriptsRun: string[] }).scriptsRun.some((src) =>
+          new RegExp(chunk).test(src),
+        ),
+      APP_CHUNK.source,
+    );
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+        ),
+    );
     await page.mouse.up();
 
     await expect(page.getByRole('button', { name: 'Create account' })).toBeVisible();
