@@ -25,14 +25,40 @@ function describe(violations: Result[]): string[] {
   });
 }
 
-/** Lets the app take the new contrast preference: the media change, then React's render. */
-async function afterRepaint(page: Page) {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 50))),
-      ),
+const CONTRAST_QUERY = '(prefers-contrast: more)';
+
+/**
+ * Sets the contrast preference the page sees, and returns once the screen is drawn in the look it
+ * asks for: the page has told its listeners of the change (the app's first, as its media query
+ * list is the older), the render React queued for it has run (its scheduler posts its tasks as
+ * messages, so a message posted now comes after them), and a frame has been painted since.
+ */
+async function showLook(page: Page, mode: AuditMode) {
+  const more = mode === 'contrast';
+  const changes = await page.evaluate(
+    ([query, more]) => {
+      const list = matchMedia(query);
+      if (list.matches === more) return false;
+      (window as unknown as { lookChanged: Promise<void> }).lookChanged = new Promise((resolve) =>
+        list.addEventListener('change', () => resolve(), { once: true }),
+      );
+      return true;
+    },
+    [CONTRAST_QUERY, more] as const,
   );
+  await page.emulateMedia({ contrast: more ? 'more' : 'no-preference' });
+  if (!changes) return;
+  await page.evaluate(async () => {
+    await (window as unknown as { lookChanged: Promise<void> }).lookChanged;
+    await new Promise<void>((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve();
+      channel.port2.postMessage(null);
+    });
+    await new Promise<void>((resolve) =>
+      requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+    );
+  });
 }
 
 async function blockingViolations(page: Page, mode: AuditMode): Promise<Result[]> {
@@ -56,13 +82,11 @@ async function blockingViolations(page: Page, mode: AuditMode): Promise<Result[]
 export async function auditScreen(page: Page, name: string) {
   const found: Record<AuditMode, string[]> = { default: [], contrast: [] };
   for (const mode of ['default', 'contrast'] as const) {
-    await page.emulateMedia({ contrast: mode === 'contrast' ? 'more' : 'no-preference' });
-    await afterRepaint(page);
+    await showLook(page, mode);
     await snap(page, `audit-${name}-${mode}`);
     found[mode] = describe(await blockingViolations(page, mode));
   }
-  await page.emulateMedia({ contrast: 'no-preference' });
-  await afterRepaint(page);
+  await showLook(page, 'default');
   // Soft, so one run lists the violations of every audited screen; the test still fails.
   expect.soft(found, `accessibility violations on the screen "${name}"`).toEqual({
     default: [],
