@@ -8,7 +8,12 @@ import { Pressable, Text, View } from 'react-native';
 
 import { IdleManager, idleTouchHandlers } from '@/services/IdleManager';
 
-jest.mock('react-native', () => jest.requireActual('react-native-web'));
+// The native module registry stays: the preset's lazy globals (fetch) look their native modules up
+// in it when Jest reads every global at teardown, and react-native-web has none.
+jest.mock('react-native', () => ({
+  ...jest.requireActual('react-native-web'),
+  TurboModuleRegistry: jest.requireActual('react-native').TurboModuleRegistry,
+}));
 // react-dom ships without type declarations here; this is the part of its client API used below.
 type Root = { render(node: ReactNode): void; unmount(): void };
 const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
@@ -38,7 +43,12 @@ afterEach(() => {
 function mouse(target: Element, type: 'mousedown' | 'mouseup' | 'click') {
   act(() => {
     target.dispatchEvent(
-      new MouseEvent(type, { bubbles: true, cancelable: true, button: 0, buttons: type === 'mousedown' ? 1 : 0 }),
+      new MouseEvent(type, {
+        bubbles: true,
+        cancelable: true,
+        button: 0,
+        buttons: type === 'mousedown' ? 1 : 0,
+      }),
     );
   });
 }
