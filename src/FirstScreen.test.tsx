@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import * as paint from '@/afterPaint';
 import { FirstScreen, loadApp } from '@/FirstScreen';
 import { navigatorKey } from '@/navigation/navigatorKey';
 import { memoryKeychain } from '@/testing/memoryKeychain';
@@ -18,6 +19,8 @@ function stack() {
 }
 
 describe('the first screen', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('paints the splash without the navigator, then hands over to the stack once the app has loaded', async () => {
     render(<FirstScreen isLoggedIn={false} />);
     expect(screen.getByText('YOU ARE YOUR BANK')).toBeOnTheScreen();
@@ -52,11 +55,21 @@ describe('the first screen', () => {
   });
 
   it('holds the hand-over back while a finger is down, so the press is not lost', async () => {
+    // The first screen asks for the app once its first frame is painted: note when it has asked.
+    const { afterPaint } = jest.requireActual<typeof paint>('@/afterPaint');
+    let asked = false;
+    jest.spyOn(paint, 'afterPaint').mockImplementation((task) =>
+      afterPaint(() => {
+        task();
+        asked = true;
+      }),
+    );
     render(<FirstScreen isLoggedIn={false} />);
     const open = screen.getByRole('button', { name: 'Open my account' });
     fireEvent(open, 'pointerDown');
+    await waitFor(() => expect(asked).toBe(true), LOADED);
+    // The app has loaded and the first screen has been given it, yet keeps the splash.
     await act(() => loadApp());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(navigatorKey.isReady()).toBe(false);
 
     // The finger lifts, and the press counts.
