@@ -62,12 +62,31 @@ const json = (value: unknown) => JSON.stringify(value);
 const failure = (error: string) => ({ success: false, error });
 const GOOD_REFRESH = json({ success: true, data: { accessToken: 'acc2', refreshToken: 'ref2' } });
 
-/** Waits (on real timers) until `condition` holds. */
+/** Waits (on real timers, for at most five seconds) until `condition` holds. */
 async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !condition(); i += 1) {
+  const deadline = performance.now() + 5000;
+  while (!condition() && performance.now() < deadline) {
     await new Promise((resolve) => setImmediate(resolve));
   }
   expect(condition()).toBe(true);
+}
+
+/** Counts the looks at `_isRefreshing` that found a refresh running. */
+function watchRefreshFlag(): { readonly foundRunning: number } {
+  let isRefreshing = ApiService._isRefreshing;
+  const watch = { foundRunning: 0 };
+  Object.defineProperty(ApiService, '_isRefreshing', {
+    configurable: true,
+    enumerable: true,
+    get: () => {
+      if (isRefreshing) watch.foundRunning += 1;
+      return isRefreshing;
+    },
+    set: (value: boolean) => {
+      isRefreshing = value;
+    },
+  });
+  return watch;
 }
 
 const nodeFetch = vm.runInThisContext('globalThis.fetch') as typeof fetch;
@@ -98,7 +117,12 @@ afterEach(() => {
   for (const response of open) response.destroy();
   seen.length = 0;
   handler = (_request, response) => send(response, 200, '{"success":true}');
-  ApiService._isRefreshing = false;
+  Object.defineProperty(ApiService, '_isRefreshing', {
+    value: false,
+    writable: true,
+    configurable: true,
+    enumerable: true,
+  });
 });
 
 afterAll(async () => {
@@ -829,15 +853,14 @@ describe('a 401 reply', () => {
           void held.then(() => send(response, status, body));
         else acceptsOnlyAcc2(request, response);
       };
+      const flag = watchRefreshFlag();
       const all = Promise.all([
         ApiService.get('/users/me'),
         ApiService.get('/zuvo/rate'),
         ApiService.post('/payments/send', { amount: 1 }, { auth: true }),
       ]);
-      await until(() => seen.length === 4);
-      // Give the other 401s time to arrive while the refresh is held.
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      expect(ApiService._isRefreshing).toBe(true);
+      // The first 401 has started the refresh, which is held; the other two have found it running.
+      await until(() => seen.length === 4 && flag.foundRunning === 2);
       release();
       expect(await all).toEqual(outcomes);
       expect(seen.filter((request) => request.url.endsWith('/auth/refresh'))).toHaveLength(1);
