@@ -208,21 +208,26 @@ describe('a delayed reply (dev)', () => {
 
     const key = randomUUID();
     const started = Date.now();
-    const slow = post(send, key);
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    // The client gave up; the money has moved already; its retry is answered at once.
+    let isAnswered = false;
+    const slow = post(send, key).finally(() => (isAnswered = true));
+    // The money moves at once, while the reply is still held.
+    const deadline = Date.now() + 5000;
+    while ((await books()).gbp !== before.gbp - 400 && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
     expect((await books()).gbp).toBe(before.gbp - 400);
+    // The client gave up; its retry is answered before the first reply, and moves nothing.
     const retry = await post(send, key);
-    expect(Date.now() - started).toBeLessThan(1500);
+    expect(isAnswered).toBe(false);
+    expect((await books()).gbp).toBe(before.gbp - 400);
+    // The delay is one-shot: the next send is not held either.
+    await post(send);
+    expect(isAnswered).toBe(false);
+    expect((await books()).gbp).toBe(before.gbp - 800);
+
     const first = await slow;
     expect(Date.now() - started).toBeGreaterThanOrEqual(1500);
     sameReply(first, retry);
-    expect((await books()).gbp).toBe(before.gbp - 400);
-
-    // The delay is one-shot.
-    const next = Date.now();
-    await post(send);
-    expect(Date.now() - next).toBeLessThan(1000);
   });
 
   it.each([

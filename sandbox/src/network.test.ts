@@ -118,8 +118,9 @@ describe('slow clients', () => {
         );
         stalled.push(socket);
       }
+      // /health answers all along, until the server has dropped every stalled connection.
       const healthTimes: number[] = [];
-      while (Date.now() - started < 3000) {
+      while (closedAt.length < stalled.length && Date.now() - started < 10_000) {
         const before = Date.now();
         const reply = await sandbox.call('GET', '/health');
         expect(reply.status).toBe(200);
@@ -127,10 +128,8 @@ describe('slow clients', () => {
         await new Promise((resolve) => setTimeout(resolve, 100));
       }
       // Generous bounds for a busy machine: the point is answering at all, and dropping.
+      expect(healthTimes.length).toBeGreaterThan(0);
       expect(Math.max(...healthTimes)).toBeLessThan(2000);
-      while (closedAt.length < stalled.length && Date.now() - started < 6000) {
-        await new Promise((resolve) => setTimeout(resolve, 100));
-      }
       expect(closedAt).toHaveLength(300);
       expect(Math.max(...closedAt)).toBeLessThan(6000);
     } finally {
