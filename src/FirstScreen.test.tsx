@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as paint from '@/afterPaint';
 import { FirstScreen, loadApp } from '@/FirstScreen';
 import { navigatorKey } from '@/navigation/navigatorKey';
+import { StorageService } from '@/services/StorageService';
 import { memoryKeychain } from '@/testing/memoryKeychain';
 
 // The library's own stand-in: under Jest there is no native side to report the insets.
@@ -14,8 +15,27 @@ jest.mock(
 /** The first require of the whole app under Jest takes a few seconds. */
 const LOADED = { timeout: 15_000 };
 
+/** The pages on the stack, none before the navigator is there. */
 function stack() {
+  if (!navigatorKey.isReady()) return [];
   return (navigatorKey.getRootState()?.routes ?? []).map(({ name, params }) => ({ name, params }));
+}
+
+/**
+ * Holds back the load the first screen asks for once its first frame is painted, so that what a
+ * test does first (wait for the stored-PIN check, tap) comes before the app, whatever the
+ * machine's speed. Returns the function that lets the load go.
+ */
+function holdLoadAfterPaint(): () => Promise<void> {
+  let task: (() => void) | undefined;
+  jest.spyOn(paint, 'afterPaint').mockImplementation((next) => {
+    task = next;
+    return () => (task = undefined);
+  });
+  return async () => {
+    await waitFor(() => expect(task).toBeDefined());
+    await act(async () => task?.());
+  };
 }
 
 describe('the first screen', () => {
@@ -35,8 +55,10 @@ describe('the first screen', () => {
 
   it('hands over what the stored-PIN check found, so the logo tile stays in place', async () => {
     memoryKeychain.set('user_pin', 'a'.repeat(64));
+    const letLoad = holdLoadAfterPaint();
     render(<FirstScreen isLoggedIn />);
     await screen.findByRole('button', { name: 'ZuvoPay' });
+    await letLoad();
 
     await waitFor(() => expect(navigatorKey.isReady()).toBe(true), LOADED);
     expect(stack()).toEqual([{ name: 'SplashScreen', params: { isLoggedIn: true, hasPin: true } }]);
@@ -45,6 +67,10 @@ describe('the first screen', () => {
 
   it('keeps a tap made before the app has loaded and carries it out on the stack', async () => {
     memoryKeychain.set('user_pin', 'a'.repeat(64));
+    // A live session, so the lock screen stays once it is shown.
+    memoryKeychain.set('access_token', 'acc1');
+    await StorageService.saveSessionExpiry(new Date(Date.now() + 24 * 60 * 60 * 1000));
+    holdLoadAfterPaint();
     render(<FirstScreen isLoggedIn />);
     fireEvent.press(await screen.findByRole('button', { name: 'ZuvoPay' }));
 
@@ -55,20 +81,12 @@ describe('the first screen', () => {
   });
 
   it('holds the hand-over back while a finger is down, so the press is not lost', async () => {
-    // The first screen asks for the app once its first frame is painted: note when it has asked.
-    const { afterPaint } = jest.requireActual<typeof paint>('@/afterPaint');
-    let asked = false;
-    jest.spyOn(paint, 'afterPaint').mockImplementation((task) =>
-      afterPaint(() => {
-        task();
-        asked = true;
-      }),
-    );
+    const letLoad = holdLoadAfterPaint();
     render(<FirstScreen isLoggedIn={false} />);
     const open = screen.getByRole('button', { name: 'Open my account' });
     fireEvent(open, 'pointerDown');
-    await waitFor(() => expect(asked).toBe(true), LOADED);
     // The app has loaded and the first screen has been given it, yet keeps the splash.
+    await letLoad();
     await act(() => loadApp());
     expect(navigatorKey.isReady()).toBe(false);
 
