@@ -101,6 +101,30 @@ describe('the first screen', () => {
   });
 });
 
+describe('the first screen once it is gone', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('leaves no timer behind from a finger that lifted', () => {
+    const setTimer = jest.spyOn(globalThis, 'setTimeout');
+    const clearTimer = jest.spyOn(globalThis, 'clearTimeout');
+    holdLoadAfterPaint();
+    const { unmount } = render(<FirstScreen isLoggedIn={false} />);
+    const open = screen.getByRole('button', { name: 'Open my account' });
+    setTimer.mockClear();
+    fireEvent(open, 'pointerDown');
+    fireEvent(open, 'pointerUp');
+    const started = setTimer.mock.results.map((result, i) => ({
+      id: result.value as unknown,
+      ms: setTimer.mock.calls[i][1],
+    }));
+    expect(started).not.toHaveLength(0);
+    unmount();
+    const cleared = new Set(clearTimer.mock.calls.map(([id]) => id as unknown));
+    // The delays of the timers still pending.
+    expect(started.filter(({ id }) => !cleared.has(id)).map(({ ms }) => ms)).toEqual([]);
+  });
+});
+
 describe('loadApp', () => {
   it('loads the app once and gives the same root to every caller', async () => {
     const [first, second] = await act(() => Promise.all([loadApp(), loadApp()]));

@@ -1,4 +1,4 @@
-import { type ComponentType, useCallback, useEffect, useState } from 'react';
+import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { afterPaint } from '@/afterPaint';
@@ -46,7 +46,12 @@ export function FirstScreen({ isLoggedIn }: FirstScreenProps) {
   // tap. It goes ahead with the tap once the control has taken it or, for a touch that was no tap,
   // a moment after the finger lifts (the browser's click comes after the lift).
   const App = isPressing ? undefined : loaded;
-  const _released = () => setTimeout(() => setPressing(false), RELEASE_MS);
+  const releaseTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const _released = () => {
+    clearTimeout(releaseTimer.current);
+    releaseTimer.current = setTimeout(() => setPressing(false), RELEASE_MS);
+  };
+  useEffect(() => () => clearTimeout(releaseTimer.current), []);
 
   const _load = useCallback((isWanted: () => boolean) => {
     loadApp().then(
