@@ -7,6 +7,7 @@ import {
   button,
   demoCustomer,
   field,
+  moreOption,
   PIN,
   see,
   serverView,
@@ -68,7 +69,7 @@ test.describe('privacy', () => {
     await expectNowhere(page, ['Bank Transfer Details', '04-00-04']);
 
     await button(page, 'More').tap();
-    await settled(button(page, 'Withdraw to bank'));
+    await settled(moreOption(page, 'Withdraw to bank'));
     await see(page, 'More options');
     await idleUntilLocked(page);
     await expectNowhere(page, ['More options', 'Withdraw to bank', 'Buy ZUVO']);
@@ -96,8 +97,8 @@ test.describe('privacy', () => {
     await button(dialog, 'Done').tap();
 
     await button(page, 'More').tap();
-    await settled(button(page, 'Payment link'));
-    await button(page, 'Payment link').tap();
+    await settled(moreOption(page, 'Payment link'));
+    await moreOption(page, 'Payment link').tap();
     await button(page, 'Generate link').tap();
     await button(page, 'Share').tap();
     await see(page, 'Share coming soon');
@@ -119,9 +120,11 @@ test.describe('privacy', () => {
       [['More', 'Withdraw to bank'], 'Withdraw to Bank', 'Available: £ ••••••'],
       [['More', 'Buy ZUVO'], 'Buy ZUVO', 'Available: £ ••••••'],
     ] as const) {
-      for (const name of open) {
-        await settled(button(page, name));
-        await button(page, name).tap();
+      // After "More", the name is a row of its sheet.
+      for (const [i, name] of open.entries()) {
+        const control = i === 0 ? button(page, name) : moreOption(page, name);
+        await settled(control);
+        await control.tap();
       }
       // The newest page is the last in the document; the ones beneath stay there.
       await expect(page.getByRole('heading', { name: screen, exact: true }).last()).toBeVisible();
