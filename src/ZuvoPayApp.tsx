@@ -134,7 +134,7 @@ function _openPendingPayment(): void {
 }
 
 /**
- * A pay link opens the send screen for its recipient (the amount empty, the PIN still asked) above
+ * A pay link opens the send screen for its recipient, amount and note (the PIN still asked) above
  * the bottom page; while the app is locked or signed out it waits for the user to get inside, and
  * while a payment is being confirmed or shows its result it waits for the user to leave it. The
  * card checkout's return link puts a fresh top-up screen above the bottom page (and answers

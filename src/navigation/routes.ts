@@ -17,7 +17,7 @@ export type RootStackParamList = {
   HomeScreen: undefined;
   HistoryScreen: undefined;
   NotificationsScreen: undefined;
-  /** Opened empty, or for a scanned or linked recipient. */
+  /** Opened empty, or for a scanned or linked payment code. */
   SendScreen: PayRequest | undefined;
   ScanScreen: undefined;
   RequestScreen: undefined;

@@ -36,10 +36,19 @@ describe('ScanScreen', () => {
     ]);
   });
 
+  it("opens the send screen with a code's amount and note", () => {
+    const { stack } = renderScan();
+    sees('zuvopay:pay?to=ben@zuvopay.test&amount=7.00&note=Rent');
+    expect(stack().at(-1)).toEqual({
+      name: 'SendScreen',
+      params: { to: 'ben@zuvopay.test', amount: '7.00', note: 'Rent' },
+    });
+  });
+
   it.each([
     'https://zuvopay.example.evil/pay?to=ben@zuvopay.test',
     'zuvopay://topup/success',
-    'zuvopay:pay?to=ben@zuvopay.test&amount=5',
+    'zuvopay:pay?to=ben@localhost&amount=5',
     'WIFI:S:cafe;T:WPA;P:secret;;',
   ])('names %s as not a ZuvoPay code and opens nothing', (text) => {
     const { stack } = renderScan();

@@ -12,8 +12,8 @@ export const NOT_OUR_CODE = 'This is not a ZuvoPay code';
 export const NO_CODE_FOUND = 'No QR code was found in this image';
 
 /**
- * Scans another user's payment code and opens the send screen for them, the amount still to be
- * typed and the PIN still to be given. Any other code is only named as not ours: nothing it holds
+ * Scans another user's payment code and opens the send screen for them, with the code's amount
+ * and note when it has them, the PIN still to be given. Any other code is only named as not ours: nothing it holds
  * is opened or followed.
  */
 export function ScanScreen() {

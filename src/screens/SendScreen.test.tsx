@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
+import { type PayRequest } from '@/models/payCode';
 import { AppProvider } from '@/providers/AppProvider';
 import { ApiService } from '@/services/ApiService';
 import { renderScreen, settle, type StackSeed } from '@/testing/renderScreen';
@@ -23,9 +24,11 @@ async function storeWith(pence: number | undefined): Promise<AppProvider> {
 async function open({
   pence = 5000,
   below = [{ name: 'HomeScreen' }],
-}: { pence?: number; below?: StackSeed[] } = {}) {
+  params,
+}: { pence?: number; below?: StackSeed[]; params?: PayRequest } = {}) {
   const store = await storeWith(pence);
   const result = renderScreen('SendScreen', SendScreen, {
+    params,
     below,
     store,
     screens: { PinConfirmScreen },
@@ -126,13 +129,24 @@ describe('SendScreen', () => {
     expect(screen.getByLabelText('Note (optional)').props.value).toBe(' Lunch ');
   });
 
-  it('opened for a scanned payment code starts with its recipient', async () => {
-    renderScreen('SendScreen', SendScreen, {
-      params: { to: 'ben@zuvopay.test' },
-      below: [{ name: 'HomeScreen' }],
+  it('opened for a payment code starts with its recipient, amount and note, the PIN still to come', async () => {
+    const { stack } = await open({
+      params: { to: 'ada@zuvopay.test', amount: '12.50', note: 'Logo' },
     });
+    expect(screen.getByLabelText('Send to').props.value).toBe('ada@zuvopay.test');
+    expect(screen.getByLabelText('Note (optional)').props.value).toBe('Logo');
+    expect(screen.getByText('They receive: £12.50')).toBeTruthy();
+    // The keypad goes on from the code's amount.
+    keys('<');
+    expect(screen.getByText('12.5')).toBeTruthy();
+    fireEvent.press(continueButton());
     await settle();
-    expect(screen.getByLabelText('Send to').props.value).toBe('ben@zuvopay.test');
+    expect(stack()[2]).toEqual({
+      name: 'PinConfirmScreen',
+      params: expect.objectContaining({
+        onConfirm: { kind: 'sendPayment', email: 'ada@zuvopay.test', amount: 12.5, note: 'Logo' },
+      }),
+    });
   });
 
   it.each([

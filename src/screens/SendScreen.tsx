@@ -19,21 +19,21 @@ import { checkSend, SEND_FEE, theyReceive, twoDecimals } from './moneyRules';
 /**
  * Sends pounds to someone by e-mail address: the amount on the keypad, the recipient and a note,
  * checked here and confirmed on the PIN screen. Also the home screen's "Pay" page. Opened for a
- * scanned or linked payment code, it starts with that recipient filled in.
+ * scanned or linked payment code, it starts with that recipient, and the code's amount and note
+ * when it has them, filled in.
  */
 export function SendScreen() {
   const navigation = useScreenNavigation();
-  // As the home screen's page this reads the home screen's route, which carries no recipient.
+  // As the home screen's page this reads the home screen's route, which carries no payment.
   const route = useScreenRoute<'SendScreen'>();
   const store = useAppProvider();
   const styles = useStyles();
   const { colors } = useTheme();
-  const [amount, setAmount] = useState('0');
+  const opened = route.name === 'SendScreen' ? route.params : undefined;
+  const [amount, setAmount] = useState(opened?.amount ?? '0');
   const [error, setError] = useState<string | undefined>(undefined);
-  const [email, setEmail] = useState(() =>
-    route.name === 'SendScreen' ? (route.params?.to ?? '') : '',
-  );
-  const [note, setNote] = useState('');
+  const [email, setEmail] = useState(opened?.to ?? '');
+  const [note, setNote] = useState(opened?.note ?? '');
 
   const value = amountValue(amount);
   const balance = store.gbpBalance;

@@ -143,6 +143,12 @@ describe('the link that opened the app', () => {
         'zuvopay:pay?to=ben%40zuvopay.test',
         'http://127.0.0.1:8081/?lang=en#top',
       ],
+      [
+        'https://app.zuvopay.example/?amount=12.50&pay=ada%40zuvopay.test&lang=en&note=Logo%20%26%20design',
+        'zuvopay:pay?to=ada%40zuvopay.test&amount=12.50&note=Logo%20%26%20design',
+        'https://app.zuvopay.example/?lang=en',
+      ],
+      ['https://app.zuvopay.example/?amount=5', undefined, 'https://app.zuvopay.example/?amount=5'],
       ['https://app.zuvopay.example/?payee=x', undefined, 'https://app.zuvopay.example/?payee=x'],
       [
         'https://app.zuvopay.example/pay?to=ben@zuvopay.test',

@@ -7,24 +7,29 @@ const SCHEME_PREFIX = 'zuvopay:';
 /** The query parameter of the app's own address that carries a pay link: "?pay=" and an e-mail. */
 export const PAY_PARAMETER = 'pay';
 
+/** The pay link's own parameters, which ride along with "pay" in the app's address. */
+const PAY_LINK_PARAMETERS = ['amount', 'note'];
+
 let isLaunchLinkTaken = false;
 
 /**
- * The pay link of the app's own address ("https://app.example/?pay=ben@example.com") as the
- * "zuvopay:pay?to=" URI it stands for, with the value as written (the URI's reader decodes its
- * percent-escapes, and a "+" stays a plus). The parameter is taken off the address bar, so a reload
- * does not act on it again.
+ * The pay link of the app's own address ("https://app.example/?pay=ben@example.com&amount=5") as
+ * the "zuvopay:pay?to=" URI it stands for, with its "amount" and "note" after the address, each
+ * value as written (the URI's reader decodes its percent-escapes, and a "+" stays a plus). These
+ * parameters are taken off the address bar, so a reload does not act on them again.
  */
 function takePayParameter(): string | undefined {
   const url = new URL(window.location.href);
-  const raw = url.search
-    .slice(1)
-    .split('&')
-    .find((part) => part.startsWith(`${PAY_PARAMETER}=`));
+  const parts = url.search.slice(1).split('&');
+  const raw = parts.find((part) => part.startsWith(`${PAY_PARAMETER}=`));
   if (raw === undefined) return undefined;
-  url.searchParams.delete(PAY_PARAMETER);
+  const carried = parts.filter((part) =>
+    PAY_LINK_PARAMETERS.some((name) => part.startsWith(`${name}=`)),
+  );
+  for (const name of [PAY_PARAMETER, ...PAY_LINK_PARAMETERS]) url.searchParams.delete(name);
   window.history.replaceState(window.history.state, '', url.href);
-  return `${SCHEME_PREFIX}pay?to=${raw.slice(PAY_PARAMETER.length + 1)}`;
+  const to = raw.slice(PAY_PARAMETER.length + 1);
+  return [`${SCHEME_PREFIX}pay?to=${to}`, ...carried].join('&');
 }
 
 export const deepLinks: DeepLinks = {
