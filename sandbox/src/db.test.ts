@@ -49,6 +49,26 @@ describe('a damaged database file', () => {
   });
 });
 
+describe('a file made before a column was added', () => {
+  it("gains the notifications' request column and keeps its rows", () => {
+    const file = path.join(dir, 'old.db');
+    const old = new Database(file);
+    old.exec(`CREATE TABLE users (id TEXT PRIMARY KEY);
+      CREATE TABLE notifications (seq INTEGER PRIMARY KEY AUTOINCREMENT, id TEXT NOT NULL UNIQUE,
+        user_id TEXT NOT NULL, type TEXT NOT NULL, subject TEXT NOT NULL, body TEXT NOT NULL,
+        read INTEGER NOT NULL DEFAULT 0, created_at TEXT NOT NULL);
+      INSERT INTO notifications (id, user_id, type, subject, body, created_at)
+        VALUES ('n1', 'u1', 'kyc', 'Hello', 'Hi', '2026-01-01T00:00:00.000Z');`);
+    old.close();
+
+    const db = openDatabase(file);
+    expect(db.prepare('SELECT id, request_id FROM notifications').all()).toEqual([
+      { id: 'n1', request_id: null },
+    ]);
+    db.close();
+  });
+});
+
 describe('two processes on one file', () => {
   it('a write transaction holds the lock from its start, so no other write slips in between', () => {
     const file = path.join(dir, 'sandbox.db');

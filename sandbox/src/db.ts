@@ -58,7 +58,8 @@ CREATE TABLE IF NOT EXISTS notifications (
   subject TEXT NOT NULL,
   body TEXT NOT NULL,
   read INTEGER NOT NULL DEFAULT 0,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  request_id TEXT
 );
 CREATE INDEX IF NOT EXISTS notifications_by_user ON notifications (user_id, created_at, seq);
 
@@ -271,7 +272,16 @@ export function openDatabase(dbPath: string, busyTimeoutMs = BUSY_TRY_MS): Db {
   db.pragma('foreign_keys = ON');
   db.pragma(`busy_timeout = ${Math.trunc(busyTimeoutMs)}`);
   db.exec(SCHEMA);
+  addMissingColumns(db);
   return db;
+}
+
+/** Columns added since a file was made: a payment request's notification names the request. */
+function addMissingColumns(db: Db): void {
+  const columns = db.pragma('table_info(notifications)') as { name: string }[];
+  if (!columns.some((column) => column.name === 'request_id')) {
+    db.exec('ALTER TABLE notifications ADD COLUMN request_id TEXT');
+  }
 }
 
 const statements = new WeakMap<Db, Map<string, Database.Statement>>();

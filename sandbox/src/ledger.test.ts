@@ -200,6 +200,76 @@ describe('payment requests', () => {
     expect(await gbp(ben)).toBe(50_000);
   });
 
+  const askBen = async (amount = 7) => {
+    await sandbox.call('POST', '/payments/request-notify', {
+      token: ada.accessToken,
+      body: { toEmail: BEN, amount, note: 'Cinema' },
+    });
+    const asked = (await notifications(ben))[0] as unknown as { request: { id: string } };
+    return asked.request.id;
+  };
+
+  const pay = (from: Session, to: string, amount: number, requestId: string) =>
+    sandbox.call('POST', '/payments/send', {
+      token: from.accessToken,
+      body: { recipientEmail: to, amount, currency: 'GBP', requestId },
+    });
+
+  it("carries the request in the payer's notification; paying it marks it paid on both sides", async () => {
+    const requestId = await askBen();
+    const [asked] = await notifications(ben);
+    expect(asked).toMatchObject({
+      type: 'payment_request',
+      body: 'Ada Marsh asked you for £7.00: Cinema',
+      request: {
+        id: requestId,
+        amount: 700,
+        currency: 'GBP',
+        status: 'pending',
+        note: 'Cinema',
+        sender: { email: ADA, full_name: 'Ada Marsh' },
+      },
+    });
+    // Other notifications carry none.
+    expect((await notifications(ada)).every((n) => 'request' in n && n.request === null)).toBe(
+      true,
+    );
+
+    const paid = await pay(ben, ADA, 7, requestId);
+    expect(paid.status).toBe(200);
+    expect(await gbp(ben)).toBe(49_300);
+    expect(await gbp(ada)).toBe(50_700);
+    expect((await history(ada)).find((tx) => tx.type === 'request')).toMatchObject({
+      amount: 700,
+      status: 'completed',
+    });
+    expect((await notifications(ada))[0]).toMatchObject({
+      type: 'payment_received',
+      subject: 'Request paid',
+      body: 'Ben Okafor paid your request for £7.00',
+    });
+    expect((await notifications(ben))[0]).toMatchObject({ request: { status: 'completed' } });
+
+    // Paid once: a second payment of it is refused and moves nothing.
+    const again = await pay(ben, ADA, 7, requestId);
+    expect(again.status).toBe(409);
+    expect(again.json.error).toBe('This request is already paid');
+    expect(await gbp(ben)).toBe(49_300);
+  });
+
+  it.each<[string, (id: string) => [Session, string, number, string], number, string]>([
+    ['another amount', (id) => [ben, ADA, 6.99, id], 400, 'The amount does not match the request'],
+    ['an unknown request', () => [ben, ADA, 7, 'nope'], 404, 'Payment request not found'],
+    // Only the payer it asks can pay it, and only to the one who asked.
+    ['the requester herself', (id) => [ada, BEN, 7, id], 404, 'Payment request not found'],
+  ])('refuses paying a request with %s and moves nothing', async (_case, args, status, error) => {
+    const requestId = await askBen();
+    const reply = await pay(...args(requestId));
+    expect([reply.status, reply.json.error]).toEqual([status, error]);
+    expect([await gbp(ada), await gbp(ben)]).toEqual([50_000, 50_000]);
+    expect((await history(ada)).find((tx) => tx.type === 'request')?.status).toBe('pending');
+  });
+
   it('accepts a request to an address without an account, and refuses one to yourself', async () => {
     const outside = await sandbox.call('POST', '/payments/request-notify', {
       token: ada.accessToken,

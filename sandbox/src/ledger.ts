@@ -183,7 +183,25 @@ export class Ledger {
     };
   }
 
-  send(senderId: string, input: { recipientEmail: string; pence: number; note?: string }) {
+  /**
+   * The pending request `requestId` that a payment of `pence` from `payer` to `requesterId` pays:
+   * it must ask that payer for that amount on behalf of that requester.
+   */
+  private requestPaidBy(requestId: string, payer: Party, requesterId: string, pence: number) {
+    const row = sql(
+      this.ctx.db,
+      "SELECT * FROM transactions WHERE id = ? AND type = 'request' AND user_id = ? AND recipient_email = ?",
+    ).get(requestId, requesterId, payer.email) as TransactionRow | undefined;
+    if (row === undefined) throw notFound('Payment request not found');
+    if (row.status !== 'pending') throw new ApiError(409, 'This request is already paid');
+    if (row.amount !== pence) throw badRequest('The amount does not match the request');
+    return row;
+  }
+
+  send(
+    senderId: string,
+    input: { recipientEmail: string; pence: number; note?: string; requestId?: string },
+  ) {
     const sender = this.user(senderId);
     const recipient = findPartyByEmail(this.ctx, input.recipientEmail);
     if (recipient === undefined) {
@@ -191,6 +209,10 @@ export class Ledger {
     }
     if (recipient.id === sender.id) throw badRequest('You cannot send money to yourself');
     return atomic(this.ctx.db, () => {
+      const paid =
+        input.requestId === undefined
+          ? undefined
+          : this.requestPaidBy(input.requestId, sender, recipient.id, input.pence);
       this.debit(sender.id, 'GBP', input.pence);
       this.credit(recipient.id, 'GBP', input.pence);
       // One moment and one reference for both rows and the notification.
@@ -204,14 +226,26 @@ export class Ledger {
       };
       const sent = this.record(sideOf(payment, sender.id, 'send'));
       this.record(sideOf(payment, recipient.id, 'receive'));
-      notify(
-        this.ctx,
-        recipient.id,
-        'payment_received',
-        'Payment received',
-        `${sender.full_name} sent you ${formatPounds(input.pence)}${input.note ? `: ${input.note}` : ''}`,
-        { atMs: payment.atMs },
-      );
+      if (paid === undefined) {
+        notify(
+          this.ctx,
+          recipient.id,
+          'payment_received',
+          'Payment received',
+          `${sender.full_name} sent you ${formatPounds(input.pence)}${input.note ? `: ${input.note}` : ''}`,
+          { atMs: payment.atMs },
+        );
+      } else {
+        sql(this.ctx.db, "UPDATE transactions SET status = 'completed' WHERE id = ?").run(paid.id);
+        notify(
+          this.ctx,
+          recipient.id,
+          'payment_received',
+          'Request paid',
+          `${sender.full_name} paid your request for ${formatPounds(input.pence)}`,
+          { atMs: payment.atMs },
+        );
+      }
       return transactionJson(sent);
     });
   }
@@ -252,6 +286,7 @@ export class Ledger {
           'payment_request',
           'Payment request',
           `${requester.full_name} asked you for ${formatPounds(input.pence)}${input.note ? `: ${input.note}` : ''}`,
+          { requestId: row.id },
         );
       }
       return transactionJson(row);

@@ -112,11 +112,11 @@ export function notify(
   type: NotificationType,
   subject: string,
   body: string,
-  options: { atMs?: number; read?: boolean } = {},
+  options: { atMs?: number; read?: boolean; requestId?: string } = {},
 ): void {
   sql(
     ctx.db,
-    'INSERT INTO notifications (id, user_id, type, subject, body, read, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    'INSERT INTO notifications (id, user_id, type, subject, body, read, created_at, request_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   ).run(
     randomUUID(),
     userId,
@@ -125,5 +125,6 @@ export function notify(
     body,
     options.read === true ? 1 : 0,
     isoAt(options.atMs ?? ctx.now()),
+    options.requestId ?? null,
   );
 }

@@ -37,6 +37,14 @@ export type NotificationRow = {
   body: string;
   read: number;
   created_at: string;
+  /** The payment request a notification asks the reader to pay, joined in when there is one. */
+  request_id?: string | null;
+  request_amount?: number | null;
+  request_currency?: string | null;
+  request_status?: string | null;
+  request_note?: string | null;
+  request_sender_email?: string | null;
+  request_sender_name?: string | null;
 };
 
 export type BankAccountRow = {
@@ -98,6 +106,18 @@ export function notificationJson(row: NotificationRow) {
     body: row.body,
     read: row.read === 1,
     created_at: row.created_at,
+    // A payment request's notification carries the request, so that it can be paid from there.
+    request:
+      row.request_id === null || row.request_id === undefined
+        ? null
+        : {
+            id: row.request_id,
+            amount: row.request_amount,
+            currency: row.request_currency,
+            status: row.request_status,
+            note: row.request_note,
+            sender: { email: row.request_sender_email, full_name: row.request_sender_name },
+          },
   };
 }
 

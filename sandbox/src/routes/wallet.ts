@@ -49,6 +49,8 @@ const sendBody = z.object({
   amount: pounds,
   currency: gbp,
   note: optionalNote('note'),
+  /** The payment request this payment pays, when it pays one. */
+  requestId: identifier.optional(),
 });
 
 const requestBody = z.object({ toEmail: email, amount: pounds, note: optionalNote('note') });
@@ -101,6 +103,7 @@ export function walletRoutes(app: FastifyInstance, deps: RouteDeps): void {
         recipientEmail: body.recipientEmail,
         pence: body.amount,
         note: body.note,
+        requestId: body.requestId,
       });
     });
   });
@@ -160,7 +163,11 @@ export function walletRoutes(app: FastifyInstance, deps: RouteDeps): void {
   app.get('/notifications', async (request) => {
     const rows = sql(
       ctx.db,
-      'SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, seq DESC LIMIT ?',
+      `SELECT n.*, r.id AS request_id, r.amount AS request_amount, r.currency AS request_currency,
+         r.status AS request_status, r.note AS request_note, r.sender_email AS request_sender_email,
+         r.sender_name AS request_sender_name
+       FROM notifications n LEFT JOIN transactions r ON r.id = n.request_id
+       WHERE n.user_id = ? ORDER BY n.created_at DESC, n.seq DESC LIMIT ?`,
     ).all(userOf(request), NOTIFICATIONS_SHOWN) as NotificationRow[];
     return ok(rows.map(notificationJson));
   });
