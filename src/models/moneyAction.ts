@@ -3,7 +3,7 @@
  * route stays plain values. Amounts are pounds as typed, not rounded.
  */
 export type MoneyAction =
-  | { kind: 'sendPayment'; email: string; amount: number; note?: string }
+  | { kind: 'sendPayment'; email: string; amount: number; note?: string; requestId?: string }
   | { kind: 'requestPayment'; email: string; amount: number; note?: string }
   | { kind: 'withdraw'; bankAccountId: string; amount: number }
   | { kind: 'buyZuvo'; amount: number };

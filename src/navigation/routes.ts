@@ -17,8 +17,8 @@ export type RootStackParamList = {
   HomeScreen: undefined;
   HistoryScreen: undefined;
   NotificationsScreen: undefined;
-  /** Opened empty, or for a scanned or linked payment code. */
-  SendScreen: PayRequest | undefined;
+  /** Opened empty, for a scanned or linked payment code, or to pay a request. */
+  SendScreen: SendParams | undefined;
   ScanScreen: undefined;
   RequestScreen: undefined;
   TopUpScreen: undefined;
@@ -33,6 +33,9 @@ export type RootStackParamList = {
 };
 
 export type RouteName = keyof RootStackParamList;
+
+/** What the send screen starts with; `requestId` is the payment request it was opened to pay. */
+export type SendParams = PayRequest & { requestId?: string };
 
 /** Why the login screen was shown, when the app signed the user out itself for a reason to tell. */
 export type LoginParams = { signedOutFor?: 'wrongPins' };

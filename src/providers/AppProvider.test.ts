@@ -476,9 +476,9 @@ describe('sendPayment, requestPayment and withdraw', () => {
   const operations = [
     {
       name: 'sendPayment',
-      run: (store: AppProvider) => store.sendPayment('bo@example.com', 10, 'rent', 'k-1'),
+      run: (store: AppProvider) => store.sendPayment('bo@example.com', 10, 'rent', 'k-1', 'r-1'),
       call: () => api.sendPayment,
-      args: ['bo@example.com', 10, 'rent', 'k-1'],
+      args: ['bo@example.com', 10, 'rent', 'k-1', 'r-1'],
       reloadsBalances: true,
     },
     {

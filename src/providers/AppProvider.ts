@@ -278,9 +278,10 @@ export class AppProvider {
     amount: number,
     note?: string,
     idempotencyKey?: string,
+    requestId?: string,
   ): Promise<ApiResult> {
     return this._moneyOperation(
-      () => ApiService.sendPayment(email, amount, note, idempotencyKey),
+      () => ApiService.sendPayment(email, amount, note, idempotencyKey, requestId),
       true,
     );
   }

@@ -3,7 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { type ApiResult, ApiService, CONNECTION_ERROR } from '@/services/ApiService';
 import { renderScreen } from '@/testing/renderScreen';
 
-import { notificationItems, notificationLook, timeAgo } from './notificationRules';
+import {
+  notificationItems,
+  notificationLook,
+  payRequestParams,
+  timeAgo,
+} from './notificationRules';
 import { NotificationsScreen } from './NotificationsScreen';
 
 const NOW = new Date(2026, 5, 10, 12, 0, 0);
@@ -70,6 +75,38 @@ describe('reading the reply', () => {
       { id: undefined, type: '12', subject: '', body: '', createdAt: '1700000000', isRead: false },
       { id: 'n2', type: '', subject: '', body: '', createdAt: '', isRead: true },
     ]);
+  });
+
+  const SENDER = { email: 'ada@zuvopay.test', full_name: 'Ada Marsh' };
+  const REQUEST = { id: 'r-1', amount: 700, status: 'pending', note: 'Cinema', sender: SENDER };
+  it.each<[string, unknown, object | undefined]>([
+    [
+      'a pending request',
+      REQUEST,
+      { id: 'r-1', email: 'ada@zuvopay.test', amount: 700, note: 'Cinema', isPending: true },
+    ],
+    ['a paid one', { ...REQUEST, status: 'completed', note: null }, { isPending: false }],
+    ['none', null, undefined],
+    ['no id', { ...REQUEST, id: 1 }, undefined],
+    ['no sender address', { ...REQUEST, sender: { full_name: 'Ada' } }, undefined],
+    ['pence that are not whole', { ...REQUEST, amount: 7.5 }, undefined],
+    ['nothing to pay', { ...REQUEST, amount: 0 }, undefined],
+    ['pence as text', { ...REQUEST, amount: '700' }, undefined],
+  ])('reads the payment request of %s', (_case, request, expected) => {
+    const [item] = notificationItems({ success: true, data: [{ id: 'n1', request }] });
+    expect(item.request).toEqual(
+      expected === undefined ? undefined : expect.objectContaining(expected),
+    );
+  });
+
+  it('opens the send screen for the requester, the pounds and the note', () => {
+    const [item] = notificationItems({ success: true, data: [{ id: 'n1', request: REQUEST }] });
+    expect(item.request && payRequestParams(item.request)).toEqual({
+      to: 'ada@zuvopay.test',
+      amount: '7.00',
+      note: 'Cinema',
+      requestId: 'r-1',
+    });
   });
 
   it.each<[string, ApiResult]>([
@@ -152,6 +189,40 @@ describe('notifications screen', () => {
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(get).toHaveBeenLastCalledWith('/notifications/n2/read');
     expect(screen.getAllByTestId('unread-dot')).toHaveLength(1);
+  });
+
+  it('pays a pending request from its "Pay", read; a paid one says so and has none', async () => {
+    const request = {
+      id: 'r-1',
+      amount: 700,
+      status: 'pending',
+      note: null,
+      sender: { email: 'ada@zuvopay.test', full_name: 'Ada Marsh' },
+    };
+    load.mockResolvedValue({
+      success: true,
+      data: [
+        { id: 'n1', type: 'payment_request', subject: 'Payment request', read: false, request },
+        {
+          id: 'n0',
+          type: 'payment_request',
+          subject: 'Old request',
+          read: true,
+          request: { ...request, id: 'r-0', status: 'completed' },
+        },
+      ],
+    });
+    const { stack } = await open();
+    expect(screen.getAllByRole('button', { name: 'Pay' })).toHaveLength(1);
+    expect(screen.getByText('Paid')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(get).toHaveBeenCalledWith('/notifications/n1/read');
+    expect(stack().at(-1)).toEqual({
+      name: 'SendScreen',
+      params: { to: 'ada@zuvopay.test', amount: '7.00', requestId: 'r-1' },
+    });
   });
 
   it('does nothing for a card whose id is not text', async () => {

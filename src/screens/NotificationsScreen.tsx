@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 import { decorative, lineOf, Tappable } from '@/components/Tappable';
 import { TextButton } from '@/components/TextButton';
 import { useStillShown } from '@/hooks/useStillShown';
+import { useScreenNavigation } from '@/navigation/screenProps';
 import { ApiService } from '@/services/ApiService';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 import { tint } from '@/theme/tint';
@@ -16,12 +16,18 @@ import {
   type NotificationItem,
   notificationItems,
   notificationLook,
+  payRequestParams,
   timeAgo,
 } from './notificationRules';
 
-type CardProps = { item: NotificationItem; index: number; onPress: (index: number) => void };
+type CardProps = {
+  item: NotificationItem;
+  index: number;
+  onPress: (index: number) => void;
+  onPay: (index: number) => void;
+};
 
-function NotificationCard({ item, index, onPress }: CardProps) {
+function NotificationCard({ item, index, onPress, onPay }: CardProps) {
   const styles = useStyles();
   const { colors } = useTheme();
   const look = notificationLook(item.type);
@@ -30,7 +36,7 @@ function NotificationCard({ item, index, onPress }: CardProps) {
   const label =
     [item.subject, item.body, age, item.isRead ? '' : 'unread'].filter((part) => part).join(', ') ||
     'Notification';
-  return (
+  const card = (
     <Tappable
       label={label}
       onPress={() => onPress(index)}
@@ -51,13 +57,27 @@ function NotificationCard({ item, index, onPress }: CardProps) {
       </View>
     </Tappable>
   );
+  if (item.request === undefined) return card;
+  // A payment request is paid from here while it waits; once paid it says so.
+  return (
+    <View style={styles.requestItem}>
+      {card}
+      <View style={styles.requestRow}>
+        {item.request.isPending ? (
+          <TextButton label="Pay" onPress={() => onPay(index)} />
+        ) : (
+          <Text style={styles.paid}>Paid</Text>
+        )}
+      </View>
+    </View>
+  );
 }
 
 /** The server's notifications in its order; a tap marks one read, the header marks them all. */
 export function NotificationsScreen() {
   const styles = useStyles();
   const { colors } = useTheme();
-  const navigation = useNavigation();
+  const navigation = useScreenNavigation();
   const isShown = useStillShown();
   const [items, setItems] = useState<readonly NotificationItem[]>([]);
   const [isLoading, setLoading] = useState(true);
@@ -89,6 +109,17 @@ export function NotificationsScreen() {
       if (id !== undefined) void _markRead(id, index);
     },
     [items, _markRead],
+  );
+
+  // Paying opens the send screen for the request (the PIN still confirms it) and marks it read.
+  const onPay = useCallback(
+    (index: number) => {
+      const item = items[index];
+      if (item?.request === undefined) return;
+      if (item.id !== undefined) void _markRead(item.id, index);
+      navigation.push('SendScreen', payRequestParams(item.request));
+    },
+    [items, _markRead, navigation],
   );
 
   const _markAllRead = async () => {
@@ -124,7 +155,7 @@ export function NotificationsScreen() {
           data={items}
           keyExtractor={(_, index) => String(index)}
           renderItem={({ item, index }) => (
-            <NotificationCard item={item} index={index} onPress={onCardPress} />
+            <NotificationCard item={item} index={index} onPress={onCardPress} onPay={onPay} />
           )}
           ItemSeparatorComponent={Gap}
           contentContainerStyle={styles.list}
@@ -171,4 +202,11 @@ const useStyles = makeStyles((t) => ({
   end: { alignItems: 'flex-end', gap: t.spacing.sm },
   age: { color: t.colors.textMuted, fontSize: t.fontSizes.tiny },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: t.colors.accent },
+  requestItem: { gap: t.spacing.xs },
+  requestRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: t.spacing.lg },
+  paid: {
+    color: t.colors.success,
+    fontSize: t.fontSizes.small,
+    fontWeight: t.fontWeights.semibold,
+  },
 }));

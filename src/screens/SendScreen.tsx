@@ -44,7 +44,7 @@ export function SendScreen() {
   };
 
   const _goConfirm = () => {
-    const check = checkSend({ amount: value, email, note, balance: balance?.amount });
+    const check = checkSend({ amount: value, email, note, balance: balance?.amount, opened });
     if ('error' in check) setError(check.error);
     else navigation.push('PinConfirmScreen', check.confirm);
   };

@@ -41,7 +41,13 @@ function storeOperation(
 ): Promise<ApiResult> {
   switch (action.kind) {
     case 'sendPayment':
-      return store.sendPayment(action.email, action.amount, action.note, idempotencyKey);
+      return store.sendPayment(
+        action.email,
+        action.amount,
+        action.note,
+        idempotencyKey,
+        action.requestId,
+      );
     case 'requestPayment':
       return store.requestPayment(action.email, action.amount, action.note, idempotencyKey);
     case 'withdraw':

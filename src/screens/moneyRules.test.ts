@@ -67,6 +67,21 @@ describe('the send checks, in order', () => {
     });
   });
 
+  it.each<[string, number, string, string | undefined]>([
+    ['the request as opened', 7, ' ada@zuvopay.test ', 'r-1'],
+    ['another amount', 6.5, 'ada@zuvopay.test', undefined],
+    ['another recipient', 7, 'eve@zuvopay.test', undefined],
+  ])('pays the request it was opened for only with %s', (_case, amount, email, requestId) => {
+    const opened = { to: 'ada@zuvopay.test', amount: '7.00', requestId: 'r-1' };
+    const confirm = confirmOf(checkSend({ amount, email, note: '', balance: 100, opened }));
+    expect(confirm.onConfirm).toEqual({
+      kind: 'sendPayment',
+      email: email.trim(),
+      amount,
+      ...(requestId === undefined ? {} : { requestId }),
+    });
+  });
+
   it.each([
     ['', undefined],
     ['   ', undefined],

@@ -1,5 +1,6 @@
 import { toFixedHalfAwayFromZero } from '@/models/decimalText';
 import { type PinConfirmParams } from '@/models/moneyAction';
+import { type SendParams } from '@/navigation/routes';
 import { type JsonObject } from '@/providers/AppProvider';
 
 import { drawsEveryCharacter } from './recipientRules';
@@ -50,6 +51,8 @@ export type SendInput = {
   note: string;
   /** The GBP balance in pounds, when one is loaded. */
   balance: number | undefined;
+  /** What the screen was opened with, when it was opened for a payment code or a request. */
+  opened?: SendParams;
 };
 
 /** Sending carries no fee. */
@@ -60,20 +63,36 @@ export function theyReceive(amount: number): number {
   return Math.max(0, amount - SEND_FEE);
 }
 
+/**
+ * The request a payment pays: the one the screen was opened for, while the recipient and the
+ * amount are still the request's. Changed, it is a payment of its own.
+ */
+function paidRequest(opened: SendParams | undefined, email: string, amount: number) {
+  if (opened?.requestId === undefined) return undefined;
+  return email === opened.to && amount === Number(opened.amount) ? opened.requestId : undefined;
+}
+
 /** The send screen's checks, in order: amount, e-mail, balance. */
-export function checkSend({ amount, email: typed, note, balance }: SendInput): MoneyCheck {
+export function checkSend({ amount, email: typed, note, balance, opened }: SendInput): MoneyCheck {
   const email = typed.trim();
   if (isNoAmount(amount)) return { error: ENTER_AMOUNT };
   const invalid = emailError(email);
   if (invalid !== undefined) return { error: invalid };
   if (balance !== undefined && amount > balance) return { error: EXCEEDS_BALANCE };
   const pounds = twoDecimals(amount);
+  const requestId = paidRequest(opened, email, amount);
   return {
     confirm: {
       title: 'Confirm Payment',
       summaryLine: `↑  £${pounds}  →  ${email}`,
       accentColor: 'accent',
-      onConfirm: { kind: 'sendPayment', email, amount, note: trimmedNote(note) },
+      onConfirm: {
+        kind: 'sendPayment',
+        email,
+        amount,
+        note: trimmedNote(note),
+        ...(requestId === undefined ? {} : { requestId }),
+      },
       successTitle: 'Payment Sent!',
       successAmount: `£${pounds}`,
       successDetail: `Sent to ${email} — arrives instantly.`,

@@ -1,7 +1,9 @@
 import { type IconName } from '@/components/Icon';
 import { DateTime } from '@/models/dateTime';
+import { toFixedHalfAwayFromZero } from '@/models/decimalText';
 import { isJsonRecord } from '@/models/jsonFields';
 import { textForm } from '@/models/jsonText';
+import { type SendParams } from '@/navigation/routes';
 import { type ColorTokens } from '@/theme/tokens';
 
 /** One notification as the screen draws it. */
@@ -13,7 +15,49 @@ export type NotificationItem = {
   body: string;
   createdAt: string;
   isRead: boolean;
+  /** The payment request the notification asks the reader to pay, when it carries one. */
+  request: PaymentRequest | undefined;
 };
+
+/** A payment request as its payer's notification carries it. */
+export type PaymentRequest = {
+  id: string;
+  /** The requester's e-mail address, where the money goes. */
+  email: string;
+  /** Pence. */
+  amount: number;
+  note: string | undefined;
+  isPending: boolean;
+};
+
+/**
+ * The notification's "request" object, when it has an id, the requester's address and a whole
+ * positive number of pence; otherwise none, and nothing can be paid from the notification.
+ */
+function paymentRequest(json: unknown): PaymentRequest | undefined {
+  if (!isJsonRecord(json) || !isJsonRecord(json.sender)) return undefined;
+  const { id, amount, note, status } = json;
+  const email = json.sender.email;
+  if (typeof id !== 'string' || typeof email !== 'string') return undefined;
+  if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount <= 0) return undefined;
+  return {
+    id,
+    email,
+    amount,
+    note: typeof note === 'string' && note !== '' ? note : undefined,
+    isPending: status === 'pending',
+  };
+}
+
+/** The send screen that pays `request`: the requester, the amount in pounds and its note. */
+export function payRequestParams(request: PaymentRequest): SendParams {
+  return {
+    to: request.email,
+    amount: toFixedHalfAwayFromZero(request.amount / 100, 2),
+    ...(request.note === undefined ? {} : { note: request.note }),
+    requestId: request.id,
+  };
+}
 
 const textOrEmpty = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -26,6 +70,7 @@ export function notificationItem(json: Readonly<Record<string, unknown>>): Notif
     body: textOrEmpty(json.body),
     createdAt: textForm(json.created_at),
     isRead: json.read === true,
+    request: paymentRequest(json.request),
   };
 }
 

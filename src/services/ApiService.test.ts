@@ -192,6 +192,14 @@ describe('request bodies of the named operations', () => {
       true,
     ],
     [
+      'sendPayment (paying a request)',
+      () => ApiService.sendPayment('bo@x.io', 7, undefined, 'k-1', 'r-1'),
+      'POST',
+      '/payments/send',
+      '{"recipientEmail":"bo@x.io","amount":7.0,"currency":"GBP","requestId":"r-1"}',
+      true,
+    ],
+    [
       'requestPayment',
       () => ApiService.requestPayment('cy@x.io', 0.1, 'Rent'),
       'POST',

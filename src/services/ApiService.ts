@@ -558,15 +558,17 @@ export const ApiService = {
   // The money requests take the confirmation screen's idempotency key, so that a retry after a
   // lost reply cannot move the money twice.
 
+  /** `requestId` names the payment request this payment pays, when it pays one. */
   sendPayment(
     recipientEmail: string,
     amount: number,
     note?: string,
     idempotencyKey?: string,
+    requestId?: string,
   ): Promise<ApiResult> {
     return ApiService.post(
       '/payments/send',
-      { recipientEmail, amount: pounds(amount), currency: 'GBP', note },
+      { recipientEmail, amount: pounds(amount), currency: 'GBP', note, requestId },
       { auth: true, idempotencyKey },
     );
   },
