@@ -183,6 +183,67 @@ test.describe('money movement', () => {
     });
   });
 
+  test("Ben pays Ada's request from its notification and both see it paid", async ({
+    page,
+    sandbox,
+  }) => {
+    test.setTimeout(120_000);
+    const ada = await demoSignedIn(page, sandbox, 'ada');
+    const ben = demoCustomer(sandbox, 'ben');
+    const adaServer = await serverView(sandbox, ada);
+    await button(page, 'Request').tap();
+    await see(page, 'Request Money');
+    await tapAmount(page, '7');
+    await field(page, 'Request from').fill(ben.email);
+    await button(page, 'Send request').tap();
+    await confirmWithPin(page);
+    await see(page, 'Request Sent!');
+    await button(page, 'Back to Home').tap();
+    await signOut(page);
+
+    await tapLogoTile(page);
+    await button(page, 'Sign in with a different account').tap();
+    await signInAndCreatePin(page, sandbox, ben);
+    await expectDashboard(page, ben, '£500.00');
+    await button(page, 'Notifications').tap();
+    await expect(
+      button(page, 'Payment request, Ada Marsh asked you for £7.00, 0m ago, unread'),
+    ).toBeVisible();
+    await button(page, 'Pay').tap();
+    await see(page, 'Send Money');
+    await expect(field(page, 'Send to')).toHaveValue('ada@zuvopay.test');
+    await see(page, 'They receive: £7.00');
+    await button(page, 'Continue').tap();
+    await see(page, '↑  £7.00  →  ada@zuvopay.test');
+    await confirmWithPin(page);
+    await see(page, 'Payment Sent!');
+    await button(page, 'Back to Home').tap();
+    await expectDashboard(page, ben, '£493.00');
+    await button(page, 'Notifications').tap();
+    await expect(
+      button(page, 'Payment request, Ada Marsh asked you for £7.00, 0m ago'),
+    ).toBeVisible();
+    await see(page, 'Paid');
+    await expect(button(page, 'Pay')).toHaveCount(0);
+    await auditScreen(page, 'notifications-request-paid');
+
+    // Ada's side: the request's row is paid on the server, and her notification says who paid.
+    expect((await adaServer.history()).find((entry) => entry.type === 'request')).toMatchObject({
+      amount: 700,
+      status: 'completed',
+    });
+    await button(page, 'Back').tap();
+    await signOut(page);
+    await tapLogoTile(page);
+    await button(page, 'Sign in with a different account').tap();
+    await signInAndCreatePin(page, sandbox, ada);
+    await expectDashboard(page, ada, '£507.00');
+    await button(page, 'Notifications').tap();
+    await expect(
+      button(page, 'Request paid, Ben Okafor paid your request for £7.00, 0m ago, unread'),
+    ).toBeVisible();
+  });
+
   test('a withdrawal shows its fee and what arrives, and the balance falls by the amount', async ({
     page,
     sandbox,
