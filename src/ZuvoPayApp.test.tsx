@@ -460,8 +460,24 @@ describe('a pay link', () => {
     expect(pagesWithParams()).toEqual([{ name: 'HomeScreen' }, SEND_TO_BEN]);
   });
 
+  it("waits behind the lock with the link's amount and note", () => {
+    renderShell();
+    act(() => _lockApp());
+    receiveLink('zuvopay:pay?to=ben%40zuvopay.test&amount=12.50&note=Logo%20%26%20design');
+    expect(pagesWithParams().map((page) => page.name)).not.toContain('SendScreen');
+    unlockToHome();
+    expect(pagesWithParams()).toEqual([
+      { name: 'HomeScreen' },
+      {
+        name: 'SendScreen',
+        params: { to: 'ben@zuvopay.test', amount: '12.50', note: 'Logo & design' },
+      },
+    ]);
+  });
+
   it.each([
-    'zuvopay:pay?to=ben@zuvopay.test&amount=5',
+    'zuvopay:pay?to=ben@localhost&amount=5',
+    'zuvopay:pay?to=ben@zuvopay.test&x=5',
     'zuvopay:pay',
     'https://zuvopay.example/pay?to=ben@zuvopay.test',
   ])('%s opens nothing, now or after the unlock', (uri) => {
