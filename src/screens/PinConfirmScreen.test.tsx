@@ -138,7 +138,13 @@ describe('a correct PIN', () => {
     await confirmWith(PIN);
     expect(memoryKeychain.get('pin_attempts')).toBe('0');
     expect(send).toHaveBeenCalledTimes(1);
-    expect(send).toHaveBeenCalledWith('ben@zuvopay.test', 12.5, 'Lunch', expect.any(String));
+    expect(send).toHaveBeenCalledWith(
+      'ben@zuvopay.test',
+      12.5,
+      'Lunch',
+      expect.any(String),
+      undefined, // pays no request
+    );
     expect(stack()).toEqual([
       {
         name: 'ResultScreen',
