@@ -5,6 +5,7 @@ import {
   button,
   demoCustomer,
   field,
+  moreOption,
   PIN,
   returningCustomer,
   see,
@@ -51,8 +52,8 @@ test.describe('pay link', () => {
     test.setTimeout(90_000);
     await signInAsAda(page, sandbox);
     await button(page, 'More').tap();
-    await settled(button(page, 'Payment link'));
-    await button(page, 'Payment link').tap();
+    await settled(moreOption(page, 'Payment link'));
+    await moreOption(page, 'Payment link').tap();
     await field(page, 'Amount (optional)').fill('12.50');
     await field(page, 'Note (optional)').fill('Logo & design');
     await button(page, 'Generate link').tap();
