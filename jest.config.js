@@ -1,4 +1,7 @@
-/** Two projects: the app (React Native under jest-expo) and the sandbox server (plain Node). */
+/**
+ * Three projects: the app (React Native under jest-expo), the sandbox server and the build's own
+ * Babel plugins (plain Node).
+ */
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
@@ -20,6 +23,12 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/sandbox/**/*.test.ts'],
       transform: { '\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
+    {
+      displayName: 'build',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/babel/**/*.test.js'],
+      transform: {},
     },
   ],
 };

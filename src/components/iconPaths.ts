@@ -1,6 +1,7 @@
 // The app's icons: each line gives one icon's name, as screens write it, to the SVG path of a
 // Material Design icon from @mdi/js (mdi + the icon's name in PascalCase, as the library lists it).
-// Only the icons named here are bundled. To add an icon, add its line.
+// Only the icons named here are bundled (babel/inlineMdiPaths.js writes each path into the code at
+// compile time). To add an icon, add its line.
 export {
   mdiAccount as 'account',
   mdiBank as 'account-balance',
