@@ -306,7 +306,7 @@ describe('loadZuvoRate', () => {
 });
 
 describe('loadUserData', () => {
-  it('fills the store and notifies before and after', async () => {
+  it('fills the store and notifies once, when every reply has arrived', async () => {
     const store = new AppProvider();
     const notifies = countNotifies(store);
     const user = deferred<User | undefined>();
@@ -318,7 +318,8 @@ describe('loadUserData', () => {
     api.getZuvoRate.mockResolvedValueOnce(ok([{ buy_rate: 1000 }]));
 
     const loading = store.loadUserData();
-    expect(notifies.count).toBe(1); // told at once, before any reply
+    await new Promise((settled) => setImmediate(settled));
+    expect(notifies.count).toBe(0); // nothing has changed yet
     user.resolve(ann);
     await loading;
 
@@ -328,8 +329,7 @@ describe('loadUserData', () => {
     expect(store.unreadCount).toBe(2);
     expect(store.bankAccounts).toEqual([{ id: 'b' }]);
     expect(store.zuvoRate).toBeCloseTo(0.001, 12);
-    // once at the start, once per successful load, once at the end
-    expect(notifies.count).toBe(7);
+    expect(notifies.count).toBe(1);
   });
 
   it('starts the five loads without waiting for one another', async () => {
@@ -362,7 +362,26 @@ describe('loadUserData', () => {
     expect([store.notifications.length, store.unreadCount]).toEqual([1, 1]);
     expect(store.bankAccounts).toHaveLength(1);
     expect(store.zuvoRate).toBeCloseTo(0.002, 12);
-    expect(notifies.count).toBe(2);
+    expect(notifies.count).toBe(1); // the forgotten user
+  });
+
+  it('keeps the values it holds where a reload brings the same data', async () => {
+    const store = await loadedStore();
+    const held = () => [store.user, store.balances, store.transactions, store.bankAccounts];
+    const before = held();
+    const notifications = store.notifications;
+    // The same replies as before, parsed anew, but for one new notification.
+    auth.getUser.mockResolvedValueOnce(
+      User.fromJson({ id: 'u-1', email: 'ann@example.com', full_name: 'Ann Lee' }),
+    );
+    api.getBalances.mockResolvedValueOnce([gbp(5000)]);
+    api.getHistory.mockResolvedValueOnce(ok([entry('old')]));
+    api.getNotifications.mockResolvedValueOnce(ok([{ id: 'n2', read: false }]));
+    api.getBankAccounts.mockResolvedValueOnce(ok([{ id: 'b1' }]));
+    await store.loadUserData();
+    held().forEach((value, i) => expect(value).toBe(before[i]));
+    expect(store.notifications).not.toBe(notifications);
+    expect(store.notifications).toEqual([{ id: 'n2', read: false }]);
   });
 
   it('swallows a profile fetch that raises', async () => {

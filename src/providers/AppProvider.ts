@@ -31,14 +31,23 @@ function objectList(values: unknown[]): JsonObject[] {
   });
 }
 
+/**
+ * `next`, or `current` when the two hold the same data: a reload that brings nothing new keeps the
+ * values observers hold, so nothing that shows them is drawn again.
+ */
+function keepIfSame<T>(current: T, next: T): T {
+  return JSON.stringify(current) === JSON.stringify(next) ? current : next;
+}
+
 function failure(error: unknown): ApiResult {
   return { success: false, error: error instanceof Error ? error.message : String(error) };
 }
 
 /**
- * The app's one observable store of what the server says about the signed-in user. Screens read the
- * fields while they draw and are drawn again whenever the store notifies. Lists are replaced whole,
- * never edited in place; no operation lets an error escape.
+ * The app's one observable store of what the server says about the signed-in user. Screens select
+ * the fields they show (useAppSelector) and are drawn again when a notify changes them. Lists are
+ * replaced whole, never edited in place, and kept as they are when a reply brings the same data;
+ * no operation lets an error escape.
  */
 export class AppProvider {
   private _user: User | undefined = undefined;
@@ -132,16 +141,19 @@ export class AppProvider {
     }
   }
 
+  /**
+   * The profile, then the five loads at once; observers are told once, when every reply has
+   * arrived, so a screen is drawn once per reload however its replies are spread out.
+   */
   async loadUserData(): Promise<void> {
-    this._notify();
     try {
-      this._user = await AuthService.getUser();
+      this._user = keepIfSame(this._user, await AuthService.getUser());
       await Promise.all([
-        this.loadBalances(),
-        this.loadTransactions(),
-        this.loadNotifications(),
-        this.loadBankAccounts(),
-        this.loadZuvoRate(),
+        this._readBalances(),
+        this._readTransactions(),
+        this._readNotifications(),
+        this._readBankAccounts(),
+        this._readZuvoRate(),
       ]);
     } catch {
       // Each load keeps its previous value on failure.
@@ -149,95 +161,118 @@ export class AppProvider {
     this._notify();
   }
 
-  /** A failed request keeps the balances shown: a network failure must never read as £0.00. */
   async loadBalances(): Promise<void> {
-    let balances: Balance[];
-    try {
-      const list = await ApiService.getBalances();
-      if (!Array.isArray(list)) return;
-      balances = list.map((item) => Balance.fromJson(item));
-    } catch {
-      return;
-    }
-    this._balances = balances;
-    this._hasLoadedBalances = true;
-    this._notify();
+    if (await this._readBalances()) this._notify();
   }
 
   async loadTransactions(): Promise<void> {
-    let transactions: Transaction[];
-    try {
-      const reply = await ApiService.getHistory();
-      if (reply.success !== true) return;
-      const data = reply.data;
-      if (!Array.isArray(data)) return;
-      transactions = data.map((item) => Transaction.fromJson(item));
-    } catch {
-      return;
-    }
-    this._transactions = transactions;
-    this._notify();
+    if (await this._readTransactions()) this._notify();
   }
 
   async loadNotifications(): Promise<void> {
-    await this._loadObjects(
+    if (await this._readNotifications()) this._notify();
+  }
+
+  async loadBankAccounts(): Promise<void> {
+    if (await this._readBankAccounts()) this._notify();
+  }
+
+  async loadZuvoRate(): Promise<void> {
+    if (await this._readZuvoRate()) this._notify();
+  }
+
+  // Each _read* asks the server for one field and keeps the reply's value, telling no observer;
+  // it answers whether it kept one. A failed reply changes nothing.
+
+  /** A failed request keeps the balances shown: a network failure must never read as £0.00. */
+  private async _readBalances(): Promise<boolean> {
+    let balances: Balance[];
+    try {
+      const list = await ApiService.getBalances();
+      if (!Array.isArray(list)) return false;
+      balances = list.map((item) => Balance.fromJson(item));
+    } catch {
+      return false;
+    }
+    this._balances = keepIfSame(this._balances, balances);
+    this._hasLoadedBalances = true;
+    return true;
+  }
+
+  private async _readTransactions(): Promise<boolean> {
+    let transactions: Transaction[];
+    try {
+      const reply = await ApiService.getHistory();
+      if (reply.success !== true) return false;
+      const data = reply.data;
+      if (!Array.isArray(data)) return false;
+      transactions = data.map((item) => Transaction.fromJson(item));
+    } catch {
+      return false;
+    }
+    this._transactions = keepIfSame(this._transactions, transactions);
+    return true;
+  }
+
+  private _readNotifications(): Promise<boolean> {
+    return this._readObjects(
       () => ApiService.getNotifications(),
       (notifications) => {
-        this._notifications = notifications;
+        this._notifications = keepIfSame(this._notifications, notifications);
         this._unreadCount = notifications.filter((item) => item.read === false).length;
       },
     );
   }
 
-  async loadBankAccounts(): Promise<void> {
-    await this._loadObjects(
+  private _readBankAccounts(): Promise<boolean> {
+    return this._readObjects(
       () => ApiService.getBankAccounts(),
       (accounts) => {
-        this._bankAccounts = accounts;
+        this._bankAccounts = keepIfSame(this._bankAccounts, accounts);
       },
     );
   }
 
   /**
-   * A successful reply's "data" as a list of objects (none when missing or null) handed to `keep`,
-   * then a notify; a failed reply or any other "data" changes nothing and notifies nobody.
+   * A successful reply's "data" as a list of objects (none when missing or null) handed to `keep`;
+   * a failed reply or any other "data" changes nothing.
    */
-  private async _loadObjects(
+  private async _readObjects(
     request: () => Promise<ApiResult>,
     keep: (objects: JsonObject[]) => void,
-  ): Promise<void> {
+  ): Promise<boolean> {
     let objects: JsonObject[];
     try {
       const reply = await request();
-      if (reply.success !== true) return;
+      if (reply.success !== true) return false;
       objects = objectList(dataList(reply));
     } catch {
-      return;
+      return false;
     }
     keep(objects);
-    this._notify();
+    return true;
   }
 
   /** The server quotes "buy_rate" as ZUVO per pound; the store keeps pounds per ZUVO. */
-  async loadZuvoRate(): Promise<void> {
+  private async _readZuvoRate(): Promise<boolean> {
     let rate: number;
     try {
       const reply = await ApiService.getZuvoRate();
-      if (reply.success !== true) return;
+      if (reply.success !== true) return false;
       const list = dataList(reply);
       if (list.length === 0) {
         rate = FALLBACK_ZUVO_RATE;
       } else {
         const first = list[0];
-        if (!isJsonRecord(first)) return;
+        if (!isJsonRecord(first)) return false;
         const buyRate = readDecimal(first.buy_rate);
         rate = buyRate > 0 ? 1 / buyRate : FALLBACK_ZUVO_RATE;
       }
     } catch {
-      return;
+      return false;
     }
     this._zuvoRate = rate;
-    this._notify();
+    return true;
   }
 
   /**

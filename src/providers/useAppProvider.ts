@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useContext, useRef, useSyncExternalStore } from 'react';
 
 import { type AppProvider } from '@/providers/AppProvider';
 
@@ -13,11 +13,33 @@ function useStoreFromContext(hookName: string): AppProvider {
   return store;
 }
 
-/** The store, for a screen that shows its data: the caller is drawn again on every notify. */
-export function useAppProvider(): AppProvider {
-  const store = useStoreFromContext('useAppProvider');
-  useSyncExternalStore(store.subscribe, store.getVersion, store.getVersion);
-  return store;
+export type AppSelector<T> = (store: AppProvider) => T;
+
+/**
+ * What `select` reads from the store, for a component that shows it: the caller is drawn again
+ * only when a notify changes that value (by `isEqual`, `Object.is` unless told otherwise).
+ */
+export function useAppSelector<T>(
+  select: AppSelector<T>,
+  isEqual: (a: T, b: T) => boolean = Object.is,
+): T {
+  const store = useStoreFromContext('useAppSelector');
+  // The last value handed out, with the store version and selector it came from: asked again for
+  // the same pair, React gets the very same value, and an equal new value is answered by the old.
+  const last = useRef<{ version: number; select: AppSelector<T>; value: T } | null>(null);
+  const getSelection = (): T => {
+    const version = store.getVersion();
+    const previous = last.current;
+    if (previous !== null && previous.version === version && previous.select === select) {
+      return previous.value;
+    }
+    const selected = select(store);
+    const value =
+      previous !== null && isEqual(previous.value, selected) ? previous.value : selected;
+    last.current = { version, select, value };
+    return value;
+  };
+  return useSyncExternalStore(store.subscribe, getSelection, getSelection);
 }
 
 /** The store, for a screen that only starts its operations: the caller is not redrawn. */

@@ -11,7 +11,7 @@ import { AmountEntryFrame } from '@/components/AmountEntryFrame';
 import { AvailableLine } from '@/components/AvailableLine';
 import { toFixedHalfAwayFromZero } from '@/models/decimalText';
 import { useScreenNavigation } from '@/navigation/screenProps';
-import { useAppProvider } from '@/providers/useAppProvider';
+import { useAppSelector } from '@/providers/useAppProvider';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 import { tint } from '@/theme/tint';
 
@@ -20,15 +20,14 @@ import { buyZuvoFee, checkBuyZuvo, twoDecimals, zuvoFor, zuvoPill } from './mone
 /** Converts pounds from the GBP balance into whole ZUVO at the store's price, after a fee. */
 export function BuyZuvoScreen() {
   const navigation = useScreenNavigation();
-  const store = useAppProvider();
+  const price = useAppSelector((s) => s.zuvoRate);
+  const balance = useAppSelector((s) => s.gbpBalance);
   const styles = useStyles();
   const { colors } = useTheme();
   const [amount, setAmount] = useState('0');
   const [error, setError] = useState<string | undefined>(undefined);
 
   const value = amountValue(amount);
-  const price = store.zuvoRate;
-  const balance = store.gbpBalance;
 
   const _keyTap = (key: AmountKey) => {
     setError(undefined);

@@ -6,7 +6,7 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 import { Tappable } from '@/components/Tappable';
 import { type Transaction } from '@/models/Transaction';
 import { usePopAction } from '@/navigation/usePopAction';
-import { useAppProvider } from '@/providers/useAppProvider';
+import { useAppProviderStore, useAppSelector } from '@/providers/useAppProvider';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 import { tint } from '@/theme/tint';
 
@@ -54,7 +54,8 @@ function TransactionItem({ transaction }: { transaction: Transaction }) {
 /** The loaded history with a filter by direction; the store's list, redrawn whenever it changes. */
 export function HistoryScreen() {
   const styles = useStyles();
-  const store = useAppProvider();
+  const store = useAppProviderStore();
+  const transactions = useAppSelector((s) => s.transactions);
   const onBack = usePopAction('HistoryScreen');
   const [filter, setFilter] = useState<HistoryFilter>('all');
 
@@ -63,7 +64,6 @@ export function HistoryScreen() {
     return () => cancelAnimationFrame(frame);
   }, [store]);
 
-  const transactions = store.transactions;
   const shown = useMemo(() => shownTransactions(transactions, filter), [transactions, filter]);
 
   return (

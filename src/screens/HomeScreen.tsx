@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
+import { type ComponentType, memo, useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -30,13 +30,21 @@ type HomePage = {
   Page: ComponentType | undefined;
 };
 
-/** The five destinations of the navigation bar, in its order. */
+/**
+ * The five destinations of the navigation bar, in its order. Each page is memoised: a tab tap
+ * redraws the bar, not the pages, and a page is drawn again only for what it reads itself.
+ */
 const PAGES: readonly HomePage[] = [
-  { label: 'Home', icon: 'home-outline', selectedIcon: 'home', Page: DashboardPanel },
-  { label: 'Pay', icon: 'send-outline', selectedIcon: 'send', Page: SendScreen },
-  { label: 'QR', icon: 'qrcode-scan', selectedIcon: 'qrcode', Page: QrScreen },
-  { label: 'History', icon: 'clock-outline', selectedIcon: 'clock', Page: HistoryScreen },
-  { label: 'Account', icon: 'account-outline', selectedIcon: 'account', Page: SettingsScreen },
+  { label: 'Home', icon: 'home-outline', selectedIcon: 'home', Page: memo(DashboardPanel) },
+  { label: 'Pay', icon: 'send-outline', selectedIcon: 'send', Page: memo(SendScreen) },
+  { label: 'QR', icon: 'qrcode-scan', selectedIcon: 'qrcode', Page: memo(QrScreen) },
+  { label: 'History', icon: 'clock-outline', selectedIcon: 'clock', Page: memo(HistoryScreen) },
+  {
+    label: 'Account',
+    icon: 'account-outline',
+    selectedIcon: 'account',
+    Page: memo(SettingsScreen),
+  },
 ];
 
 /**

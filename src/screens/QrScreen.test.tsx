@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { User } from '@/models/User';
 import { AppProvider } from '@/providers/AppProvider';
+import { ApiService } from '@/services/ApiService';
 import { AuthService } from '@/services/AuthService';
 import { decodeQrPath } from '@/testing/qrImage';
 import { renderScreen, settle } from '@/testing/renderScreen';
@@ -25,14 +26,15 @@ function decodedCode(): string | undefined {
 function storeLoading(user: User | undefined) {
   jest.spyOn(AuthService, 'getUser').mockResolvedValue(user);
   const store = new AppProvider();
+  // Every other reply fails, so the store holds the profile alone.
+  jest.spyOn(ApiService, 'getBalances').mockResolvedValue(undefined);
   for (const load of [
-    'loadBalances',
-    'loadTransactions',
-    'loadNotifications',
-    'loadBankAccounts',
-    'loadZuvoRate',
+    'getHistory',
+    'getNotifications',
+    'getBankAccounts',
+    'getZuvoRate',
   ] as const) {
-    jest.spyOn(store, load).mockResolvedValue();
+    jest.spyOn(ApiService, load).mockResolvedValue({ success: false });
   }
   return store;
 }

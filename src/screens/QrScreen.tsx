@@ -7,7 +7,7 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 import { decorative } from '@/components/Tappable';
 import { useScreenNavigation } from '@/navigation/screenProps';
 import { usePopAction } from '@/navigation/usePopAction';
-import { useAppProvider } from '@/providers/useAppProvider';
+import { useAppSelector } from '@/providers/useAppProvider';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 import { tint } from '@/theme/tint';
 
@@ -21,11 +21,11 @@ export const QR_QUIET_ZONE = 10;
 export function QrScreen() {
   const styles = useStyles();
   const { colors } = useTheme();
-  const store = useAppProvider();
+  const user = useAppSelector((s) => s.user);
   const onBack = usePopAction('QrScreen');
   const navigation = useScreenNavigation();
-  const name = qrName(store.user);
-  const payload = qrPayload(store.user);
+  const name = qrName(user);
+  const payload = qrPayload(user);
   return (
     <View style={styles.screen}>
       <ScreenHeader title="QR Pay" onBack={onBack} />

@@ -11,7 +11,7 @@ import { AmountEntryFrame } from '@/components/AmountEntryFrame';
 import { AvailableLine } from '@/components/AvailableLine';
 import { LabeledField } from '@/components/LabeledField';
 import { useScreenNavigation, useScreenRoute } from '@/navigation/screenProps';
-import { useAppProvider } from '@/providers/useAppProvider';
+import { useAppSelector } from '@/providers/useAppProvider';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 
 import { checkSend, SEND_FEE, theyReceive, twoDecimals } from './moneyRules';
@@ -26,7 +26,7 @@ export function SendScreen() {
   const navigation = useScreenNavigation();
   // As the home screen's page this reads the home screen's route, which carries no payment.
   const route = useScreenRoute<'SendScreen'>();
-  const store = useAppProvider();
+  const balance = useAppSelector((s) => s.gbpBalance);
   const styles = useStyles();
   const { colors } = useTheme();
   const opened = route.name === 'SendScreen' ? route.params : undefined;
@@ -36,7 +36,6 @@ export function SendScreen() {
   const [note, setNote] = useState(opened?.note ?? '');
 
   const value = amountValue(amount);
-  const balance = store.gbpBalance;
 
   const _keyTap = (key: AmountKey) => {
     setError(undefined);

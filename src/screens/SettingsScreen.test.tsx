@@ -5,6 +5,7 @@ import { resetOverlays } from '@/components/Overlay';
 import { getConfig } from '@/config';
 import { User } from '@/models/User';
 import { AppProvider } from '@/providers/AppProvider';
+import { ApiService } from '@/services/ApiService';
 import { AuthService } from '@/services/AuthService';
 import { BiometricService } from '@/services/BiometricService';
 import { BrowserService } from '@/services/BrowserService';
@@ -65,14 +66,15 @@ describe('settings screen', () => {
   async function storeWith(user: User | undefined) {
     const store = new AppProvider();
     jest.spyOn(AuthService, 'getUser').mockResolvedValue(user);
+    // Every other reply fails, so the store holds the profile alone.
+    jest.spyOn(ApiService, 'getBalances').mockResolvedValue(undefined);
     for (const load of [
-      'loadBalances',
-      'loadTransactions',
-      'loadNotifications',
-      'loadBankAccounts',
-      'loadZuvoRate',
+      'getHistory',
+      'getNotifications',
+      'getBankAccounts',
+      'getZuvoRate',
     ] as const) {
-      jest.spyOn(store, load).mockResolvedValue();
+      jest.spyOn(ApiService, load).mockResolvedValue({ success: false });
     }
     await store.loadUserData();
     return store;

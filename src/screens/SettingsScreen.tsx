@@ -10,7 +10,7 @@ import { getConfig } from '@/config';
 import { useStillShown } from '@/hooks/useStillShown';
 import { useScreenNavigation } from '@/navigation/screenProps';
 import { usePopAction } from '@/navigation/usePopAction';
-import { useAppProvider } from '@/providers/useAppProvider';
+import { useAppProviderStore, useAppSelector } from '@/providers/useAppProvider';
 import { BiometricService } from '@/services/BiometricService';
 import { BrowserService } from '@/services/BrowserService';
 import { IdleManager } from '@/services/IdleManager';
@@ -143,7 +143,8 @@ function ThresholdSheet({ current, onPick }: { current: number; onPick: (value: 
 export function SettingsScreen() {
   const styles = useStyles();
   const { colors } = useTheme();
-  const store = useAppProvider();
+  const store = useAppProviderStore();
+  const user = useAppSelector((s) => s.user);
   const navigation = useScreenNavigation();
   const isShown = useStillShown();
   const onBack = usePopAction('SettingsScreen');
@@ -206,7 +207,7 @@ export function SettingsScreen() {
     });
   };
 
-  const profile = profileLines(store.user);
+  const profile = profileLines(user);
 
   return (
     <View style={styles.screen}>

@@ -20,7 +20,7 @@ import { getConfig } from '@/config';
 import { useStillShown } from '@/hooks/useStillShown';
 import { toFixedHalfAwayFromZero } from '@/models/decimalText';
 import { usePopAction } from '@/navigation/usePopAction';
-import { useAppProvider } from '@/providers/useAppProvider';
+import { useAppSelector } from '@/providers/useAppProvider';
 import { ApiService, CONNECTION_ERROR, toPence } from '@/services/ApiService';
 import { BrowserService } from '@/services/BrowserService';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
@@ -73,7 +73,7 @@ function BankDetailsDialog({ amount, details, onDone }: DetailsDialogProps) {
 export function TopUpScreen() {
   const styles = useStyles();
   const { colors } = useTheme();
-  const store = useAppProvider();
+  const gbp = useAppSelector((s) => s.gbpBalance);
   const navigation = useNavigation();
   const isShown = useStillShown();
   const onBack = usePopAction('TopUpScreen');

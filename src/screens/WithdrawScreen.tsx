@@ -15,7 +15,7 @@ import { decorative, Tappable } from '@/components/Tappable';
 import { useStillShown } from '@/hooks/useStillShown';
 import { useScreenNavigation } from '@/navigation/screenProps';
 import { type JsonObject } from '@/providers/AppProvider';
-import { useAppProvider } from '@/providers/useAppProvider';
+import { useAppProviderStore, useAppSelector } from '@/providers/useAppProvider';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 import { tint } from '@/theme/tint';
 
@@ -74,7 +74,9 @@ function AccountSheet({ accounts, chosenId, onChoose }: AccountSheetProps) {
 /** Pays pounds out to one of the user's linked bank accounts, less a fee. */
 export function WithdrawScreen() {
   const navigation = useScreenNavigation();
-  const store = useAppProvider();
+  const store = useAppProviderStore();
+  const balance = useAppSelector((s) => s.gbpBalance);
+  const accounts = useAppSelector((s) => s.bankAccounts);
   const isShown = useStillShown();
   const styles = useStyles();
   const { colors } = useTheme();
@@ -84,8 +86,6 @@ export function WithdrawScreen() {
   const [label, setLabel] = useState(NO_ACCOUNT_LABEL);
 
   const value = amountValue(amount);
-  const balance = store.gbpBalance;
-  const accounts = store.bankAccounts;
 
   // Right after the first frame, once: the first linked account is chosen, if there is one then.
   useEffect(() => {

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from '@/components/Icon';
 import { Tappable } from '@/components/Tappable';
 import { type Transaction } from '@/models/Transaction';
-import { useAppProvider } from '@/providers/useAppProvider';
+import { useAppSelector } from '@/providers/useAppProvider';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 import { tint } from '@/theme/tint';
 
@@ -40,10 +40,10 @@ export function TransactionRow({ transaction }: { transaction: Transaction }) {
 
 /** The five most recent transactions, with "See all" leading to the whole history. */
 export function RecentTransactions() {
-  const store = useAppProvider();
+  const transactions = useAppSelector((s) => s.transactions);
   const openScreen = useOpenScreen();
   const styles = useStyles();
-  const recent = store.transactions.slice(0, RECENT_COUNT);
+  const recent = transactions.slice(0, RECENT_COUNT);
   return (
     <View style={styles.panel}>
       <View style={styles.header}>

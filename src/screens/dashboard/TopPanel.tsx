@@ -8,7 +8,7 @@ import { ScreenTitle } from '@/components/ScreenTitle';
 import { Tappable } from '@/components/Tappable';
 import { useStillShown } from '@/hooks/useStillShown';
 import { useScreenNavigation } from '@/navigation/screenProps';
-import { useAppProvider } from '@/providers/useAppProvider';
+import { useAppProviderStore, useAppSelector } from '@/providers/useAppProvider';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 
 import { balanceLine, greetingLine } from './dashboardRules';
@@ -18,21 +18,19 @@ const DECORATION_LETTERS = ['Z', 'U', 'V', 'O', 'P', 'A', 'Y'];
 
 /** Greeting, balance with its mask, the notifications bell and sign-out, on the dark band. */
 export function TopPanel() {
-  const store = useAppProvider();
+  const store = useAppProviderStore();
+  const user = useAppSelector((s) => s.user);
+  const isHidden = useAppSelector((s) => s.balanceHidden);
+  const balance = useAppSelector((s) =>
+    balanceLine(s.balanceHidden, s.hasLoadedBalances, s.gbpBalance?.formattedAmount),
+  );
   const navigation = useScreenNavigation();
-  const openScreen = useOpenScreen();
   const isShown = useStillShown();
   const insets = useSafeAreaInsets();
   const styles = useStyles();
   const { colors } = useTheme();
 
-  const greeting = greetingLine(now().getHours(), store.user);
-  const balance = balanceLine(
-    store.balanceHidden,
-    store.hasLoadedBalances,
-    store.gbpBalance?.formattedAmount,
-  );
-  const hasUnread = store.unreadCount > 0;
+  const greeting = greetingLine(now().getHours(), user);
 
   const _signOut = async () => {
     const isConfirmed = await showDialog<boolean>((close) => (
@@ -74,14 +72,7 @@ export function TopPanel() {
           {greeting}
         </ScreenTitle>
         <View style={styles.actions}>
-          <Tappable
-            label="Notifications"
-            onPress={() => openScreen('NotificationsScreen')}
-            style={styles.roundButton}
-          >
-            <Icon name="notifications-none" size={24} color={colors.onDark} />
-            {hasUnread ? <View testID="unread-dot" style={styles.unreadDot} /> : null}
-          </Tappable>
+          <NotificationBell />
           <Tappable label="Sign out" onPress={() => void _signOut()} style={styles.roundButton}>
             <Icon name="power-settings-new" size={22} color={colors.onDark} />
           </Tappable>
@@ -92,13 +83,13 @@ export function TopPanel() {
           <Text style={styles.balance}>{balance}</Text>
         </Tappable>
         <Tappable
-          label={store.balanceHidden ? 'Show balance' : 'Hide balance'}
+          label={isHidden ? 'Show balance' : 'Hide balance'}
           hitSlop={8}
           onPress={() => store.toggleBalanceVisibility()}
           style={styles.eye}
         >
           <Icon
-            name={store.balanceHidden ? 'visibility-off' : 'visibility'}
+            name={isHidden ? 'visibility-off' : 'visibility'}
             size={22}
             color={colors.onDarkSubtle}
           />
@@ -106,6 +97,24 @@ export function TopPanel() {
       </View>
       <Text style={styles.caption}>YOUR ZUVOPAY BALANCE</Text>
     </View>
+  );
+}
+
+/** The bell that opens the notifications, with an orange dot while any is unread. */
+function NotificationBell() {
+  const hasUnread = useAppSelector((s) => s.unreadCount > 0);
+  const openScreen = useOpenScreen();
+  const styles = useStyles();
+  const { colors } = useTheme();
+  return (
+    <Tappable
+      label="Notifications"
+      onPress={() => openScreen('NotificationsScreen')}
+      style={styles.roundButton}
+    >
+      <Icon name="notifications-none" size={24} color={colors.onDark} />
+      {hasUnread ? <View testID="unread-dot" style={styles.unreadDot} /> : null}
+    </Tappable>
   );
 }
 
