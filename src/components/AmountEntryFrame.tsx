@@ -1,4 +1,4 @@
-import { type ReactNode } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -49,6 +49,12 @@ export function AmountEntryFrame({
   const styles = useStyles();
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
+  // The keypad is memoised, so Enter reaches the latest `onContinue` through one unchanging callback.
+  const latestContinue = useRef(onContinue);
+  useEffect(() => {
+    latestContinue.current = onContinue;
+  });
+  const _enter = useCallback(() => latestContinue.current(), []);
   return (
     <ScrollView
       style={styles.screen}
@@ -72,7 +78,7 @@ export function AmountEntryFrame({
       </HeaderPanel>
       <View style={styles.form}>{children}</View>
       <View style={[styles.entry, { paddingBottom: insets.bottom + 16 }]}>
-        <AmountKeypad onKey={onKey} onEnter={onContinue} dismissesKeyboard={dismissesKeyboard} />
+        <AmountKeypad onKey={onKey} onEnter={_enter} dismissesKeyboard={dismissesKeyboard} />
         <ProgressButton
           label={buttonLabel}
           onPress={onContinue}

@@ -1,3 +1,4 @@
+import { memo, useCallback } from 'react';
 import { Keyboard, type StyleProp, Text, View, type ViewStyle } from 'react-native';
 
 import { type AmountKey } from '@/components/amountEntry';
@@ -27,9 +28,10 @@ const ROWS: readonly (readonly AmountKey[])[] = [
  * The twelve square tiles of amount entry: 1 to 9, then the point, 0 and backspace. It keeps no
  * state and is always enabled; the screen decides what a key does to its amount. While its screen
  * is shown, digits, Backspace, "." and "," typed on a keyboard are taps on these tiles, and Enter
- * is `onEnter`; keys typed into a text field stay there.
+ * is `onEnter`; keys typed into a text field stay there. Memoised, with keys of their own: given
+ * the same `onKey` and `onEnter`, a tap redraws the amount, not the keypad.
  */
-export function AmountKeypad({
+export const AmountKeypad = memo(function AmountKeypad({
   onKey,
   onEnter,
   dismissesKeyboard = false,
@@ -42,36 +44,47 @@ export function AmountKeypad({
     return true;
   });
   const styles = useStyles();
-  const { colors } = useTheme();
 
-  const _tap = (key: AmountKey) => {
-    if (dismissesKeyboard) Keyboard.dismiss();
-    onKey(key);
-  };
+  const _tap = useCallback(
+    (key: AmountKey) => {
+      if (dismissesKeyboard) Keyboard.dismiss();
+      onKey(key);
+    },
+    [dismissesKeyboard, onKey],
+  );
 
   return (
     <View style={[styles.grid, style]}>
       {ROWS.map((row) => (
         <View key={row.join('')} style={styles.row}>
           {row.map((key) => (
-            <Tappable
-              key={key}
-              label={key === 'del' ? 'Delete' : key}
-              onPress={() => _tap(key)}
-              style={({ pressed }) => [styles.key, pressed && styles.pressed]}
-            >
-              {key === 'del' ? (
-                <Icon name="backspace" size={22} color={colors.text} />
-              ) : (
-                <Text style={styles.keyText}>{key}</Text>
-              )}
-            </Tappable>
+            <AmountKeyTile key={key} amountKey={key} onTap={_tap} />
           ))}
         </View>
       ))}
     </View>
   );
-}
+});
+
+type AmountKeyTileProps = { amountKey: AmountKey; onTap: (key: AmountKey) => void };
+
+const AmountKeyTile = memo(function AmountKeyTile({ amountKey, onTap }: AmountKeyTileProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  return (
+    <Tappable
+      label={amountKey === 'del' ? 'Delete' : amountKey}
+      onPress={() => onTap(amountKey)}
+      style={({ pressed }) => [styles.key, pressed && styles.pressed]}
+    >
+      {amountKey === 'del' ? (
+        <Icon name="backspace" size={22} color={colors.text} />
+      ) : (
+        <Text style={styles.keyText}>{amountKey}</Text>
+      )}
+    </Tappable>
+  );
+});
 
 const useStyles = makeStyles((t) => ({
   grid: { gap: t.spacing.sm },

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import {
@@ -29,10 +29,10 @@ export function BuyZuvoScreen() {
 
   const value = amountValue(amount);
 
-  const _keyTap = (key: AmountKey) => {
+  const _keyTap = useCallback((key: AmountKey) => {
     setError(undefined);
     setAmount((current) => applyAmountKey(current, key));
-  };
+  }, []);
 
   const _goConfirm = () => {
     const check = checkBuyZuvo({ amount: value, price, balance: balance?.amount });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import {
@@ -27,10 +27,10 @@ export function RequestScreen() {
   const [email, setEmail] = useState('');
   const [note, setNote] = useState('');
 
-  const _keyTap = (key: AmountKey) => {
+  const _keyTap = useCallback((key: AmountKey) => {
     setError(undefined);
     setAmount((current) => applyAmountKey(current, key));
-  };
+  }, []);
 
   const _goConfirm = () => {
     const check = checkRequest({ amount: amountValue(amount), email, note });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import {
@@ -37,10 +37,10 @@ export function SendScreen() {
 
   const value = amountValue(amount);
 
-  const _keyTap = (key: AmountKey) => {
+  const _keyTap = useCallback((key: AmountKey) => {
     setError(undefined);
     setAmount((current) => applyAmountKey(current, key));
-  };
+  }, []);
 
   const _goConfirm = () => {
     const check = checkSend({ amount: value, email, note, balance: balance?.amount, opened });

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import {
@@ -81,8 +81,10 @@ export function TopUpScreen() {
   const [method, setMethod] = useState(BANK_TRANSFER);
   const [isLoading, setLoading] = useState(false);
 
-  const _keyTap = (key: AmountKey) =>
-    setAmount((current) => applyAmountKey(current, key, TOP_UP_AMOUNT_LIMITS));
+  const _keyTap = useCallback(
+    (key: AmountKey) => setAmount((current) => applyAmountKey(current, key, TOP_UP_AMOUNT_LIMITS)),
+    [],
+  );
 
   const _close = () => {
     if (isShown() && navigation.canGoBack()) navigation.goBack();

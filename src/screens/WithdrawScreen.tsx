@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import {
@@ -98,10 +98,10 @@ export function WithdrawScreen() {
     return () => cancelAnimationFrame(frame);
   }, [store]);
 
-  const _keyTap = (key: AmountKey) => {
+  const _keyTap = useCallback((key: AmountKey) => {
     setError(undefined);
     setAmount((current) => applyAmountKey(current, key));
-  };
+  }, []);
 
   const _chooseAccount = async () => {
     const id = await showBottomSheet<string>((close) => (

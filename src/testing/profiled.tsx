@@ -4,13 +4,18 @@ import { type ComponentType, Profiler } from 'react';
 export const renders: string[] = [];
 
 /**
- * `Component` inside a React Profiler named `id`: each commit in which it or anything beneath it
- * rendered adds `id` to `renders`. Used in a test's module mock to stand in for the export.
+ * `Component` inside a React Profiler named `id` (or what `id` makes of the props): each commit in
+ * which it or anything beneath it rendered adds that name to `renders`. Used in a test's module
+ * mock to stand in for the export.
  */
-export function profiled<P extends object>(id: string, Component: ComponentType<P>) {
+export function profiled<P extends object>(
+  id: string | ((props: P) => string),
+  Component: ComponentType<P>,
+) {
   return function Profiled(props: P) {
+    const name = typeof id === 'string' ? id : id(props);
     return (
-      <Profiler id={id} onRender={() => renders.push(id)}>
+      <Profiler id={name} onRender={() => renders.push(name)}>
         <Component {...props} />
       </Profiler>
     );
