@@ -15,7 +15,7 @@ const RELEASE_MS = 500;
 
 let app: Promise<App> | undefined;
 
-/** The root with the navigator and every screen, loaded once; a failed load is tried again at the next call. */
+/** The root with the navigator and the screens it opens on, loaded once; a failed load is tried again at the next call. */
 export function loadApp(): Promise<App> {
   app ??= importApp().then(
     (module) => module.ZuvoPayApp,

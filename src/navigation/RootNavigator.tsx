@@ -1,33 +1,105 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { type ComponentType, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { OfflineBar } from '@/components/OfflineBar';
+import { laterScreen } from '@/navigation/laterScreen';
 import { isSignedInPage } from '@/navigation/routeKinds';
 import { type RootStackParamList, type SplashHandOver } from '@/navigation/routes';
 import { SplashRoute } from '@/navigation/SplashRoute';
 import { useConnectionProblem } from '@/providers/useConnectionProblem';
-import { BuyZuvoScreen } from '@/screens/BuyZuvoScreen';
-import { CardsScreen } from '@/screens/CardsScreen';
 import { ChooseScreen } from '@/screens/ChooseScreen';
 import { HistoryScreen } from '@/screens/HistoryScreen';
 import { HomeScreen } from '@/screens/HomeScreen';
 import { LockScreen } from '@/screens/LockScreen';
 import { LoginScreen } from '@/screens/LoginScreen';
-import { NotificationsScreen } from '@/screens/NotificationsScreen';
-import { OtpScreen } from '@/screens/OtpScreen';
-import { PaymentLinkScreen } from '@/screens/PaymentLinkScreen';
-import { PinChangeScreen } from '@/screens/PinChangeScreen';
-import { PinConfirmScreen } from '@/screens/PinConfirmScreen';
 import { QrScreen } from '@/screens/QrScreen';
-import { RegisterScreen } from '@/screens/RegisterScreen';
-import { RequestScreen } from '@/screens/RequestScreen';
-import { ResultScreen } from '@/screens/ResultScreen';
-import { ScanScreen } from '@/screens/ScanScreen';
 import { SendScreen } from '@/screens/SendScreen';
 import { SettingsScreen } from '@/screens/SettingsScreen';
-import { TopUpScreen } from '@/screens/TopUpScreen';
-import { WithdrawScreen } from '@/screens/WithdrawScreen';
 import { connectionProblemText } from '@/services/connectionRules';
+
+// The screens the app opens on (the splash, welcome, sign-in and lock screens and the home screen
+// with its pages) are run with the navigator. The others are in the same bundle but their modules
+// run when the app is idle after its first paint, one per idle moment, so none waits when it is
+// first shown and start-up does not run them.
+
+/** A screen module's export, as a stack screen. */
+type Screens<Name extends string> = Record<Name, ComponentType>;
+
+/* eslint-disable @typescript-eslint/no-require-imports -- a require inside a function runs the
+   module only when the function is called, which is the point here */
+const LATER = {
+  RegisterScreen: laterScreen(
+    () => (require('@/screens/RegisterScreen') as Screens<'RegisterScreen'>).RegisterScreen,
+  ),
+  OtpScreen: laterScreen(() => (require('@/screens/OtpScreen') as Screens<'OtpScreen'>).OtpScreen),
+  PinChangeScreen: laterScreen(
+    () => (require('@/screens/PinChangeScreen') as Screens<'PinChangeScreen'>).PinChangeScreen,
+  ),
+  PinConfirmScreen: laterScreen(
+    () => (require('@/screens/PinConfirmScreen') as Screens<'PinConfirmScreen'>).PinConfirmScreen,
+  ),
+  ResultScreen: laterScreen(
+    () => (require('@/screens/ResultScreen') as Screens<'ResultScreen'>).ResultScreen,
+  ),
+  NotificationsScreen: laterScreen(
+    () =>
+      (require('@/screens/NotificationsScreen') as Screens<'NotificationsScreen'>)
+        .NotificationsScreen,
+  ),
+  RequestScreen: laterScreen(
+    () => (require('@/screens/RequestScreen') as Screens<'RequestScreen'>).RequestScreen,
+  ),
+  TopUpScreen: laterScreen(
+    () => (require('@/screens/TopUpScreen') as Screens<'TopUpScreen'>).TopUpScreen,
+  ),
+  WithdrawScreen: laterScreen(
+    () => (require('@/screens/WithdrawScreen') as Screens<'WithdrawScreen'>).WithdrawScreen,
+  ),
+  BuyZuvoScreen: laterScreen(
+    () => (require('@/screens/BuyZuvoScreen') as Screens<'BuyZuvoScreen'>).BuyZuvoScreen,
+  ),
+  PaymentLinkScreen: laterScreen(
+    () =>
+      (require('@/screens/PaymentLinkScreen') as Screens<'PaymentLinkScreen'>).PaymentLinkScreen,
+  ),
+  CardsScreen: laterScreen(
+    () => (require('@/screens/CardsScreen') as Screens<'CardsScreen'>).CardsScreen,
+  ),
+  ScanScreen: laterScreen(
+    () => (require('@/screens/ScanScreen') as Screens<'ScanScreen'>).ScanScreen,
+  ),
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/** Runs `task` when the app is next idle (a moment later where the platform cannot tell). */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task);
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(task, 0);
+  return () => clearTimeout(timer);
+}
+
+/** Loads the later screens one by one, each in an idle moment; the returned function stops it. */
+function preloadLaterScreens(): () => void {
+  const screens = Object.values(LATER);
+  let cancel = () => {};
+  let isStopped = false;
+  const next = (index: number) => {
+    if (isStopped || index >= screens.length) return;
+    cancel = whenIdle(() => {
+      screens[index].preload();
+      next(index + 1);
+    });
+  };
+  next(0);
+  return () => {
+    isStopped = true;
+    cancel();
+  };
+}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -45,6 +117,7 @@ export type RootNavigatorProps = {
  * the signed-in ones.
  */
 export function RootNavigator({ isLoggedIn, splash }: RootNavigatorProps) {
+  useEffect(() => preloadLaterScreens(), []);
   return (
     <Stack.Navigator
       initialRouteName="SplashScreen"
@@ -64,31 +137,34 @@ export function RootNavigator({ isLoggedIn, splash }: RootNavigatorProps) {
       <Stack.Screen name="ChooseScreen" component={ChooseScreen} />
       <Stack.Screen name="LoginScreen" component={LoginScreen} />
       <Stack.Screen name="/login" component={LoginScreen} />
-      <Stack.Screen name="RegisterScreen" component={RegisterScreen} />
-      <Stack.Screen name="OtpScreen" component={OtpScreen} />
+      <Stack.Screen name="RegisterScreen" getComponent={LATER.RegisterScreen.getComponent} />
+      <Stack.Screen name="OtpScreen" getComponent={LATER.OtpScreen.getComponent} />
       <Stack.Screen name="LockScreen" component={LockScreen} />
-      <Stack.Screen name="PinChangeScreen" component={PinChangeScreen} />
+      <Stack.Screen name="PinChangeScreen" getComponent={LATER.PinChangeScreen.getComponent} />
       <Stack.Screen name="HomeScreen" component={HomeScreen} />
-      <Stack.Screen name="ScanScreen" component={ScanScreen} />
+      <Stack.Screen name="ScanScreen" getComponent={LATER.ScanScreen.getComponent} />
       <Stack.Screen name="HistoryScreen" component={HistoryScreen} />
-      <Stack.Screen name="NotificationsScreen" component={NotificationsScreen} />
-      <Stack.Screen name="PaymentLinkScreen" component={PaymentLinkScreen} />
+      <Stack.Screen
+        name="NotificationsScreen"
+        getComponent={LATER.NotificationsScreen.getComponent}
+      />
+      <Stack.Screen name="PaymentLinkScreen" getComponent={LATER.PaymentLinkScreen.getComponent} />
       <Stack.Screen name="QrScreen" component={QrScreen} />
-      <Stack.Screen name="CardsScreen" component={CardsScreen} />
+      <Stack.Screen name="CardsScreen" getComponent={LATER.CardsScreen.getComponent} />
       <Stack.Screen name="SettingsScreen" component={SettingsScreen} />
-      <Stack.Screen name="TopUpScreen" component={TopUpScreen} />
+      <Stack.Screen name="TopUpScreen" getComponent={LATER.TopUpScreen.getComponent} />
       <Stack.Screen name="SendScreen" component={SendScreen} />
-      <Stack.Screen name="RequestScreen" component={RequestScreen} />
-      <Stack.Screen name="WithdrawScreen" component={WithdrawScreen} />
-      <Stack.Screen name="BuyZuvoScreen" component={BuyZuvoScreen} />
+      <Stack.Screen name="RequestScreen" getComponent={LATER.RequestScreen.getComponent} />
+      <Stack.Screen name="WithdrawScreen" getComponent={LATER.WithdrawScreen.getComponent} />
+      <Stack.Screen name="BuyZuvoScreen" getComponent={LATER.BuyZuvoScreen.getComponent} />
       <Stack.Screen
         name="PinConfirmScreen"
-        component={PinConfirmScreen}
+        getComponent={LATER.PinConfirmScreen.getComponent}
         options={{ gestureEnabled: false }}
       />
       <Stack.Screen
         name="ResultScreen"
-        component={ResultScreen}
+        getComponent={LATER.ResultScreen.getComponent}
         options={{ gestureEnabled: false }}
       />
     </Stack.Navigator>
