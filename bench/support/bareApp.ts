@@ -7,8 +7,32 @@ import { ROOT } from '../../e2e/harness/paths';
 
 /** The text the bare app shows, whose first paint is its first screen. */
 export const BARE_TEXT = 'Hello';
+/** The label of the tapping variant's one button, a Pressable that counts its taps in a Text. */
+export const BARE_BUTTON = 'Tap';
 
-export async function makeBareApp(dir: string): Promise<void> {
+const ONE_TEXT = [
+  "import { registerRootComponent } from 'expo';",
+  "import { Text } from 'react-native';",
+  `registerRootComponent(() => <Text>${BARE_TEXT}</Text>);`,
+];
+
+const ONE_PRESSABLE = [
+  "import { registerRootComponent } from 'expo';",
+  "import { useState } from 'react';",
+  "import { Pressable, Text } from 'react-native';",
+  'function App() {',
+  '  const [taps, setTaps] = useState(0);',
+  '  return (',
+  `    <Pressable accessibilityRole="button" accessibilityLabel="${BARE_BUTTON}" onPress={() => setTaps((n) => n + 1)}>`,
+  `      <Text>${BARE_TEXT} {taps}</Text>`,
+  '    </Pressable>',
+  '  );',
+  '}',
+  'registerRootComponent(App);',
+];
+
+/** The bare app in `dir`: one line of text, or with `tapping` one Pressable updating a Text. */
+export async function makeBareApp(dir: string, { tapping = false } = {}): Promise<void> {
   await symlink(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   const pkg = JSON.parse(await readFile(path.join(ROOT, 'package.json'), 'utf8')) as {
     dependencies: Record<string, string>;
@@ -39,12 +63,5 @@ export async function makeBareApp(dir: string): Promise<void> {
       'module.exports = config;',
     ].join('\n'),
   );
-  await writeFile(
-    path.join(dir, 'index.js'),
-    [
-      "import { registerRootComponent } from 'expo';",
-      "import { Text } from 'react-native';",
-      `registerRootComponent(() => <Text>${BARE_TEXT}</Text>);`,
-    ].join('\n'),
-  );
+  await writeFile(path.join(dir, 'index.js'), (tapping ? ONE_PRESSABLE : ONE_TEXT).join('\n'));
 }

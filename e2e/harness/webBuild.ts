@@ -11,13 +11,24 @@ export type WebBuildOptions = {
   outDir: string;
   /** Baked into the bundle as EXPO_PUBLIC_API_BASE_URL. */
   apiBaseUrl?: string;
+  /** Drop unused exports (Expo's unstable flags); true unless told otherwise. */
+  treeShaking?: boolean;
+  /** The web unless told otherwise; a phone's bundle is exported the same way, for its size. */
+  platform?: 'web' | 'android' | 'ios';
 };
 
 /**
- * Exports the web build of an Expo project with the CLI, offline and without telemetry; the app's
- * own build gets its content security policy as `npm run export:web` writes it.
+ * Exports the web build (or a phone's bundle) of an Expo project with the CLI, offline and without
+ * telemetry; the app's own web build gets its content security policy as `npm run export:web`
+ * writes it.
  */
-export async function buildWeb({ projectRoot = ROOT, outDir, apiBaseUrl }: WebBuildOptions) {
+export async function buildWeb({
+  projectRoot = ROOT,
+  outDir,
+  apiBaseUrl,
+  treeShaking = true,
+  platform = 'web',
+}: WebBuildOptions) {
   await rm(outDir, { recursive: true, force: true });
   const cli = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
   const env: NodeJS.ProcessEnv = {
@@ -26,12 +37,13 @@ export async function buildWeb({ projectRoot = ROOT, outDir, apiBaseUrl }: WebBu
     EXPO_NO_TELEMETRY: '1',
     CI: '1',
     NODE_ENV: 'production',
-    // Drop unused exports from the production bundle.
-    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-    EXPO_UNSTABLE_TREE_SHAKING: '1',
   };
+  for (const flag of ['EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH', 'EXPO_UNSTABLE_TREE_SHAKING']) {
+    if (treeShaking) env[flag] = '1';
+    else delete env[flag];
+  }
   if (apiBaseUrl !== undefined) env.EXPO_PUBLIC_API_BASE_URL = apiBaseUrl;
-  const args = [cli, 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  const args = [cli, 'export', '--platform', platform, '--output-dir', outDir, '--clear'];
   const output: string[] = [];
   const code = await new Promise<number>((resolve, reject) => {
     const child = spawn(process.execPath, args, { cwd: projectRoot, env });
@@ -44,5 +56,5 @@ export async function buildWeb({ projectRoot = ROOT, outDir, apiBaseUrl }: WebBu
     const tail = output.join('').split('\n').slice(-40).join('\n');
     throw new Error(`expo export failed in ${projectRoot} (exit ${code}):\n${tail}`);
   }
-  if (projectRoot === ROOT) await writePagePolicy(outDir, apiBaseUrl);
+  if (projectRoot === ROOT && platform === 'web') await writePagePolicy(outDir, apiBaseUrl);
 }
