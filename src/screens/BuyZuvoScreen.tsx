@@ -22,6 +22,7 @@ export function BuyZuvoScreen() {
   const navigation = useScreenNavigation();
   const price = useAppSelector((s) => s.zuvoRate);
   const balance = useAppSelector((s) => s.gbpBalance);
+  const isHidden = useAppSelector((s) => s.balanceHidden);
   const styles = useStyles();
   const { colors } = useTheme();
   const [amount, setAmount] = useState('0');
@@ -55,7 +56,7 @@ export function BuyZuvoScreen() {
           >
             <Text style={styles.pillText}>{zuvoPill(zuvoFor(value, price))}</Text>
           </View>
-          <AvailableLine balance={balance} isHidden={store.balanceHidden} />
+          <AvailableLine balance={balance} isHidden={isHidden} />
         </>
       }
       error={error}

@@ -27,6 +27,7 @@ export function SendScreen() {
   // As the home screen's page this reads the home screen's route, which carries no payment.
   const route = useScreenRoute<'SendScreen'>();
   const balance = useAppSelector((s) => s.gbpBalance);
+  const isHidden = useAppSelector((s) => s.balanceHidden);
   const styles = useStyles();
   const { colors } = useTheme();
   const opened = route.name === 'SendScreen' ? route.params : undefined;
@@ -53,7 +54,7 @@ export function SendScreen() {
       title="Send Money"
       onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
       amountText={displayAmount(amount)}
-      amountLines={<AvailableLine balance={balance} isHidden={store.balanceHidden} />}
+      amountLines={<AvailableLine balance={balance} isHidden={isHidden} />}
       error={error}
       onKey={_keyTap}
       dismissesKeyboard

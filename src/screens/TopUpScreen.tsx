@@ -74,6 +74,7 @@ export function TopUpScreen() {
   const styles = useStyles();
   const { colors } = useTheme();
   const gbp = useAppSelector((s) => s.gbpBalance);
+  const isHidden = useAppSelector((s) => s.balanceHidden);
   const navigation = useNavigation();
   const isShown = useStillShown();
   const onBack = usePopAction('TopUpScreen');
@@ -149,9 +150,9 @@ export function TopUpScreen() {
           <Text style={styles.amount}>{amount}</Text>
         </View>
         <AvailableLine
-          balance={store.gbpBalance}
+          balance={gbp}
           caption="Balance"
-          isHidden={store.balanceHidden}
+          isHidden={isHidden}
         />
         <View style={styles.quickRow}>
           {QUICK_AMOUNTS.map((quick) => (

@@ -77,6 +77,7 @@ export function WithdrawScreen() {
   const store = useAppProviderStore();
   const balance = useAppSelector((s) => s.gbpBalance);
   const accounts = useAppSelector((s) => s.bankAccounts);
+  const isHidden = useAppSelector((s) => s.balanceHidden);
   const isShown = useStillShown();
   const styles = useStyles();
   const { colors } = useTheme();
@@ -132,7 +133,7 @@ export function WithdrawScreen() {
       title="Withdraw to Bank"
       onBack={() => navigation.goBack()}
       amountText={displayAmount(amount)}
-      amountLines={<AvailableLine balance={balance} isHidden={store.balanceHidden} />}
+      amountLines={<AvailableLine balance={balance} isHidden={isHidden} />}
       error={error}
       onKey={_keyTap}
       buttonLabel="Continue"
