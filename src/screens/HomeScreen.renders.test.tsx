@@ -122,11 +122,13 @@ describe('what a store change renders on the home screen', () => {
     ]);
   });
 
-  it('a tab tap renders no page', async () => {
+  // The page left and the page opened hear that they are shown or hidden (their keys and title
+  // follow it); the other pages stay as they are.
+  it('a tab tap renders only the page it leaves and the page it opens', async () => {
     const { rendersOf } = await openHome();
     expect(
       await rendersOf(() => fireEvent.press(screen.getByRole('tab', { name: 'History' }))),
-    ).toEqual([]);
+    ).toEqual(['DashboardPanel', 'HistoryScreen', 'TopPanel']);
     expect(screen.getByRole('tab', { name: 'History', selected: true })).toBeTruthy();
   });
 });
