@@ -13,8 +13,10 @@ import {
 test.describe('top up', () => {
   test('by bank transfer: the sandbox transfer details in the dialog; once the bank settles, the balance is raised', async ({
     page,
+    context,
     sandbox,
   }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const ada = await signInAsAda(page, sandbox);
     await button(page, 'Top up').tap();
     await see(page, 'Balance: £500.00');
@@ -36,6 +38,10 @@ test.describe('top up', () => {
     }
     await see(dialog, 'Use the reference exactly as shown or funds may be delayed.');
     await shootAndAudit(page, button(dialog, 'Done'), '31-bank-transfer-details');
+    // The reference goes onto the clipboard as shown, and the dialog stays for the rest.
+    await button(dialog, 'Copy reference').tap();
+    await see(page, 'Copied');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(reference);
     await button(dialog, 'Done').tap();
     await expectDashboard(page, ada, '£500.00');
 

@@ -5,6 +5,7 @@ import { getConfig } from '@/config';
 import { AppProvider } from '@/providers/AppProvider';
 import { ApiService, CONNECTION_ERROR } from '@/services/ApiService';
 import { BrowserService } from '@/services/BrowserService';
+import { ClipboardService } from '@/services/ClipboardService';
 import { renderScreen } from '@/testing/renderScreen';
 
 import { bankTransferOutcome, cardCheckoutOutcome, continueLabel, topUpStop } from './topUpRules';
@@ -178,6 +179,40 @@ describe('top-up screen', () => {
     press('Done');
     await tick();
     expect(names()).toEqual(['HomeScreen']);
+  });
+
+  it.each([
+    ['sort code', '04-00-75'],
+    ['account number', '12345678'],
+    ['reference', 'ZP-7K2Q'],
+  ])('copies the %s from the dialog and says "Copied"', async (detail, value) => {
+    const copy = jest.spyOn(ClipboardService, 'copy').mockResolvedValue(true);
+    await open();
+    type('20');
+    press('Continue — £20');
+    await tick();
+    press(`Copy ${detail}`);
+    await tick();
+    expect(copy).toHaveBeenCalledWith(value);
+    expect(screen.getByText('Copied')).toBeTruthy();
+    expect(screen.getByText('Bank Transfer Details')).toBeTruthy();
+  });
+
+  it('offers no copy for an empty reference, and says so when the clipboard refuses', async () => {
+    jest.spyOn(ClipboardService, 'copy').mockResolvedValue(false);
+    post.mockResolvedValue({
+      success: true,
+      data: { instructions: { sortCode: '04-00-75', accountNumber: '12345678' } },
+    });
+    await open();
+    type('20');
+    press('Continue — £20');
+    await tick();
+    expect(screen.queryByRole('button', { name: 'Copy reference' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Copy amount' })).toBeNull();
+    press('Copy sort code');
+    await tick();
+    expect(screen.getByText('Could not copy')).toBeTruthy();
   });
 
   it.each([

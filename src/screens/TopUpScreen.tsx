@@ -23,6 +23,7 @@ import { usePopAction } from '@/navigation/usePopAction';
 import { useAppSelector } from '@/providers/useAppProvider';
 import { ApiService, CONNECTION_ERROR, toPence } from '@/services/ApiService';
 import { BrowserService } from '@/services/BrowserService';
+import { ClipboardService } from '@/services/ClipboardService';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 import { tint } from '@/theme/tint';
 
@@ -40,24 +41,43 @@ import {
 
 type DetailsDialogProps = { amount: number; details: BankDetails; onDone: () => void };
 
+async function copyDetail(value: string): Promise<void> {
+  const isCopied = await ClipboardService.copy(value);
+  if (isCopied) showMessageBar('Copied', { tone: 'success' });
+  else showMessageBar('Could not copy', { tone: 'danger' });
+}
+
 function BankDetailsDialog({ amount, details, onDone }: DetailsDialogProps) {
   const styles = useStyles();
-  const rows: [string, string][] = [
-    ['Amount', `£${toFixedHalfAwayFromZero(amount, 2)}`],
-    ['Sort code', details.sortCode],
-    ['Account number', details.accountNumber],
-    ['Reference', details.reference],
-    ['Account name', getConfig().companyName],
+  const { colors } = useTheme();
+  // The third member says whether the row offers a copy button: the details typed into a banking app.
+  const rows: [string, string, boolean][] = [
+    ['Amount', `£${toFixedHalfAwayFromZero(amount, 2)}`, false],
+    ['Sort code', details.sortCode, true],
+    ['Account number', details.accountNumber, true],
+    ['Reference', details.reference, details.reference !== ''],
+    ['Account name', getConfig().companyName, false],
   ];
   return (
     <DialogFrame title="Bank Transfer Details" actions={[{ label: 'Done', onPress: onDone }]}>
       <Text style={styles.dialogText}>Transfer the exact amount to:</Text>
-      {rows.map(([label, value]) => (
+      {rows.map(([label, value, isCopyable]) => (
         <View key={label} style={styles.detailRow}>
           <Text style={styles.detailLabel}>{label}</Text>
-          <Text selectable style={styles.detailValue}>
-            {value}
-          </Text>
+          <View style={styles.detailEnd}>
+            <Text selectable style={styles.detailValue}>
+              {value}
+            </Text>
+            {isCopyable ? (
+              <Tappable
+                label={`Copy ${label.toLowerCase()}`}
+                hitSlop={8}
+                onPress={() => void copyDetail(value)}
+              >
+                <Icon name="content-copy" size={16} color={colors.accentText} {...decorative} />
+              </Tappable>
+            ) : null}
+          </View>
         </View>
       ))}
       <View style={styles.warning}>
@@ -293,6 +313,13 @@ const useStyles = makeStyles((t) => ({
     paddingVertical: t.spacing.xs,
   },
   detailLabel: { color: t.colors.textMuted, fontSize: t.fontSizes.small },
+  detailEnd: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: t.spacing.sm,
+    flexShrink: 1,
+  },
   detailValue: {
     color: t.colors.text,
     fontSize: t.fontSizes.small,
