@@ -1,4 +1,4 @@
-import { Balance } from '@/models/Balance';
+import { Balance, zuvoHoldingText } from '@/models/Balance';
 
 describe('Balance.fromJson', () => {
   it.each<[string, unknown, number]>([
@@ -47,5 +47,17 @@ describe('Balance display', () => {
     const balance = Balance.fromJson({ currency, balance: minor });
     expect(balance.amount).toBeCloseTo(amount, 10);
     expect(balance.formattedAmount).toBe(text);
+  });
+});
+
+describe('zuvoHoldingText', () => {
+  it.each([
+    [1984004000000, false, '19,840.0400 ZUVO'], // grouped for reading, unlike formattedAmount
+    [150000000, false, '1.5000 ZUVO'],
+    [0, false, '0.0000 ZUVO'],
+    [123456789012345, false, '1,234,567.8901 ZUVO'],
+    [1984004000000, true, '•••••• ZUVO'],
+  ])('%p units, masked %p, read %p', (units, isHidden, text) => {
+    expect(zuvoHoldingText(new Balance('ZUVO', units), isHidden)).toBe(text);
   });
 });

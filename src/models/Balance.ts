@@ -5,6 +5,14 @@ import { readDecimal } from '@/models/jsonNumber';
 /** What stands for a balance figure while the user has masked the balances. */
 export const HIDDEN_BALANCE = '£ ••••••';
 
+/** What stands for a ZUVO figure while the user has masked the balances. */
+export const HIDDEN_ZUVO = '•••••• ZUVO';
+
+/** The tokens held, for reading: "19,840.0400 ZUVO" (four decimals, thousands grouped), or masked. */
+export function zuvoHoldingText(balance: Balance, isHidden: boolean): string {
+  return isHidden ? HIDDEN_ZUVO : `${groupThousands(balance.formattedAmount)} ZUVO`;
+}
+
 /** One balance of one currency, as the server reports it. */
 export class Balance {
   constructor(

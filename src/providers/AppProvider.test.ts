@@ -119,6 +119,19 @@ describe('gbpBalance', () => {
   });
 });
 
+describe('zuvoBalance', () => {
+  it.each([
+    ['after a GBP balance', [gbp(200), zuvo(7)], 7],
+    ['the first of two', [zuvo(3), zuvo(4)], 3],
+    ['none among other currencies', [gbp(1), { currency: 'zuvo', balance: 9 }], undefined],
+  ])('finds the token balance %s', async (_label, list, units) => {
+    const store = new AppProvider();
+    api.getBalances.mockResolvedValueOnce(list);
+    await store.loadBalances();
+    expect(store.zuvoBalance?.balance).toBe(units);
+  });
+});
+
 describe('loadBalances', () => {
   it('replaces the balances in the server order and notifies', async () => {
     const store = await loadedStore();

@@ -112,6 +112,11 @@ export class AppProvider {
     return this._balances.find((balance) => balance.currency === 'GBP');
   }
 
+  /** The first balance in ZUVO, if the user has one. */
+  get zuvoBalance(): Balance | undefined {
+    return this._balances.find((balance) => balance.currency === 'ZUVO');
+  }
+
   /** Registers an observer; returns the function that removes it. */
   readonly subscribe = (listener: AppProviderListener): (() => void) => {
     // A wrapper per registration, so the same function registered twice is told twice and

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppProvider } from '@/providers/AppProvider';
 import { ApiService } from '@/services/ApiService';
@@ -32,6 +32,27 @@ describe('BuyZuvoScreen', () => {
     expect(screen.getByText('◈ — ZUVO')).toBeTruthy();
     expect(screen.getByText('0.5% + £0.10')).toBeTruthy();
     expect(screen.getByText('Available: £50.00')).toBeTruthy();
+  });
+
+  it('says how many ZUVO the user holds, to four decimals, masked with the balances', async () => {
+    const store = new AppProvider();
+    jest.spyOn(ApiService, 'getBalances').mockResolvedValue([
+      { currency: 'GBP', balance: 5000 },
+      { currency: 'ZUVO', balance: 1984004000000 },
+    ]);
+    await store.loadBalances();
+    renderScreen('BuyZuvoScreen', BuyZuvoScreen, { store });
+    await settle();
+    expect(screen.getByText('You hold 19,840.0400 ZUVO')).toBeTruthy();
+    act(() => store.toggleBalanceVisibility());
+    expect(screen.getByText('You hold •••••• ZUVO')).toBeTruthy();
+    expect(screen.getByText('Available: £ ••••••')).toBeTruthy();
+  });
+
+  it('shows no holding line while no ZUVO balance is loaded', async () => {
+    renderScreen('BuyZuvoScreen', BuyZuvoScreen, { store: await storeAt(8.333333333333334) });
+    await settle();
+    expect(screen.queryByText(/^You hold/)).toBeNull();
   });
 
   it('estimates whole ZUVO after the fee and confirms with that estimate', async () => {

@@ -9,6 +9,7 @@ import {
 } from '@/components/amountEntry';
 import { AmountEntryFrame } from '@/components/AmountEntryFrame';
 import { AvailableLine } from '@/components/AvailableLine';
+import { zuvoHoldingText } from '@/models/Balance';
 import { toFixedHalfAwayFromZero } from '@/models/decimalText';
 import { useScreenNavigation } from '@/navigation/screenProps';
 import { useAppSelector } from '@/providers/useAppProvider';
@@ -23,6 +24,7 @@ export function BuyZuvoScreen() {
   const price = useAppSelector((s) => s.zuvoRate);
   const balance = useAppSelector((s) => s.gbpBalance);
   const isHidden = useAppSelector((s) => s.balanceHidden);
+  const zuvoBalance = useAppSelector((s) => s.zuvoBalance);
   const styles = useStyles();
   const { colors } = useTheme();
   const [amount, setAmount] = useState('0');
@@ -57,6 +59,11 @@ export function BuyZuvoScreen() {
             <Text style={styles.pillText}>{zuvoPill(zuvoFor(value, price))}</Text>
           </View>
           <AvailableLine balance={balance} isHidden={isHidden} />
+          {zuvoBalance === undefined ? null : (
+            <Text style={styles.holding}>
+              {`You hold ${zuvoHoldingText(zuvoBalance, isHidden)}`}
+            </Text>
+          )}
         </>
       }
       error={error}
@@ -94,6 +101,12 @@ const useStyles = makeStyles((t) => ({
     color: t.colors.amberOnDark,
     fontSize: t.fontSizes.small,
     fontWeight: t.fontWeights.bold,
+  },
+  holding: {
+    color: t.colors.onDarkMuted,
+    fontSize: t.fontSizes.small,
+    textAlign: 'center',
+    marginTop: t.spacing.xxs,
   },
   rateBox: {
     flexDirection: 'row',

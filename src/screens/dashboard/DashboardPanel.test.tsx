@@ -105,6 +105,22 @@ describe('top panel', () => {
     expect(screen.getByRole('button', { name: 'Hide balance' })).toBeTruthy();
   });
 
+  it('shows the ZUVO held under the balance, masked with it, and no line without a ZUVO balance', async () => {
+    await open({
+      balances: [
+        { currency: 'GBP', balance: 50000 },
+        { currency: 'ZUVO', balance: 1984004000000 },
+      ],
+    });
+    expect(screen.getByText('19,840.0400 ZUVO')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Hide balance' }));
+    expect(screen.getByText('•••••• ZUVO')).toBeTruthy();
+    expect(screen.queryByText('19,840.0400 ZUVO')).toBeNull();
+
+    await open({ balances: [{ currency: 'GBP', balance: 50000 }] });
+    expect(screen.queryByText(/ZUVO$/)).toBeNull();
+  });
+
   it('puts the orange dot on the bell while there are unread notifications', async () => {
     const { store } = await open({
       notifications: [

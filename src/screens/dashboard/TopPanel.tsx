@@ -7,6 +7,7 @@ import { DialogFrame, showDialog } from '@/components/Overlay';
 import { ScreenTitle } from '@/components/ScreenTitle';
 import { Tappable } from '@/components/Tappable';
 import { useStillShown } from '@/hooks/useStillShown';
+import { zuvoHoldingText } from '@/models/Balance';
 import { useScreenNavigation } from '@/navigation/screenProps';
 import { useAppProviderStore, useAppSelector } from '@/providers/useAppProvider';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
@@ -21,6 +22,7 @@ export function TopPanel() {
   const store = useAppProviderStore();
   const user = useAppSelector((s) => s.user);
   const isHidden = useAppSelector((s) => s.balanceHidden);
+  const zuvoBalance = useAppSelector((s) => s.zuvoBalance);
   const balance = useAppSelector((s) =>
     balanceLine(s.balanceHidden, s.hasLoadedBalances, s.gbpBalance?.formattedAmount),
   );
@@ -95,6 +97,9 @@ export function TopPanel() {
           />
         </Tappable>
       </View>
+      {zuvoBalance === undefined ? null : (
+        <Text style={styles.zuvo}>{zuvoHoldingText(zuvoBalance, isHidden)}</Text>
+      )}
       <Text style={styles.caption}>YOUR ZUVOPAY BALANCE</Text>
     </View>
   );
@@ -161,6 +166,12 @@ const useStyles = makeStyles((t) => ({
   balanceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 24, gap: 12 },
   balance: { color: t.colors.onDark, fontSize: t.fontSizes.hero, fontWeight: t.fontWeights.heavy },
   eye: { padding: 4 },
+  zuvo: {
+    color: t.colors.onDarkBody,
+    fontSize: t.fontSizes.small,
+    fontWeight: t.fontWeights.semibold,
+    marginTop: 4,
+  },
   caption: {
     color: t.colors.onDarkCaption,
     fontSize: t.fontSizes.caption,
