@@ -23,6 +23,8 @@ const DISPLAY_TYPES: Readonly<Record<string, string>> = {
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 export type TransactionFields = {
+  /** The server's id; it tells one entry from another across pages of the history. */
+  id: string;
   /** "" when the server sent none. */
   reference: string;
   /** "send", "receive", "credit", "deposit", "withdrawal", "convert_to_zuvo", "request" or another word. */
@@ -39,6 +41,7 @@ export type TransactionFields = {
 
 /** One entry of the payment history. */
 export class Transaction {
+  readonly id: string;
   readonly reference: string;
   readonly type: string;
   readonly status: string;
@@ -49,6 +52,7 @@ export class Transaction {
   readonly createdAt: DateTime;
 
   constructor(fields: TransactionFields) {
+    this.id = fields.id;
     this.reference = fields.reference;
     this.type = fields.type;
     this.status = fields.status;
@@ -62,7 +66,7 @@ export class Transaction {
 
   static fromJson(object: unknown): Transaction {
     const json = asJsonRecord(object, 'a transaction');
-    requiredString(json, 'id');
+    const id = requiredString(json, 'id');
     const reference = optionalString(json, 'reference') ?? '';
     const type = optionalString(json, 'type') ?? '';
     const status = optionalString(json, 'status') ?? '';
@@ -76,6 +80,7 @@ export class Transaction {
       (createdText === undefined ? undefined : DateTime.parse(createdText)) ??
       DateTime.fromDate(now());
     return new Transaction({
+      id,
       reference,
       type,
       status,

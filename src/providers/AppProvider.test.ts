@@ -216,6 +216,133 @@ describe('loadTransactions', () => {
   });
 });
 
+describe('loadMoreTransactions', () => {
+  const page = (ids: string[], hasMore: boolean | undefined): ApiResult => ({
+    ...ok(ids.map((id) => entry(id))),
+    ...(hasMore === undefined ? {} : { pagination: { page: 1, pageSize: 10, hasMore } }),
+  });
+  const ids = (list: readonly { id: string }[]) => list.map((t) => t.id);
+
+  async function storeWithFirstPage(hasMore: boolean | undefined): Promise<AppProvider> {
+    const store = new AppProvider();
+    api.getHistory.mockResolvedValueOnce(page(['t1', 't2'], hasMore));
+    await store.loadTransactions();
+    return store;
+  }
+
+  it('reads page after page onto the older entries until the server has no more', async () => {
+    const store = await storeWithFirstPage(true);
+    expect(store.hasMoreHistory).toBe(true);
+    api.getHistory.mockResolvedValueOnce(page(['t3', 't4'], true));
+    await store.loadMoreTransactions();
+    api.getHistory.mockResolvedValueOnce(page(['t5'], false));
+    await store.loadMoreTransactions();
+    expect(api.getHistory.mock.calls).toEqual([[], [2], [3]]);
+    expect(ids(store.transactions)).toEqual(['t1', 't2']);
+    expect(ids(store.olderTransactions)).toEqual(['t3', 't4', 't5']);
+    expect(store.hasMoreHistory).toBe(false);
+    expect(store.historyPaging).toBe('idle');
+
+    await store.loadMoreTransactions();
+    expect(api.getHistory).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    ['says no more', false],
+    ['sends no pagination', undefined],
+  ])('reads no later page when the first page %s', async (_label, hasMore) => {
+    const store = await storeWithFirstPage(hasMore);
+    await store.loadMoreTransactions();
+    expect(store.hasMoreHistory).toBe(false);
+    expect(api.getHistory).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops the entries a payment made meanwhile pushed onto the next page', async () => {
+    const store = await storeWithFirstPage(true);
+    api.getHistory.mockResolvedValueOnce(page(['t2', 't3'], false));
+    await store.loadMoreTransactions();
+    expect(ids(store.olderTransactions)).toEqual(['t3']);
+  });
+
+  it('asks for one page at a time and shows that it is reading', async () => {
+    const store = await storeWithFirstPage(true);
+    const reply = deferred<ApiResult>();
+    api.getHistory.mockReturnValueOnce(reply.promise);
+    const first = store.loadMoreTransactions();
+    expect(store.historyPaging).toBe('loading');
+    await store.loadMoreTransactions();
+    reply.resolve(page(['t3'], true));
+    await first;
+    expect(api.getHistory).toHaveBeenCalledTimes(2);
+    expect(store.historyPaging).toBe('idle');
+  });
+
+  it.each<[string, ApiResult]>([
+    ['fails', OFFLINE],
+    ['holds an entry without "id"', ok([{ type: 'send', amount: 5 }])],
+  ])(
+    'keeps what it has, says "failed" and tries the same page again when a page %s',
+    async (_l, reply) => {
+      const store = await storeWithFirstPage(true);
+      api.getHistory.mockResolvedValueOnce(reply);
+      await store.loadMoreTransactions();
+      expect(store.historyPaging).toBe('failed');
+      expect(store.olderTransactions).toEqual([]);
+      expect(store.hasMoreHistory).toBe(true);
+
+      api.getHistory.mockResolvedValueOnce(page(['t3'], false));
+      await store.loadMoreTransactions();
+      expect(api.getHistory).toHaveBeenLastCalledWith(2);
+      expect(ids(store.olderTransactions)).toEqual(['t3']);
+      expect(store.historyPaging).toBe('idle');
+    },
+  );
+
+  it('keeps the later pages when the first page reloads unchanged', async () => {
+    const store = await storeWithFirstPage(true);
+    api.getHistory.mockResolvedValueOnce(page(['t3'], true));
+    await store.loadMoreTransactions();
+    api.getHistory.mockResolvedValueOnce(page(['t1', 't2'], true));
+    await store.loadTransactions();
+    expect(ids(store.olderTransactions)).toEqual(['t3']);
+    api.getHistory.mockResolvedValueOnce(page(['t4'], false));
+    await store.loadMoreTransactions();
+    expect(api.getHistory).toHaveBeenLastCalledWith(3);
+  });
+
+  it('starts the later pages again, and drops one on its way, when the first page changes', async () => {
+    const store = await storeWithFirstPage(true);
+    api.getHistory.mockResolvedValueOnce(page(['t3'], true));
+    await store.loadMoreTransactions();
+    const late = deferred<ApiResult>();
+    api.getHistory.mockReturnValueOnce(late.promise);
+    const onItsWay = store.loadMoreTransactions();
+
+    api.getHistory.mockResolvedValueOnce(page(['t0', 't1'], true));
+    await store.loadTransactions();
+    late.resolve(page(['t4'], false));
+    await onItsWay;
+    expect(ids(store.transactions)).toEqual(['t0', 't1']);
+    expect(store.olderTransactions).toEqual([]);
+    expect(store.hasMoreHistory).toBe(true);
+    expect(store.historyPaging).toBe('idle');
+
+    api.getHistory.mockResolvedValueOnce(page(['t2', 't3'], false));
+    await store.loadMoreTransactions();
+    expect(api.getHistory).toHaveBeenLastCalledWith(2);
+    expect(ids(store.olderTransactions)).toEqual(['t2', 't3']);
+  });
+
+  it('forgets the later pages at sign-out', async () => {
+    const store = await storeWithFirstPage(true);
+    api.getHistory.mockResolvedValueOnce(page(['t3'], true));
+    await store.loadMoreTransactions();
+    store.clear();
+    expect(store.olderTransactions).toEqual([]);
+    expect(store.hasMoreHistory).toBe(false);
+  });
+});
+
 describe('loadNotifications', () => {
   it('keeps the list as sent and counts only entries whose "read" is false', async () => {
     const store = new AppProvider();

@@ -1,4 +1,5 @@
 import { Balance } from '@/models/Balance';
+import { hasMorePages, sameEntries, unseenEntries } from '@/models/historyPages';
 import { isJsonRecord, type JsonRecord } from '@/models/jsonFields';
 import { readDecimal } from '@/models/jsonNumber';
 import { Transaction } from '@/models/Transaction';
@@ -10,6 +11,9 @@ import { AuthService } from '@/services/AuthService';
 export type JsonObject = JsonRecord;
 
 export type AppProviderListener = () => void;
+
+/** Where the reading of the history's later pages stands. */
+export type HistoryPaging = 'idle' | 'loading' | 'failed';
 
 /** Price of one ZUVO in pounds before the server has quoted one. */
 const INITIAL_ZUVO_RATE = 0.0012;
@@ -54,6 +58,12 @@ export class AppProvider {
   private _balances: readonly Balance[] = [];
   private _hasLoadedBalances = false;
   private _transactions: readonly Transaction[] = [];
+  private _olderTransactions: readonly Transaction[] = [];
+  private _hasMoreHistory = false;
+  private _historyPaging: HistoryPaging = 'idle';
+  private _nextHistoryPage = 2;
+  /** Grows whenever the later pages are dropped, so a page that arrives after that is not kept. */
+  private _historyGeneration = 0;
   private _notifications: readonly JsonObject[] = [];
   private _bankAccounts: readonly JsonObject[] = [];
   private _zuvoRate = INITIAL_ZUVO_RATE;
@@ -76,6 +86,20 @@ export class AppProvider {
 
   get transactions(): readonly Transaction[] {
     return this._transactions;
+  }
+
+  /** The history's later pages read so far, after `transactions`, without repeats. */
+  get olderTransactions(): readonly Transaction[] {
+    return this._olderTransactions;
+  }
+
+  /** Whether the server has entries older than those loaded. */
+  get hasMoreHistory(): boolean {
+    return this._hasMoreHistory;
+  }
+
+  get historyPaging(): HistoryPaging {
+    return this._historyPaging;
   }
 
   get notifications(): readonly JsonObject[] {
@@ -174,6 +198,47 @@ export class AppProvider {
     if (await this._readTransactions()) this._notify();
   }
 
+  /**
+   * Reads the next page of the history onto `olderTransactions`; does nothing while a page is being
+   * read or when the server has no more. A failed page leaves `historyPaging` "failed" until the
+   * next try.
+   */
+  async loadMoreTransactions(): Promise<void> {
+    if (this._historyPaging === 'loading' || !this._hasMoreHistory) return;
+    const generation = this._historyGeneration;
+    const page = this._nextHistoryPage;
+    this._historyPaging = 'loading';
+    this._notify();
+    let entries: Transaction[];
+    let hasMore: boolean;
+    try {
+      const reply = await ApiService.getHistory(page);
+      if (reply.success !== true || !Array.isArray(reply.data)) throw new Error('no history page');
+      entries = reply.data.map((item) => Transaction.fromJson(item));
+      hasMore = hasMorePages(reply.pagination);
+    } catch {
+      if (generation !== this._historyGeneration) return;
+      this._historyPaging = 'failed';
+      this._notify();
+      return;
+    }
+    if (generation !== this._historyGeneration) return;
+    const loaded = [...this._transactions, ...this._olderTransactions];
+    this._olderTransactions = [...this._olderTransactions, ...unseenEntries(loaded, entries)];
+    this._nextHistoryPage = page + 1;
+    this._hasMoreHistory = hasMore;
+    this._historyPaging = 'idle';
+    this._notify();
+  }
+
+  private _resetHistoryPages(): void {
+    this._historyGeneration += 1;
+    this._olderTransactions = [];
+    this._nextHistoryPage = 2;
+    this._hasMoreHistory = false;
+    this._historyPaging = 'idle';
+  }
+
   async loadNotifications(): Promise<void> {
     if (await this._readNotifications()) this._notify();
   }
@@ -206,14 +271,23 @@ export class AppProvider {
 
   private async _readTransactions(): Promise<boolean> {
     let transactions: Transaction[];
+    let hasMore: boolean;
     try {
       const reply = await ApiService.getHistory();
       if (reply.success !== true) return false;
       const data = reply.data;
       if (!Array.isArray(data)) return false;
       transactions = data.map((item) => Transaction.fromJson(item));
+      hasMore = hasMorePages(reply.pagination);
     } catch {
       return false;
+    }
+    if (!sameEntries(this._transactions, transactions)) {
+      // The later pages were counted from the old first page: read them again from there.
+      this._resetHistoryPages();
+      this._hasMoreHistory = hasMore;
+    } else if (this._nextHistoryPage === 2) {
+      this._hasMoreHistory = hasMore;
     }
     this._transactions = keepIfSame(this._transactions, transactions);
     return true;
@@ -378,6 +452,7 @@ export class AppProvider {
     this._balances = [];
     this._hasLoadedBalances = false;
     this._transactions = [];
+    this._resetHistoryPages();
     this._notifications = [];
     this._bankAccounts = [];
     this._unreadCount = 0;

@@ -281,6 +281,14 @@ describe('request bodies of the named operations', () => {
       '',
       true,
     ],
+    [
+      'getHistory, a later page',
+      () => ApiService.getHistory(3),
+      'GET',
+      '/payments/history?page=3&pageSize=10',
+      '',
+      true,
+    ],
     ['getZuvoRate', () => ApiService.getZuvoRate(), 'GET', '/zuvo/rate', '', true],
     [
       'getBankAccounts',

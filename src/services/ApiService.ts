@@ -16,6 +16,9 @@ export const SESSION_EXPIRED = 'Session expired';
 export const REQUEST_TIMEOUT_MS = 15_000;
 export const REFRESH_TIMEOUT_MS = 10_000;
 
+/** Entries in one page of the payment history. */
+const HISTORY_PAGE_SIZE = 10;
+
 /** The largest reply body read, counted after any content decoding (so a gzip bomb stops too). */
 export const MAX_REPLY_BYTES = 16 * 1024 * 1024;
 
@@ -502,8 +505,9 @@ export const ApiService = {
     return data;
   },
 
-  getHistory(): Promise<ApiResult> {
-    return ApiService.get('/payments/history?page=1&pageSize=10');
+  /** One page of ten of the history, newest first; the first page unless told. */
+  getHistory(page = 1): Promise<ApiResult> {
+    return ApiService.get(`/payments/history?page=${page}&pageSize=${HISTORY_PAGE_SIZE}`);
   },
 
   getZuvoRate(): Promise<ApiResult> {
