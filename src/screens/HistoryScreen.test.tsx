@@ -170,4 +170,77 @@ describe('history screen', () => {
     expect(screen.queryAllByRole('button', { name: 'Back' })).toHaveLength(arrows);
     expect(within(screen.getByRole('header')).getByText('Transaction History')).toBeTruthy();
   });
+
+  describe('later pages', () => {
+    const page = (entries: object[], hasMore: boolean) => ({
+      success: true,
+      data: entries,
+      pagination: { page: 1, pageSize: 10, hasMore },
+    });
+    const sends = (from: number, to: number) =>
+      Array.from({ length: to - from + 1 }, (_, i) =>
+        entry('send', { id: `t${from + i}`, reference: `R${from + i}` }),
+      );
+    const scrollToEnd = () =>
+      fireEvent(screen.getByTestId('history-list'), 'onEndReached', { distanceFromEnd: 0 });
+    const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
+
+    it('reads the next page at the end of the list, with a progress row, until there is no more', async () => {
+      history.mockResolvedValueOnce(page(sends(1, 3), true));
+      await open();
+      let answer: (reply: unknown) => void = () => undefined;
+      history.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+      scrollToEnd();
+      await settle();
+      expect(history).toHaveBeenLastCalledWith(2);
+      expect(screen.getByLabelText('Loading more transactions')).toBeTruthy();
+      scrollToEnd();
+      answer(page(sends(3, 5), false));
+      await settle();
+      expect(screen.queryByLabelText('Loading more transactions')).toBeNull();
+      expect(screen.getByText('R5')).toBeTruthy();
+      // t3 came again because the pages moved on; it is shown once.
+      expect(screen.getAllByText('R3')).toHaveLength(1);
+      scrollToEnd();
+      await settle();
+      expect(history).toHaveBeenCalledTimes(2);
+    });
+
+    it('applies the filter to every page, reading on while it shows nothing', async () => {
+      history
+        .mockResolvedValueOnce(page(sends(1, 3), true))
+        .mockResolvedValueOnce(page(sends(4, 6), true))
+        .mockResolvedValueOnce(
+          page([entry('deposit', { id: 'd', reference: 'R-old', amount: 55000 })], false),
+        );
+      await open();
+      fireEvent.press(screen.getByRole('radio', { name: 'Top ups' }));
+      await settle();
+      await settle();
+      expect(screen.getByText('550.00')).toBeTruthy();
+      expect(screen.queryByText('Payment sent')).toBeNull();
+      expect(history.mock.calls).toEqual([[], [2], [3]]);
+      fireEvent.press(screen.getByRole('radio', { name: 'Sent' }));
+      expect(screen.getByText('R6')).toBeTruthy();
+    });
+
+    it('offers to try again when a page fails', async () => {
+      history
+        .mockResolvedValueOnce(page(sends(1, 3), true))
+        .mockResolvedValueOnce({ success: false, error: 'Connection error. Please try again.' })
+        .mockResolvedValueOnce(page(sends(4, 4), false));
+      await open();
+      scrollToEnd();
+      await settle();
+      const retry = screen.getByRole('button', { name: 'Could not load more. Try again' });
+      // A failed page is not asked for again on its own.
+      scrollToEnd();
+      await settle();
+      expect(history).toHaveBeenCalledTimes(2);
+      fireEvent.press(retry);
+      await settle();
+      expect(history).toHaveBeenLastCalledWith(2);
+      expect(screen.getByText('R4')).toBeTruthy();
+    });
+  });
 });

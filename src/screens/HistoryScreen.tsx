@@ -1,11 +1,12 @@
 import { useEffect, useMemo, useState } from 'react';
-import { FlatList, Platform, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, ScrollView, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { Tappable } from '@/components/Tappable';
 import { type Transaction } from '@/models/Transaction';
 import { usePopAction } from '@/navigation/usePopAction';
+import { type HistoryPaging } from '@/providers/AppProvider';
 import { useAppProviderStore, useAppSelector } from '@/providers/useAppProvider';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 import { tint } from '@/theme/tint';
@@ -51,6 +52,27 @@ function TransactionItem({ transaction }: { transaction: Transaction }) {
   );
 }
 
+/** Under the list: a progress row while a later page is read, a retry once one failed. */
+function PagingRow({ paging, onRetry }: { paging: HistoryPaging; onRetry: () => void }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  if (paging === 'loading') {
+    return (
+      <View style={styles.pagingRow} accessible accessibilityLabel="Loading more transactions">
+        <ActivityIndicator size="small" color={colors.accent} />
+      </View>
+    );
+  }
+  if (paging === 'failed') {
+    return (
+      <Tappable label="Could not load more. Try again" onPress={onRetry} style={styles.pagingRow}>
+        <Text style={styles.retry}>Could not load more. Try again</Text>
+      </Tappable>
+    );
+  }
+  return null;
+}
+
 /** The loaded history with a filter by direction; the store's list, redrawn whenever it changes. */
 export function HistoryScreen() {
   const styles = useStyles();
@@ -64,7 +86,25 @@ export function HistoryScreen() {
     return () => cancelAnimationFrame(frame);
   }, [store]);
 
-  const shown = useMemo(() => shownTransactions(transactions, filter), [transactions, filter]);
+  const older = useAppSelector((s) => s.olderTransactions);
+  const loaded = useMemo(
+    () => (older.length === 0 ? transactions : [...transactions, ...older]),
+    [transactions, older],
+  );
+  const shown = useMemo(() => shownTransactions(loaded, filter), [loaded, filter]);
+  const paging = useAppSelector((s) => s.historyPaging);
+  const hasMore = useAppSelector((s) => s.hasMoreHistory);
+  const canLoadMore = hasMore && paging === 'idle';
+  const _loadMore = () => {
+    if (canLoadMore) void store.loadMoreTransactions();
+  };
+  const _retry = () => void store.loadMoreTransactions();
+
+  // A filter that shows nothing of what is loaded has no end to scroll to: read on.
+  useEffect(() => {
+    if (shown.length === 0 && canLoadMore) void store.loadMoreTransactions();
+  }, [shown.length, canLoadMore, store]);
+  const pagingRow = <PagingRow paging={paging} onRetry={_retry} />;
 
   return (
     <View style={styles.screen}>
@@ -95,7 +135,7 @@ export function HistoryScreen() {
       </ScreenHeader>
       {shown.length === 0 ? (
         <View style={styles.emptyArea}>
-          <Text style={styles.empty}>No transactions</Text>
+          {paging === 'idle' ? <Text style={styles.empty}>No transactions</Text> : pagingRow}
         </View>
       ) : (
         <FlatList
@@ -103,11 +143,15 @@ export function HistoryScreen() {
           focusable
           role="region"
           accessibilityLabel="Transactions"
+          testID="history-list"
           data={shown}
           keyExtractor={(item, index) => `${index}-${item.reference}`}
           renderItem={({ item }) => <TransactionItem transaction={item} />}
           ItemSeparatorComponent={Divider}
           contentContainerStyle={styles.list}
+          onEndReached={_loadMore}
+          onEndReachedThreshold={0.5}
+          ListFooterComponent={pagingRow}
         />
       )}
     </View>
@@ -143,6 +187,17 @@ const useStyles = makeStyles((t) => ({
   empty: { color: t.colors.textMuted, fontSize: t.fontSizes.body },
   list: { paddingHorizontal: t.spacing.lg, paddingBottom: t.spacing.xxl },
   divider: { height: 1, backgroundColor: t.colors.border },
+  pagingRow: {
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: t.spacing.md,
+  },
+  retry: {
+    color: t.colors.accentText,
+    fontSize: t.fontSizes.small,
+    fontWeight: t.fontWeights.semibold,
+  },
   item: { flexDirection: 'row', alignItems: 'center', paddingVertical: t.spacing.md, gap: 12 },
   badge: {
     width: 42,
