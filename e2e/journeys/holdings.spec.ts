@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures';
-import { button, demoSignedIn, see, serverView, settled } from '../support/journey';
+import { button, demoSignedIn, see, serverView, settled, snap } from '../support/journey';
 
 test.describe('ZUVO held', () => {
   test("Ada's ZUVO figure on the dashboard and the buy screen is the server's, masked with the balance", async ({
@@ -15,6 +15,7 @@ test.describe('ZUVO held', () => {
     }).format(units / 1e8)} ZUVO`;
 
     await see(page, held);
+    await snap(page, 'holdings-dashboard');
     await button(page, 'Hide balance').tap();
     await see(page, '•••••• ZUVO');
     await expect(page.getByText(held, { exact: true })).toHaveCount(0);
@@ -31,5 +32,6 @@ test.describe('ZUVO held', () => {
     await settled(button(page, 'Buy ZUVO'));
     await button(page, 'Buy ZUVO').tap();
     await see(page, `You hold ${held}`);
+    await snap(page, 'holdings-buy-zuvo');
   });
 });

@@ -39,6 +39,8 @@ import {
   topUpStop,
 } from './topUpRules';
 
+const COPY_ICON = 16;
+
 type DetailsDialogProps = { amount: number; details: BankDetails; onDone: () => void };
 
 async function copyDetail(value: string): Promise<void> {
@@ -74,9 +76,17 @@ function BankDetailsDialog({ amount, details, onDone }: DetailsDialogProps) {
                 hitSlop={8}
                 onPress={() => void copyDetail(value)}
               >
-                <Icon name="content-copy" size={16} color={colors.accentText} {...decorative} />
+                <Icon
+                  name="content-copy"
+                  size={COPY_ICON}
+                  color={colors.accentText}
+                  {...decorative}
+                />
               </Tappable>
-            ) : null}
+            ) : (
+              // Keeps every value in one column with the copyable ones.
+              <View style={styles.copySpace} />
+            )}
           </View>
         </View>
       ))}
@@ -313,6 +323,7 @@ const useStyles = makeStyles((t) => ({
     paddingVertical: t.spacing.xs,
   },
   detailLabel: { color: t.colors.textMuted, fontSize: t.fontSizes.small },
+  copySpace: { width: COPY_ICON },
   detailEnd: {
     flexDirection: 'row',
     alignItems: 'center',
