@@ -1,5 +1,13 @@
 import { expect, test } from '../fixtures';
-import { button, demoSignedIn, see, serverView, settled, snap } from '../support/journey';
+import {
+  button,
+  demoSignedIn,
+  moreOption,
+  see,
+  serverView,
+  settled,
+  snap,
+} from '../support/journey';
 
 test.describe('ZUVO held', () => {
   test("Ada's ZUVO figure on the dashboard and the buy screen is the server's, masked with the balance", async ({
@@ -21,16 +29,16 @@ test.describe('ZUVO held', () => {
     await expect(page.getByText(held, { exact: true })).toHaveCount(0);
 
     await button(page, 'More').tap();
-    await settled(button(page, 'Buy ZUVO'));
-    await button(page, 'Buy ZUVO').tap();
+    await settled(moreOption(page, 'Buy ZUVO'));
+    await moreOption(page, 'Buy ZUVO').tap();
     await see(page, 'You hold •••••• ZUVO');
     await button(page, 'Back').tap();
 
     await button(page, 'Show balance').tap();
     await see(page, held);
     await button(page, 'More').tap();
-    await settled(button(page, 'Buy ZUVO'));
-    await button(page, 'Buy ZUVO').tap();
+    await settled(moreOption(page, 'Buy ZUVO'));
+    await moreOption(page, 'Buy ZUVO').tap();
     await see(page, `You hold ${held}`);
     await snap(page, 'holdings-buy-zuvo');
   });
