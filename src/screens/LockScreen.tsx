@@ -1,18 +1,17 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HeaderPanel } from '@/components/HeaderPanel';
 import { Icon } from '@/components/Icon';
 import { PinDots } from '@/components/PinDots';
-import { applyPinKey, PIN_LENGTH, type PinKey } from '@/components/pinEntry';
 import { PinKeypad } from '@/components/PinKeypad';
 import { PinMessage } from '@/components/PinMessage';
 import { ProgressButton } from '@/components/ProgressButton';
 import { ScreenTitle } from '@/components/ScreenTitle';
 import { Tappable } from '@/components/Tappable';
 import { TextButton } from '@/components/TextButton';
-import { useLatestState } from '@/components/useLatestState';
+import { usePinEntry } from '@/components/usePinEntry';
 import { ZuvoLogo } from '@/components/ZuvoLogo';
 import { useStillShown } from '@/hooks/useStillShown';
 import { type LoginParams } from '@/navigation/routes';
@@ -31,24 +30,6 @@ const WRONG_PINS: LoginParams = { signedOutFor: 'wrongPins' };
 /** How long the red dots and the message of a wrong PIN stay before the entry is emptied. */
 const WRONG_PIN_DISPLAY_MS = 900;
 
-type LockState = {
-  pin: string;
-  error: string;
-  isError: boolean;
-  loading: boolean;
-  bioReady: boolean;
-  sessionWarning: string | undefined;
-};
-
-const INITIAL: LockState = {
-  pin: '',
-  error: '',
-  isError: false,
-  loading: false,
-  bioReady: false,
-  sessionWarning: undefined,
-};
-
 /**
  * Stands between a stored session and the home screen: unlocks with the PIN or biometrics, counts
  * wrong PINs in the secure store, and signs out when the session is over or after five wrong PINs.
@@ -60,7 +41,9 @@ export function LockScreen() {
   const styles = useStyles();
   const { colors } = useTheme();
   const isShown = useStillShown();
-  const [state, read, update] = useLatestState(INITIAL);
+  const { entry, update, keyTap, startCheck, canCheck } = usePinEntry();
+  const [bioReady, setBioReady] = useState(false);
+  const [sessionWarning, setSessionWarning] = useState<string | undefined>(undefined);
 
   const _signOut = async (reason?: LoginParams) => {
     await SessionService.end();
@@ -84,9 +67,9 @@ export function LockScreen() {
     const isAvailable = await AuthService.isBiometricAvailable();
     const isEnabled = await StorageService.getBiometric();
     if (!isShown()) return;
-    const bioReady = isAvailable && isEnabled;
-    update({ bioReady });
-    if (bioReady) void _tryBiometric();
+    const isReady = isAvailable && isEnabled;
+    setBioReady(isReady);
+    if (isReady) void _tryBiometric();
   };
 
   const _checkSession = async () => {
@@ -94,8 +77,8 @@ export function LockScreen() {
       await _signOut();
       return;
     }
-    const sessionWarning = sessionWarningText(await StorageService.hoursUntilExpiry());
-    if (sessionWarning !== undefined && isShown()) update({ sessionWarning });
+    const warning = sessionWarningText(await StorageService.hoursUntilExpiry());
+    if (warning !== undefined && isShown()) setSessionWarning(warning);
 
     if (await StorageService.isPinSetup()) {
       const attempts = await StorageService.getPinAttempts();
@@ -118,20 +101,11 @@ export function LockScreen() {
     void checkSession.current();
   }, []);
 
-  const _keyTap = (key: PinKey) => {
-    const { loading, pin } = read();
-    if (loading) return;
-    const next = applyPinKey(pin, key);
-    if (next === null) return;
-    update({ pin: next, isError: false, error: '' });
-  };
-
   const _confirm = async () => {
-    // `read()` sees the flags at once, so a second tap before the redraw checks nothing; during
-    // the red display of a wrong PIN the same six digits are not checked again.
-    const { pin, loading, isError } = read();
-    if (pin.length < PIN_LENGTH || loading || isError) return;
-    update({ loading: true });
+    // A second tap before the redraw checks nothing; during the red display of a wrong PIN the
+    // same six digits are not checked again.
+    const pin = startCheck();
+    if (pin === undefined) return;
     const check = await AuthService.checkPin(pin);
     if (check.kind === 'spent') {
       await _signOut(WRONG_PINS);
@@ -154,18 +128,16 @@ export function LockScreen() {
     }, WRONG_PIN_DISPLAY_MS);
   };
 
-  const canUnlock = state.pin.length === PIN_LENGTH && !state.loading && !state.isError;
-
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} bounces={false}>
-      {state.sessionWarning !== undefined ? (
+      {sessionWarning !== undefined ? (
         <View accessibilityRole="alert" style={[styles.banner, { paddingTop: insets.top + 10 }]}>
-          <Text style={styles.bannerText}>{state.sessionWarning}</Text>
+          <Text style={styles.bannerText}>{sessionWarning}</Text>
         </View>
       ) : null}
       <HeaderPanel
         onBack={() => navigation.replace('SplashScreen', { isLoggedIn: false })}
-        style={[styles.upper, state.sessionWarning !== undefined && styles.upperUnderBanner]}
+        style={[styles.upper, sessionWarning !== undefined && styles.upperUnderBanner]}
       >
         <View style={styles.welcome}>
           <ZuvoLogo size="title1" />
@@ -180,26 +152,26 @@ export function LockScreen() {
       </HeaderPanel>
       <View style={styles.lower}>
         <PinDots
-          count={state.pin.length}
-          isError={state.isError}
+          count={entry.pin.length}
+          isError={entry.isError}
           fillColor={colors.success}
           ringColor={colors.accent}
         />
-        <PinMessage text={state.error} isError={state.isError} style={styles.error} />
+        <PinMessage text={entry.error} isError={entry.isError} style={styles.error} />
         <View style={styles.keypadArea}>
-          {state.loading ? (
+          {entry.loading ? (
             <ActivityIndicator accessibilityLabel="Checking" size="large" color={colors.accent} />
           ) : (
-            <PinKeypad onKey={_keyTap} onEnter={() => void _confirm()} keySize={64} rowGap={10} />
+            <PinKeypad onKey={keyTap} onEnter={() => void _confirm()} keySize={64} rowGap={10} />
           )}
         </View>
         <ProgressButton
           label="Unlock"
           onPress={() => void _confirm()}
-          disabled={!canUnlock}
+          disabled={!canCheck}
           style={styles.unlock}
         />
-        {state.bioReady ? (
+        {bioReady ? (
           <Tappable
             label="Use fingerprint"
             onPress={() => void _tryBiometric()}

@@ -6,12 +6,12 @@ import { HeaderPanel } from '@/components/HeaderPanel';
 import { Icon } from '@/components/Icon';
 import { DialogFrame, showDialog } from '@/components/Overlay';
 import { PinDots } from '@/components/PinDots';
-import { applyPinKey, PIN_LENGTH, type PinKey } from '@/components/pinEntry';
 import { PinKeypad } from '@/components/PinKeypad';
 import { PinMessage } from '@/components/PinMessage';
 import { ProgressButton } from '@/components/ProgressButton';
 import { decorative, Tappable } from '@/components/Tappable';
 import { useLatestState } from '@/components/useLatestState';
+import { usePinEntry } from '@/components/usePinEntry';
 import { useStillShown } from '@/hooks/useStillShown';
 import { type MoneyAccent } from '@/models/moneyAction';
 import { useScreenNavigation, useScreenRoute } from '@/navigation/screenProps';
@@ -30,23 +30,12 @@ import { confirmWrongPinText, failureText, resultParams, runMoneyAction } from '
 const BIOMETRIC_PROMPT_DELAY_MS = 300;
 
 type ConfirmState = {
-  pin: string;
-  error: string;
-  isError: boolean;
-  loading: boolean;
   bioReady: boolean;
   /** An attempt under the current key went unanswered: the action may have run. */
   mayHaveGoneThrough: boolean;
 };
 
-const INITIAL: ConfirmState = {
-  pin: '',
-  error: '',
-  isError: false,
-  loading: false,
-  bioReady: false,
-  mayHaveGoneThrough: false,
-};
+const INITIAL: ConfirmState = { bioReady: false, mayHaveGoneThrough: false };
 
 const NOTHING_SENT = 'Nothing will be sent and your balance will not change.';
 const MAY_HAVE_GONE_THROUGH =
@@ -84,7 +73,8 @@ export function PinConfirmScreen() {
   const accent = useAccent(params.accentColor);
   const [firstKey] = useState(newIdempotencyKey);
   const idempotencyKey = useRef(firstKey);
-  const [state, read, update] = useLatestState(INITIAL);
+  const { entry, read, update, keyTap, startCheck, canCheck } = usePinEntry();
+  const [state, readState, updateState] = useLatestState(INITIAL);
 
   /** Too many wrong PINs: the session ends and the login screen says why. */
   const _signOut = async () => {
@@ -114,14 +104,9 @@ export function PinConfirmScreen() {
     }
     // A turned-away attempt tells nothing new about an earlier one under the same key.
     const mayHaveGoneThrough =
-      outcome === 'unknown' || (outcome === 'turnedAway' && read().mayHaveGoneThrough);
-    update({
-      isError: true,
-      error: failureText(result),
-      loading: false,
-      pin: '',
-      mayHaveGoneThrough,
-    });
+      outcome === 'unknown' || (outcome === 'turnedAway' && readState().mayHaveGoneThrough);
+    update({ isError: true, error: failureText(result), loading: false, pin: '' });
+    updateState({ mayHaveGoneThrough });
   };
 
   const _tryBiometric = async () => {
@@ -135,7 +120,7 @@ export function PinConfirmScreen() {
     const isAvailable = await BiometricService.isAvailable();
     const isEnabled = await StorageService.getBiometric();
     if (!(isAvailable && isEnabled) || !isShown()) return;
-    update({ bioReady: true });
+    updateState({ bioReady: true });
     setTimeout(() => {
       if (isShown()) void _tryBiometric();
     }, BIOMETRIC_PROMPT_DELAY_MS);
@@ -147,20 +132,11 @@ export function PinConfirmScreen() {
     void checkBiometric.current();
   }, []);
 
-  const _keyTap = (key: PinKey) => {
-    const { loading, pin } = read();
-    if (loading) return;
-    const next = applyPinKey(pin, key);
-    if (next === null) return;
-    update({ pin: next, isError: false, error: '' });
-  };
-
   const _confirm = async () => {
-    // `read()` sees the loading flag at once, so a second tap before the redraw does nothing; a
-    // wrong PIN empties the entry, so the same typed PIN is never checked twice.
-    const { pin, loading } = read();
-    if (pin.length < PIN_LENGTH || loading) return;
-    update({ loading: true });
+    // A second tap before the redraw does nothing; a wrong PIN empties the entry, so the same
+    // typed PIN is never checked twice.
+    const pin = startCheck();
+    if (pin === undefined) return;
     const check = await AuthService.checkPin(pin);
     if (check.kind === 'spent') {
       await _signOut();
@@ -177,8 +153,8 @@ export function PinConfirmScreen() {
   };
 
   const _cancel = async () => {
-    const { loading, mayHaveGoneThrough } = read();
-    if (loading) return;
+    const { mayHaveGoneThrough } = readState();
+    if (read().loading) return;
     const isCancelled = await showDialog<boolean>((close) => (
       <DialogFrame
         title="Cancel?"
@@ -211,8 +187,6 @@ export function PinConfirmScreen() {
     }, []),
   );
 
-  const canConfirm = state.pin.length === PIN_LENGTH && !state.loading;
-
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} bounces={false}>
       <HeaderPanel title={params.title}>
@@ -228,16 +202,16 @@ export function PinConfirmScreen() {
       <View style={styles.body}>
         <Text style={styles.prompt}>Enter your PIN to confirm</Text>
         <PinDots
-          count={state.pin.length}
-          isError={state.isError}
+          count={entry.pin.length}
+          isError={entry.isError}
           fillColor={colors.accent}
           ringColor={colors.accent}
         />
-        <PinMessage text={state.error} isError={state.isError} style={styles.message} />
+        <PinMessage text={entry.error} isError={entry.isError} style={styles.message} />
         {state.bioReady ? (
           <Tappable
             label="Use biometric"
-            disabled={state.loading}
+            disabled={entry.loading}
             onPress={() => void _tryBiometric()}
             style={styles.bioRow}
           >
@@ -246,21 +220,21 @@ export function PinConfirmScreen() {
           </Tappable>
         ) : null}
         <View style={styles.keypadArea}>
-          {state.loading ? (
+          {entry.loading ? (
             <ActivityIndicator accessibilityLabel="Working" size="large" color={colors.accent} />
           ) : (
-            <PinKeypad onKey={_keyTap} onEnter={() => void _confirm()} keySize={68} rowGap={8} />
+            <PinKeypad onKey={keyTap} onEnter={() => void _confirm()} keySize={68} rowGap={8} />
           )}
         </View>
         <ProgressButton
           label="Confirm"
           onPress={() => void _confirm()}
-          disabled={!canConfirm}
+          disabled={!canCheck}
           style={styles.confirm}
         />
         <Tappable
           label="Cancel this action"
-          disabled={state.loading}
+          disabled={entry.loading}
           onPress={() => void _cancel()}
           style={styles.cancel}
         >
