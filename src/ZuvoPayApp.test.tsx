@@ -1,5 +1,3 @@
-import { type ParamListBase, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -10,65 +8,41 @@ import {
   showDialog,
   showMessageBar,
 } from '@/components/Overlay';
+import { _lockApp } from '@/navigation/lock';
 import { navigatorKey } from '@/navigation/navigatorKey';
-import { type LifecycleState } from '@/platform/lifecycle/types';
 import { AppProvider } from '@/providers/AppProvider';
 import { IdleManager } from '@/services/IdleManager';
 import {
-  _lockApp,
-  AppShell,
-  deepLinkText,
-  IDLE_TICK_MS,
-  isTopUpReturn,
-  ZuvoPayApp,
-} from '@/ZuvoPayApp';
-
-const mockLifecycleListeners = new Set<(state: LifecycleState) => void>();
-const mockLinkListeners = new Set<(uri: string) => void>();
-let mockLaunchLink: string | undefined;
-const mockCaptureBlocked: boolean[] = [];
+  Page,
+  pagesWithParams,
+  renderShell,
+  showPages,
+  Stack,
+  stack,
+  unlockToHome,
+} from '@/testing/renderShell';
+import {
+  receiveLink,
+  reportLifecycle,
+  resetShellPlatform,
+  shellPlatform,
+} from '@/testing/shellPlatform';
+import { AppShell, deepLinkText, isTopUpReturn, ZuvoPayApp } from '@/ZuvoPayApp';
 
 // The library's own stand-in: under Jest there is no native side to report the insets.
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-
-jest.mock('@/platform/lifecycle', () => ({
-  lifecycle: {
-    subscribe(listener: (state: LifecycleState) => void) {
-      mockLifecycleListeners.add(listener);
-      return () => mockLifecycleListeners.delete(listener);
-    },
-  },
-}));
-
-jest.mock('@/platform/deepLinks', () => ({
-  deepLinks: {
-    subscribe(listener: (uri: string) => void) {
-      mockLinkListeners.add(listener);
-      return () => mockLinkListeners.delete(listener);
-    },
-    takeLaunchLink: async () => mockLaunchLink,
-  },
-}));
-
-jest.mock('@/platform/privacy', () => ({
-  privacy: {
-    coversWhenInactive: true,
-    setCaptureBlocked: async (isBlocked: boolean) => {
-      mockCaptureBlocked.push(isBlocked);
-    },
-  },
-}));
-
-function reportLifecycle(state: LifecycleState) {
-  act(() => mockLifecycleListeners.forEach((listener) => listener(state)));
-}
-
-function receiveLink(uri: string) {
-  act(() => mockLinkListeners.forEach((listener) => listener(uri)));
-}
+jest.mock(
+  '@/platform/lifecycle',
+  () => jest.requireActual('@/testing/shellPlatform').lifecycleModule,
+);
+jest.mock(
+  '@/platform/deepLinks',
+  () => jest.requireActual('@/testing/shellPlatform').deepLinksModule,
+);
+jest.mock('@/platform/privacy', () => jest.requireActual('@/testing/shellPlatform').privacyModule);
 
 const MINUTE = 60 * 1000;
 const START = new Date('2025-06-02T09:00:00Z').getTime();
@@ -97,133 +71,15 @@ describe('the deep-link text', () => {
   });
 });
 
-/** A page that shows its route's name and the key of this very instance. */
-function Page() {
-  const route = useRoute();
-  return <Text>{`${route.name} ${route.key}`}</Text>;
-}
-
-const Stack = createNativeStackNavigator<ParamListBase>();
-const PAGES = [
-  'SplashScreen',
-  'LoginScreen',
-  '/login',
-  'PinConfirmScreen',
-  'ResultScreen',
-  'HomeScreen',
-  'SettingsScreen',
-  'LockScreen',
-  'TopUpScreen',
-  'SendScreen',
-  'QrScreen',
-  'PinChangeScreen',
-];
-
-function renderShell() {
-  return render(
-    <AppShell>
-      <Stack.Navigator initialRouteName="HomeScreen" screenOptions={{ headerShown: false }}>
-        {PAGES.map((name) => (
-          <Stack.Screen key={name} name={name} component={Page} />
-        ))}
-      </Stack.Navigator>
-    </AppShell>,
-  );
-}
-
-function stack(): { name: string; key: string }[] {
-  return (navigatorKey.getRootState()?.routes ?? []).map(({ name, key }) => ({ name, key }));
-}
-
-function showPages(...names: string[]) {
-  act(() =>
-    navigatorKey.reset({ index: names.length - 1, routes: names.map((name) => ({ name })) }),
-  );
-}
-
 beforeEach(() => {
   jest.useFakeTimers({ now: START });
   IdleManager.unlock();
-  mockLaunchLink = undefined;
-  mockCaptureBlocked.length = 0;
+  resetShellPlatform();
 });
 
 afterEach(() => {
   act(() => resetOverlays());
   jest.useRealTimers();
-});
-
-describe('_lockApp', () => {
-  it('does nothing before the stack exists, so the flag stays false for the next try', () => {
-    expect(navigatorKey.isReady()).toBe(false);
-    _lockApp();
-    expect(IdleManager.isLocked).toBe(false);
-  });
-
-  it('leaves a lone lock screen and sets the flag; while locked it does nothing more', () => {
-    renderShell();
-    showPages('HomeScreen', 'SettingsScreen');
-    act(() => _lockApp());
-    expect(IdleManager.isLocked).toBe(true);
-    expect(stack().map((page) => page.name)).toEqual(['LockScreen']);
-
-    const lockKey = stack()[0].key;
-    act(() => _lockApp());
-    expect(stack()).toEqual([{ name: 'LockScreen', key: lockKey }]);
-  });
-});
-
-describe('the inactivity timer', () => {
-  it('locks at the first tick ten minutes or more after the last touch', () => {
-    renderShell();
-    act(() => jest.advanceTimersByTime(10 * MINUTE - 1));
-    expect(IdleManager.isLocked).toBe(false);
-    expect(screen.getByText(/^HomeScreen/)).toBeOnTheScreen();
-
-    act(() => jest.advanceTimersByTime(1));
-    expect(IdleManager.isLocked).toBe(true);
-    expect(stack().map((page) => page.name)).toEqual(['LockScreen']);
-  });
-
-  it('counts from the last touch, not from the start', () => {
-    renderShell();
-    act(() => jest.advanceTimersByTime(9 * MINUTE));
-    IdleManager.resetActivity();
-    act(() => jest.advanceTimersByTime(9 * MINUTE + IDLE_TICK_MS));
-    expect(IdleManager.isLocked).toBe(false);
-    act(() => jest.advanceTimersByTime(IDLE_TICK_MS));
-    expect(IdleManager.isLocked).toBe(true);
-  });
-
-  it('stops when the root goes away', () => {
-    renderShell().unmount();
-    act(() => jest.advanceTimersByTime(11 * MINUTE));
-    expect(IdleManager.isLocked).toBe(false);
-  });
-});
-
-describe('coming back to the foreground', () => {
-  it.each<[LifecycleState, number, boolean]>([
-    ['resumed', 10 * MINUTE, true],
-    ['resumed', 10 * MINUTE - 1, false],
-    ['paused', 60 * MINUTE, false],
-    ['inactive', 60 * MINUTE, false],
-  ])('"%s" %i ms after the last touch locks: %s', (state, elapsed, locks) => {
-    renderShell();
-    // The clock jumps as it does while the app sleeps in the background: no timer runs meanwhile.
-    jest.setSystemTime(START + elapsed);
-    reportLifecycle(state);
-    expect(IdleManager.isLocked).toBe(locks);
-    expect(stack().map((page) => page.name)).toEqual([locks ? 'LockScreen' : 'HomeScreen']);
-  });
-
-  it('pushes nothing while the app is already locked', () => {
-    renderShell();
-    IdleManager.isLocked = true;
-    jest.setSystemTime(START + 30 * MINUTE);
-    reportLifecycle('resumed');
-    expect(stack().map((page) => page.name)).toEqual(['HomeScreen']);
-  });
 });
 
 describe('leaving a page', () => {
@@ -362,21 +218,6 @@ describe('the card checkout return link', () => {
   );
 });
 
-/** The pages on the stack with their params, bottom first. */
-function pagesWithParams() {
-  return (navigatorKey.getRootState()?.routes ?? []).map(({ name, params }) =>
-    params === undefined ? { name } : { name, params },
-  );
-}
-
-/** What the lock screen does after a correct PIN: the lock lifted, the home screen alone. */
-function unlockToHome() {
-  act(() => {
-    IdleManager.unlock();
-    navigatorKey.reset({ index: 0, routes: [{ name: 'HomeScreen' }] });
-  });
-}
-
 const BEN = 'ben+rent@zuvopay.test';
 const PAY_BEN = `zuvopay:pay?to=${BEN}`;
 const SEND_TO_BEN = { name: 'SendScreen', params: { to: BEN } };
@@ -450,7 +291,7 @@ describe('a pay link', () => {
   });
 
   it('that opened the app waits for the way in from the splash screen', async () => {
-    mockLaunchLink = PAY_BEN;
+    shellPlatform.launchLink = PAY_BEN;
     renderShell();
     showPages('SplashScreen', 'LockScreen');
     await act(async () => {});
@@ -522,7 +363,7 @@ describe('privacy', () => {
     showPages('HomeScreen', 'SendScreen');
     showPages('SplashScreen', 'LockScreen');
     // The first entry is the home screen the stack starts on.
-    expect(mockCaptureBlocked).toEqual([true, false, true, false]);
+    expect(shellPlatform.captureBlocked).toEqual([true, false, true, false]);
   });
 });
 

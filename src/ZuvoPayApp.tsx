@@ -7,6 +7,7 @@ import { OverlayHost } from '@/components/Overlay';
 import { PrivacyCover } from '@/components/PrivacyCover';
 import { parsePayCode, type PayRequest } from '@/models/payCode';
 import { rootHistorySync } from '@/navigation/historySync';
+import { _handleLifecycleChange, _idleTick, IDLE_TICK_MS } from '@/navigation/lock';
 import { navigationTheme } from '@/navigation/navigationTheme';
 import { navigatorKey } from '@/navigation/navigatorKey';
 import { RootNavigator } from '@/navigation/RootNavigator';
@@ -14,15 +15,11 @@ import { isInsideApp, isPaymentInProgress, showsPrivatePage } from '@/navigation
 import { type SplashHandOver } from '@/navigation/routes';
 import { deepLinks } from '@/platform/deepLinks';
 import { lifecycle } from '@/platform/lifecycle';
-import { type LifecycleState } from '@/platform/lifecycle/types';
 import { privacy } from '@/platform/privacy';
 import { AppProvider } from '@/providers/AppProvider';
 import { AppProviderContext } from '@/providers/useAppProvider';
 import { IdleManager, idleTouchHandlers } from '@/services/IdleManager';
 import { useTheme } from '@/theme/ThemeProvider';
-
-/** How often the inactivity timer looks at the clock. */
-export const IDLE_TICK_MS = 30 * 1000;
 
 const LINK_SCHEME = 'zuvopay';
 const TOP_UP_RETURNS = ['topup/cancel', 'topup/success'] as const;
@@ -65,29 +62,6 @@ export function deepLinkText(uri: string): string | undefined {
 export function isTopUpReturn(uri: string): boolean {
   const text = deepLinkText(uri);
   return text !== undefined && TOP_UP_RETURNS.some((target) => text.includes(target));
-}
-
-/**
- * Clears the stack to a lone lock screen, once: nothing happens while the app is locked, and
- * nothing (the flag stays false, so the next tick tries again) before the stack exists.
- */
-export function _lockApp(): void {
-  if (IdleManager.isLocked) return;
-  if (!navigatorKey.isReady()) return;
-  IdleManager.isLocked = true;
-  navigatorKey.reset({ index: 0, routes: [{ name: 'LockScreen' }] });
-}
-
-/** One tick of the inactivity timer. */
-export function _idleTick(): void {
-  if (IdleManager.isLocked) return;
-  if (IdleManager.isIdle()) _lockApp();
-}
-
-/** Back in the foreground after ten minutes or more without a touch locks the app. */
-export function _handleLifecycleChange(state: LifecycleState): void {
-  if (state !== 'resumed' || IdleManager.isLocked) return;
-  if (IdleManager.isIdle()) _lockApp();
 }
 
 /**
