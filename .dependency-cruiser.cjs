@@ -57,6 +57,12 @@ module.exports = {
       'The store holds server state through the services; it knows no screen or component.',
     ),
     layer(
+      'navigation-above-the-screens',
+      '^src/navigation/',
+      '^src/(navigation/|screens/|models/|theme/|components/|providers/|services/(IdleManager|connectionRules)\\.ts$|platform/(browserHistory|deepLinks)/|platform/lifecycle/types\\.ts$)',
+      'The stack opens screens; its frame shows the offline bar; the lock reads the idle clock, and links come from the platform.',
+    ),
+    layer(
       'components-know-no-screen',
       '^src/components/',
       '^src/(components/|theme/|hooks/|models/|platform/[^/]+/types\\.ts$|platform/privacy/|services/IdleManager\\.ts$|navigation/navigatorKey\\.ts$|afterPaint\\.ts$)',
