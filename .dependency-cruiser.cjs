@@ -59,8 +59,8 @@ module.exports = {
     layer(
       'navigation-above-the-screens',
       '^src/navigation/',
-      '^src/(navigation/|screens/|models/|theme/|components/|providers/|services/(IdleManager|connectionRules)\\.ts$|platform/(browserHistory|deepLinks)/|platform/lifecycle/types\\.ts$)',
-      'The stack opens screens; its frame shows the offline bar; the lock reads the idle clock, and links come from the platform.',
+      '^src/(navigation/|screens/|models/|theme/|components/|providers/|services/(IdleManager|SessionService|connectionRules)\\.ts$|platform/(browserHistory|deepLinks)/|platform/lifecycle/types\\.ts$)',
+      'The stack opens screens; its frame shows the offline bar; the lock reads the idle clock; links come from the platform and a waiting one goes with the session.',
     ),
     layer(
       'components-know-no-screen',

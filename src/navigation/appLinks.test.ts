@@ -6,6 +6,7 @@ import { _lockApp } from '@/navigation/lock';
 import { navigatorKey } from '@/navigation/navigatorKey';
 import { AppProvider } from '@/providers/AppProvider';
 import { IdleManager } from '@/services/IdleManager';
+import { SessionService } from '@/services/SessionService';
 import {
   pagesWithParams,
   renderShell,
@@ -181,6 +182,29 @@ describe('a pay link', () => {
     unlockToHome();
     expect(pagesWithParams()).toEqual([{ name: 'HomeScreen' }, SEND_TO_BEN]);
   });
+
+  it.each<[string, () => Promise<void>]>([
+    ['the session ends', () => SessionService.end()],
+    ['the person signs out', () => SessionService.dropAccessToken()],
+  ])(
+    'waiting behind the lock is dropped when %s: the next sign-in opens none',
+    async (_case, end) => {
+      renderShell();
+      act(() => _lockApp());
+      receiveLink(PAY_BEN);
+
+      await act(() => end());
+      showPages('SplashScreen', 'LoginScreen');
+      unlockToHome();
+      expect(pagesWithParams()).toEqual([{ name: 'HomeScreen' }]);
+
+      // A link that comes once signed out still waits for the way in.
+      showPages('SplashScreen', 'LoginScreen');
+      receiveLink(PAY_BEN);
+      unlockToHome();
+      expect(pagesWithParams()).toEqual([{ name: 'HomeScreen' }, SEND_TO_BEN]);
+    },
+  );
 
   it('opens only the newest of several links that came while locked', () => {
     renderShell();

@@ -3,6 +3,7 @@ import { navigatorKey } from '@/navigation/navigatorKey';
 import { isInsideApp, isPaymentInProgress } from '@/navigation/routeKinds';
 import { deepLinks } from '@/platform/deepLinks';
 import { IdleManager } from '@/services/IdleManager';
+import { SessionService } from '@/services/SessionService';
 
 const LINK_SCHEME = 'zuvopay';
 const TOP_UP_RETURNS = ['topup/cancel', 'topup/success'] as const;
@@ -73,7 +74,8 @@ function showAboveBottom(
 
 /**
  * A pay link that came while the app was locked or signed out, or while a payment was under way;
- * opened once the user is inside and has left the payment.
+ * opened once the user is inside and has left the payment. It belongs to the session it came in:
+ * a sign-out drops it, so it never opens for whoever signs in next.
  */
 let pendingPayment: PayRequest | undefined;
 
@@ -115,16 +117,22 @@ export function _handleDeepLink(uri: string): 'topUp' | undefined {
 
 /**
  * Subscribes `_handleDeepLink` to the platform's incoming links and hands it the link the app was
- * opened with; `onTopUpReturn` runs each time a link has shown the top-up screen. Returns the
- * unsubscribe.
+ * opened with; `onTopUpReturn` runs each time a link has shown the top-up screen. A waiting pay
+ * link is dropped when the session ends. Returns the unsubscribe.
  */
 export function _initDeepLinks(onTopUpReturn: () => void = () => undefined): () => void {
   const handle = (uri: string) => {
     if (_handleDeepLink(uri) === 'topUp') onTopUpReturn();
   };
-  const stop = deepLinks.subscribe(handle);
+  const stopLinks = deepLinks.subscribe(handle);
+  const stopSession = SessionService.onSignOut(() => {
+    pendingPayment = undefined;
+  });
   void deepLinks.takeLaunchLink().then((uri) => {
     if (uri !== undefined) handle(uri);
   });
-  return stop;
+  return () => {
+    stopSession();
+    stopLinks();
+  };
 }

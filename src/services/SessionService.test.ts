@@ -124,4 +124,16 @@ describe('renewing and ending', () => {
     expect(memoryKeychain.get('refresh_token')).toBe('r');
     expect(memoryKeychain.get('session_expiry')).toBe(SEVEN_DAYS_ON);
   });
+
+  it.each<[string, () => Promise<void>]>([
+    ['the end of a session', () => SessionService.end()],
+    ['a sign-out on this device', () => SessionService.dropAccessToken()],
+  ])('%s tells the sign-out listeners once the token is gone', async (_case, signOut) => {
+    const tokenSeen: (string | undefined)[] = [];
+    const stop = SessionService.onSignOut(() => tokenSeen.push(memoryKeychain.get('access_token')));
+    await signOut();
+    stop();
+    await signOut();
+    expect(tokenSeen).toEqual([undefined]);
+  });
 });

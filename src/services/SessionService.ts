@@ -29,6 +29,17 @@ async function handPinTo(userId: string): Promise<void> {
   }
 }
 
+const signOutListeners = new Set<() => void>();
+
+/** Runs `clear`, then tells every listener that no one is signed in any more, even if it failed. */
+async function signOut(clear: () => Promise<void>): Promise<void> {
+  try {
+    await clear();
+  } finally {
+    signOutListeners.forEach((listener) => listener());
+  }
+}
+
 /**
  * The one writer of the signed-in session on this device: the tokens, the user id and the session
  * expiry are stored and cleared here and nowhere else.
@@ -59,11 +70,22 @@ export const SessionService = {
    * expiry go; the PIN, its owner and the preferences stay, and the failed-PIN count is reset.
    */
   end(): Promise<void> {
-    return StorageService.clearAll();
+    return signOut(() => StorageService.clearAll());
   },
 
   /** Signs out on this device only: the access token goes, the rest of the session stays. */
   dropAccessToken(): Promise<void> {
-    return StorageService.clearAccessToken();
+    return signOut(() => StorageService.clearAccessToken());
+  },
+
+  /**
+   * Calls `listener` each time the session ends or the person signs out (`end`,
+   * `dropAccessToken`), once the stored values are gone; returns a function that stops the calls.
+   */
+  onSignOut(listener: () => void): () => void {
+    signOutListeners.add(listener);
+    return () => {
+      signOutListeners.delete(listener);
+    };
   },
 };
