@@ -15,6 +15,7 @@ import { serveStatic } from '../e2e/harness/staticServer';
 import { buildWeb } from '../e2e/harness/webBuild';
 import { BARE_TEXT, makeBareApp } from './support/bareApp';
 import { kib, median, targetLine } from './support/figures';
+import { blockingTime, pageObserverScript, type PageState } from './support/pageObserver';
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
@@ -60,64 +61,17 @@ async function gzipTotal(files: string[]): Promise<number> {
   return total;
 }
 
-/**
- * Put into the page before its own scripts: marks each wanted text's element for Element Timing
- * as it is inserted, so the browser reports when that text is painted, and records long tasks.
- * Passed as text: tsx would wrap named functions in a helper that the page does not have.
- */
-function observerScript(texts: string[]): string {
-  return `(() => {
-    const texts = ${JSON.stringify(texts)};
-    const state = { paints: {}, longTasks: [], tapAt: undefined };
-    window.benchLoad = state;
-    const mark = (el) => {
-      for (const child of el.childNodes) {
-        if (child.nodeType === 3 && texts.includes(child.textContent.trim())) {
-          el.setAttribute('elementtiming', child.textContent.trim());
-        }
-      }
-    };
-    new MutationObserver((records) => {
-      for (const record of records) {
-        for (const node of record.addedNodes) {
-          if (node.nodeType === 3 && node.parentElement) mark(node.parentElement);
-          if (node.nodeType !== 1) continue;
-          mark(node);
-          for (const el of node.querySelectorAll('*')) mark(el);
-        }
-      }
-    }).observe(document, { childList: true, subtree: true });
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        state.paints[entry.identifier] ??= entry.renderTime || entry.loadTime;
-      }
-    }).observe({ type: 'element', buffered: true });
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        state.longTasks.push({ start: entry.startTime, duration: entry.duration });
-      }
-    }).observe({ type: 'longtask', buffered: true });
-    addEventListener('click', () => { state.tapAt ??= performance.now(); }, true);
-  })()`;
-}
-
-type PageState = {
-  paints: Record<string, number>;
-  longTasks: { start: number; duration: number }[];
-  tapAt?: number;
-};
-
 async function loadOnce(browser: Browser, app: App, navigate: boolean): Promise<Load> {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript(observerScript([app.text, NEXT_TEXT]));
+    await page.addInitScript(pageObserverScript([app.text, NEXT_TEXT]));
     await page.goto(`${app.url}/`);
     await page.waitForFunction(
       ({ text, windowMs }) => {
-        const state = (window as unknown as { benchLoad: PageState }).benchLoad;
+        const state = (window as unknown as { benchPage: PageState }).benchPage;
         return state.paints[text] !== undefined && performance.now() > windowMs;
       },
       { text: app.text, windowMs: WINDOW_MS },
@@ -125,21 +79,16 @@ async function loadOnce(browser: Browser, app: App, navigate: boolean): Promise<
     );
     const read = () =>
       page.evaluate(() => ({
-        state: (window as unknown as { benchLoad: PageState }).benchLoad,
+        state: (window as unknown as { benchPage: PageState }).benchPage,
         scripts: performance
           .getEntriesByType('resource')
           .filter((e) => new URL(e.name).pathname.endsWith('.js'))
           .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime })),
       }));
     const { state, scripts } = await read();
-    const paintMs = state.paints[app.text];
+    const paintMs = state.paints[app.text][0];
     const before = scripts.filter((s) => s.start < paintMs).map((s) => path.join(app.dir, s.path));
-    const blockingMs = state.longTasks
-      .filter((t) => t.start < WINDOW_MS)
-      .reduce(
-        (sum, t) => sum + Math.max(0, Math.min(t.start + t.duration, WINDOW_MS) - t.start - 50),
-        0,
-      );
+    const blockingMs = blockingTime(state.longTasks, WINDOW_MS);
     const load: Load = {
       paintMs,
       jsGzip: await gzipTotal(before),
@@ -150,12 +99,14 @@ async function loadOnce(browser: Browser, app: App, navigate: boolean): Promise<
       await page.getByRole('button', { name: 'Open my account' }).tap();
       await page.waitForFunction(
         (text) =>
-          (window as unknown as { benchLoad: PageState }).benchLoad.paints[text] !== undefined,
+          (window as unknown as { benchPage: PageState }).benchPage.paints[text] !== undefined,
         NEXT_TEXT,
         { timeout: 30_000 },
       );
       const after = (await read()).state;
-      if (after.tapAt !== undefined) load.firstNavigationMs = after.paints[NEXT_TEXT] - after.tapAt;
+      if (after.tapAt !== undefined) {
+        load.firstNavigationMs = after.paints[NEXT_TEXT][0] - after.tapAt;
+      }
     }
     return load;
   } finally {

@@ -19,14 +19,19 @@ import { buildWeb } from '../e2e/harness/webBuild';
 import { signInAsAda } from '../e2e/support/account';
 import { BARE_BUTTON, makeBareApp } from './support/bareApp';
 import { kib, median, targetLine } from './support/figures';
+import {
+  blockingTime,
+  EVENT_THRESHOLD_MS,
+  pageObserverScript,
+  type PageState,
+  readPageState,
+} from './support/pageObserver';
 
 const RUNS = 5;
 const TAPS = 5;
 const CPU_SLOWDOWN = 4;
 const WINDOW_MS = 5000;
 const SEND_TITLE = 'Send Money';
-/** Event Timing reports only events that took at least this long to their next paint. */
-const EVENT_THRESHOLD_MS = 16;
 const TARGETS = {
   android: 1.6,
   webJs: 1.1,
@@ -51,53 +56,6 @@ async function jsBytes(dir: string, pattern: RegExp): Promise<{ raw: number; gzi
   return { raw, gzip };
 }
 
-/**
- * Put into the page before its own scripts: records long tasks, the paint of the send screen's
- * title (Element Timing, marked as the text is inserted), and every input event's duration up to
- * the next paint (Event Timing). Passed as text: tsx would wrap named functions in a helper the
- * page does not have.
- */
-const OBSERVER = `(() => {
-  const state = { longTasks: [], paints: {}, events: [] };
-  window.benchLean = state;
-  const wanted = ${JSON.stringify([SEND_TITLE])};
-  const mark = (el) => {
-    for (const child of el.childNodes) {
-      const text = child.nodeType === 3 ? child.textContent.trim() : '';
-      if (wanted.includes(text)) el.setAttribute('elementtiming', text);
-    }
-  };
-  new MutationObserver((records) => {
-    for (const record of records) {
-      for (const node of record.addedNodes) {
-        if (node.nodeType === 3 && node.parentElement) mark(node.parentElement);
-        if (node.nodeType !== 1) continue;
-        mark(node);
-        for (const el of node.querySelectorAll('*')) mark(el);
-      }
-    }
-  }).observe(document, { childList: true, subtree: true });
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) state.longTasks.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: 'longtask', buffered: true });
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) (state.paints[e.identifier] ??= []).push(e.renderTime || e.loadTime);
-  }).observe({ type: 'element', buffered: true });
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) {
-      if (e.interactionId) state.events.push({ name: e.name, start: e.startTime, duration: e.duration });
-    }
-  }).observe({ type: 'event', durationThreshold: ${EVENT_THRESHOLD_MS}, buffered: true });
-})()`;
-
-type PageState = {
-  longTasks: { start: number; duration: number }[];
-  paints: Record<string, number[]>;
-  events: { name: string; start: number; duration: number }[];
-};
-
-const readState = (page: Page) =>
-  page.evaluate(() => (window as unknown as { benchLean: PageState }).benchLean);
 const now = (page: Page) => page.evaluate(() => performance.now());
 
 async function newPage(
@@ -107,7 +65,7 @@ async function newPage(
   const context = await browser.newContext({ ...PHONE, baseURL });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await page.addInitScript(OBSERVER);
+  await page.addInitScript(pageObserverScript([SEND_TITLE]));
   const slow = (on: boolean) =>
     cdp
       .send('Emulation.setCPUThrottlingRate', { rate: on ? CPU_SLOWDOWN : 1 })
@@ -124,13 +82,7 @@ async function blockingOnLoad(browser: Browser, url: string): Promise<number> {
     await page.waitForFunction((windowMs) => performance.now() > windowMs, WINDOW_MS, {
       timeout: 60_000,
     });
-    const { longTasks } = await readState(page);
-    return longTasks
-      .filter((t) => t.start < WINDOW_MS)
-      .reduce(
-        (sum, t) => sum + Math.max(0, Math.min(t.start + t.duration, WINDOW_MS) - t.start - 50),
-        0,
-      );
+    return blockingTime((await readPageState(page)).longTasks, WINDOW_MS);
   } finally {
     await context.close();
   }
@@ -146,7 +98,7 @@ async function tapToPaint(page: Page, tap: () => Promise<void>): Promise<number>
   try {
     const handle = await page.waitForFunction(
       (since) => {
-        const state = (window as unknown as { benchLean: PageState }).benchLean;
+        const state = (window as unknown as { benchPage: PageState }).benchPage;
         const events = state.events.filter((e) => e.start >= since);
         return events.some((e) => e.name === 'click')
           ? Math.max(...events.map((e) => e.duration))
@@ -182,7 +134,7 @@ async function oursSignedIn(browser: Browser, url: string, sandbox: Sandbox): Pr
     await page.getByRole('button', { name: 'Send', exact: true }).first().tap();
     const paintHandle = await page.waitForFunction(
       ({ since, title }) => {
-        const state = (window as unknown as { benchLean: PageState }).benchLean;
+        const state = (window as unknown as { benchPage: PageState }).benchPage;
         return (state.paints[title] ?? []).find((t) => t >= since) ?? false;
       },
       { since: tappedAt, title: SEND_TITLE },
@@ -191,7 +143,7 @@ async function oursSignedIn(browser: Browser, url: string, sandbox: Sandbox): Pr
     const paintedAt = (await paintHandle.jsonValue()) as number;
     // Usable: painted, and no long task started since the tap still running after the paint.
     await page.waitForTimeout(1000); // lets a long task that is still running be reported
-    const { longTasks } = await readState(page);
+    const { longTasks } = await readPageState(page);
     const busyUntil = Math.max(
       paintedAt,
       ...longTasks.filter((t) => t.start >= tappedAt).map((t) => t.start + t.duration),
