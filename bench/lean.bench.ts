@@ -1,9 +1,9 @@
 // The app beside a bare Expo app on the same packages, in one run: the bundles each export ships
 // (Android Hermes bytecode, the web's JavaScript with and without Expo's tree-shaking flags), the
 // main thread's blocking time in the first 5 s of loading, a keypad digit tap to the next paint
-// (the bare app: one Pressable updating a Text), "Send" on the dashboard to the send screen
-// painted and idle, and the JavaScript heap on the dashboard after sign-in (the bare app: after its
-// load). Medians of paired, interleaved runs in Chromium at 390 x 844 with the CPU slowed 4x.
+// (the bare app: one Pressable updating a Text), the touch on "Send" on the dashboard to the send
+// screen painted and idle, and the JavaScript heap on the dashboard after sign-in (the bare app:
+// after its load). Medians of paired, interleaved runs in Chromium at 390 x 844 with the CPU slowed 4x.
 import { mkdir, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -121,7 +121,15 @@ async function heapUsed(context: BrowserContext, page: Page): Promise<number> {
   return usedSize;
 }
 
-type Signed = { heap: number; sendMs: number; tapMs: number };
+type Signed = {
+  heap: number;
+  sendMs: number;
+  /** The same, from the call that taps, with Playwright's checks of the button before it. */
+  sendCallMs: number;
+  tapMs: number;
+};
+/** What the bare app, which has no "Send", is measured for. */
+type Tapping = Pick<Signed, 'heap' | 'tapMs'>;
 
 /** Ours: sign in as the demo customer, read the heap, then "Send" and digit taps at 4x CPU. */
 async function oursSignedIn(browser: Browser, url: string, sandbox: Sandbox): Promise<Signed> {
@@ -143,22 +151,30 @@ async function oursSignedIn(browser: Browser, url: string, sandbox: Sandbox): Pr
     const paintedAt = (await paintHandle.jsonValue()) as number;
     // Usable: painted, and no long task started since the tap still running after the paint.
     await page.waitForTimeout(1000); // lets a long task that is still running be reported
-    const { longTasks } = await readPageState(page);
+    const { longTasks, touches } = await readPageState(page);
+    // From the touch itself: the time Playwright spends finding and checking the button first is
+    // not the app's.
+    const touchedAt = touches.find((t) => t >= tappedAt) ?? tappedAt;
     const busyUntil = Math.max(
       paintedAt,
-      ...longTasks.filter((t) => t.start >= tappedAt).map((t) => t.start + t.duration),
+      ...longTasks.filter((t) => t.start >= touchedAt).map((t) => t.start + t.duration),
     );
     const keys = page.getByRole('button', { name: '7', exact: true });
     const taps: number[] = [];
     for (let i = 0; i < TAPS; i++) taps.push(await tapToPaint(page, () => keys.last().tap()));
-    return { heap, sendMs: busyUntil - tappedAt, tapMs: median(taps) };
+    return {
+      heap,
+      sendMs: busyUntil - touchedAt,
+      sendCallMs: busyUntil - tappedAt,
+      tapMs: median(taps),
+    };
   } finally {
     await context.close();
   }
 }
 
 /** The bare app: its heap after loading, then taps on its one Pressable at 4x CPU. */
-async function bareTapping(browser: Browser, url: string): Promise<Omit<Signed, 'sendMs'>> {
+async function bareTapping(browser: Browser, url: string): Promise<Tapping> {
   const { context, page, slow } = await newPage(browser, url);
   try {
     await page.goto(`${url}/`);
@@ -240,13 +256,14 @@ async function main(): Promise<void> {
     await blockingOnLoad(browser, ours);
 
     const loads: Pair<number>[] = [];
-    const signed: Pair<Omit<Signed, 'sendMs'>>[] = [];
+    const signed: Pair<Tapping>[] = [];
     const sends: number[] = [];
+    const sendCalls: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       // Interleaved, each going first in turn, so a slow moment of the machine hits both alike.
       const oursFirst = i % 2 === 1;
       const load = { ours: 0, bare: 0 };
-      const both: { ours?: Signed; bare?: Omit<Signed, 'sendMs'> } = {};
+      const both: { ours?: Signed; bare?: Tapping } = {};
       for (const side of oursFirst ? (['ours', 'bare'] as const) : (['bare', 'ours'] as const)) {
         if (side === 'ours') {
           load.ours = await blockingOnLoad(browser, ours);
@@ -260,6 +277,7 @@ async function main(): Promise<void> {
       if (both.ours && both.bare) {
         signed.push({ ours: both.ours, bare: both.bare });
         sends.push(both.ours.sendMs);
+        sendCalls.push(both.ours.sendCallMs);
       }
     }
 
@@ -302,7 +320,10 @@ async function main(): Promise<void> {
     console.log(
       `  digit tap to next paint: ZuvoPay ${range(tapOurs, ms)}, bare ${range(tapBare, ms)}`,
     );
-    console.log(`  "Send" to the send screen painted and idle: ${range(sends, ms)}`);
+    console.log(
+      `  "Send" to the send screen painted and idle: ${range(sends, ms)} from the touch, ` +
+        `${range(sendCalls, ms)} from Playwright's tap call`,
+    );
     console.log(
       `  JS heap: ZuvoPay on the dashboard ${range(heapOurs, mb)}, bare after load ${range(heapBare, mb)}`,
     );
