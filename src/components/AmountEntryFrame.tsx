@@ -49,7 +49,8 @@ export function AmountEntryFrame({
   const styles = useStyles();
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  // The keypad is memoised, so Enter reaches the latest `onContinue` through one unchanging callback.
+  // The keypad and the button are memoised, so they reach the latest `onContinue` through one
+  // unchanging callback and a key tap redraws neither.
   const latestContinue = useRef(onContinue);
   useEffect(() => {
     latestContinue.current = onContinue;
@@ -81,7 +82,7 @@ export function AmountEntryFrame({
         <AmountKeypad onKey={onKey} onEnter={_enter} dismissesKeyboard={dismissesKeyboard} />
         <ProgressButton
           label={buttonLabel}
-          onPress={onContinue}
+          onPress={_enter}
           color={buttonColor ?? colors.accent}
           style={styles.button}
         />

@@ -19,24 +19,41 @@ jest.mock('@/components/Tappable', () => {
   return { ...actual, Tappable: wrap((props: TappableProps) => props.label, actual.Tappable) };
 });
 
-const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '.', '0', 'Delete'];
 
 type Route = 'SendScreen' | 'RequestScreen' | 'TopUpScreen' | 'WithdrawScreen' | 'BuyZuvoScreen';
 
+// Top up draws its presets, payment methods and its button (which names the amount) from the
+// amount, so they are drawn again; on the other screens only the back arrow is, whose callback the
+// screen makes anew.
+const TOP_UP_REDRAWN = [
+  '£10',
+  '£20',
+  '£50',
+  '£100',
+  '£250',
+  'Bank Transfer, Free · 1-2 hours',
+  'Debit / Credit Card, 0.5% fee · Instant',
+  'PayPoint, Cash at any PayPoint — coming soon',
+  'Continue — £7',
+];
+
 describe('a key tap on the amount screens', () => {
-  it.each<[Route, ComponentType]>([
-    ['SendScreen', SendScreen],
-    ['RequestScreen', RequestScreen],
-    ['TopUpScreen', TopUpScreen],
-    ['WithdrawScreen', WithdrawScreen],
-    ['BuyZuvoScreen', BuyZuvoScreen],
-  ])('%s: changes the amount without drawing any key again', async (name, Screen) => {
-    renderScreen(name, Screen, { below: [{ name: 'HomeScreen' }] });
-    await act(async () => {});
-    renders.length = 0;
-    fireEvent.press(screen.getByRole('button', { name: '7' }));
-    await act(async () => {});
-    expect(screen.getAllByText('7')).toHaveLength(2); // the key and the amount
-    expect(renders.filter((label) => KEYS.includes(label))).toEqual([]);
-  });
+  it.each<[Route, ComponentType, string[]]>([
+    ['SendScreen', SendScreen, []],
+    ['RequestScreen', RequestScreen, []],
+    ['TopUpScreen', TopUpScreen, TOP_UP_REDRAWN],
+    ['WithdrawScreen', WithdrawScreen, []],
+    ['BuyZuvoScreen', BuyZuvoScreen, []],
+  ])(
+    '%s: changes the amount, drawing no key and no unchanged control again',
+    async (name, Screen, redrawn) => {
+      renderScreen(name, Screen, { below: [{ name: 'HomeScreen' }] });
+      await act(async () => {});
+      renders.length = 0;
+      fireEvent.press(screen.getByRole('button', { name: '7' }));
+      await act(async () => {});
+      expect(screen.getAllByText('7')).toHaveLength(2); // the key and the amount
+      expect(renders.filter((label) => label !== 'Back')).toEqual(redrawn);
+    },
+  );
 });

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Text } from 'react-native';
 
 import { type Balance, HIDDEN_BALANCE } from '@/models/Balance';
@@ -14,12 +15,16 @@ export type AvailableLineProps = {
 /**
  * "Available: £" and the GBP balance under a typed amount; nothing while no balance is loaded.
  */
-export function AvailableLine({ balance, caption = 'Available', isHidden }: AvailableLineProps) {
+export const AvailableLine = memo(function AvailableLine({
+  balance,
+  caption = 'Available',
+  isHidden,
+}: AvailableLineProps) {
   const styles = useStyles();
   if (balance === undefined) return null;
   const figure = isHidden ? HIDDEN_BALANCE : `£${balance.formattedAmount}`;
   return <Text style={styles.line}>{`${caption}: ${figure}`}</Text>;
-}
+});
 
 const useStyles = makeStyles((t) => ({
   line: {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -25,9 +26,15 @@ export type IconProps = {
 
 /**
  * One of the app's icons, `size` wide and high, filled with `color`: SVG path data, so no icon font
- * is downloaded.
+ * is downloaded. Drawn again only when its props change.
  */
-export function Icon({ name, size = 24, color, style, accessibilityLabel }: IconProps) {
+export const Icon = memo(function Icon({
+  name,
+  size = 24,
+  color,
+  style,
+  accessibilityLabel,
+}: IconProps) {
   const { colors } = useTheme();
   const svg = (
     <Svg width={size} height={size} viewBox="0 0 24 24" style={accessibilityLabel ? null : style}>
@@ -47,7 +54,7 @@ export function Icon({ name, size = 24, color, style, accessibilityLabel }: Icon
       {svg}
     </View>
   );
-}
+});
 
 /** The navigation bar's outlined and filled icons. */
 export const TabIcon = Icon;

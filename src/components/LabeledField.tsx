@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import {
   type StyleProp,
   Text,
@@ -45,8 +45,11 @@ export type LabeledFieldProps = {
  */
 export const NO_FOCUS_RING: TextStyle = { outlineStyle: 'solid', outlineWidth: 0 };
 
-/** A caption above a filled single-line text field whose thin grey outline turns blue on focus. */
-export function LabeledField({
+/**
+ * A caption above a filled single-line text field whose thin grey outline turns blue on focus.
+ * Drawn again only when its props change, so typing elsewhere on a screen leaves it alone.
+ */
+export const LabeledField = memo(function LabeledField({
   label,
   value,
   onChangeText,
@@ -95,7 +98,7 @@ export function LabeledField({
       </View>
     </View>
   );
-}
+});
 
 const useStyles = makeStyles((t) => ({
   wrap: { alignSelf: 'stretch' },

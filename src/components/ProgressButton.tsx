@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import {
   ActivityIndicator,
   type StyleProp,
@@ -33,8 +34,8 @@ export type ProgressButtonProps = {
   icon?: IconName;
 };
 
-/** The full-width main button of a screen, filled or outlined. */
-export function ProgressButton({
+/** The full-width main button of a screen, filled or outlined; drawn again only when its props change. */
+export const ProgressButton = memo(function ProgressButton({
   label,
   onPress,
   isLoading = false,
@@ -84,7 +85,7 @@ export function ProgressButton({
       )}
     </Tappable>
   );
-}
+});
 
 const useStyles = makeStyles((t) => ({
   frame: t.primaryButton,
