@@ -1,9 +1,10 @@
 // The app beside a bare Expo app on the same packages, in one run: the bundles each export ships
 // (Android Hermes bytecode, the web's JavaScript with and without Expo's tree-shaking flags), the
 // main thread's blocking time in the first 5 s of loading, a keypad digit tap to the next paint
-// (the bare app: one Pressable updating a Text), the touch on "Send" on the dashboard to the send
+// (the bare app: one Pressable updating a Text), a tap on "Send" on the dashboard to the send
 // screen painted and idle, and the JavaScript heap on the dashboard after sign-in (the bare app:
-// after its load). Medians of paired, interleaved runs in Chromium at 390 x 844 with the CPU slowed 4x.
+// after its load). Medians of paired, interleaved runs in Chromium at 390 x 844 with the CPU
+// slowed 4x.
 import { mkdir, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -151,20 +152,21 @@ async function oursSignedIn(browser: Browser, url: string, sandbox: Sandbox): Pr
     const paintedAt = (await paintHandle.jsonValue()) as number;
     // Usable: painted, and no long task started since the tap still running after the paint.
     await page.waitForTimeout(1000); // lets a long task that is still running be reported
-    const { longTasks, touches } = await readPageState(page);
-    // From the touch itself: the time Playwright spends finding and checking the button first is
-    // not the app's.
-    const touchedAt = touches.find((t) => t >= tappedAt) ?? tappedAt;
+    const { longTasks, releases } = await readPageState(page);
+    // From the tap itself, when the finger lifts (as the digit taps are timed): the time
+    // Playwright spends finding and checking the button first, and holding it down, is not the
+    // app's.
+    const tapMadeAt = releases.find((t) => t >= tappedAt) ?? tappedAt;
     const busyUntil = Math.max(
       paintedAt,
-      ...longTasks.filter((t) => t.start >= touchedAt).map((t) => t.start + t.duration),
+      ...longTasks.filter((t) => t.start >= tapMadeAt).map((t) => t.start + t.duration),
     );
     const keys = page.getByRole('button', { name: '7', exact: true });
     const taps: number[] = [];
     for (let i = 0; i < TAPS; i++) taps.push(await tapToPaint(page, () => keys.last().tap()));
     return {
       heap,
-      sendMs: busyUntil - touchedAt,
+      sendMs: busyUntil - tapMadeAt,
       sendCallMs: busyUntil - tappedAt,
       tapMs: median(taps),
     };
@@ -321,7 +323,7 @@ async function main(): Promise<void> {
       `  digit tap to next paint: ZuvoPay ${range(tapOurs, ms)}, bare ${range(tapBare, ms)}`,
     );
     console.log(
-      `  "Send" to the send screen painted and idle: ${range(sends, ms)} from the touch, ` +
+      `  "Send" to the send screen painted and idle: ${range(sends, ms)} from the tap, ` +
         `${range(sendCalls, ms)} from Playwright's tap call`,
     );
     console.log(

@@ -12,20 +12,20 @@ export type PageState = {
   events: { name: string; start: number; duration: number }[];
   /** The first click's time. */
   tapAt?: number;
-  /** When each touch began (its pointerdown's time stamp), in order. */
-  touches: number[];
+  /** When each touch ended (its pointerup's time stamp), in order: the moment a tap is made. */
+  releases: number[];
 };
 
 /**
  * Put into the page before its own scripts (`page.addInitScript`): marks each wanted text's
  * element for Element Timing as it is inserted, so the browser reports when that text is painted,
- * and records long tasks, input events, the first click and when each touch began. Passed as text: tsx would wrap named
+ * and records long tasks, input events, the first click and when each touch ended. Passed as text: tsx would wrap named
  * functions in a helper that the page does not have.
  */
 export function pageObserverScript(texts: readonly string[]): string {
   return `(() => {
   const texts = ${JSON.stringify(texts)};
-  const state = { paints: {}, longTasks: [], events: [], tapAt: undefined, touches: [] };
+  const state = { paints: {}, longTasks: [], events: [], tapAt: undefined, releases: [] };
   window.benchPage = state;
   const mark = (el) => {
     for (const child of el.childNodes) {
@@ -55,7 +55,7 @@ export function pageObserverScript(texts: readonly string[]): string {
     }
   }).observe({ type: 'event', durationThreshold: ${EVENT_THRESHOLD_MS}, buffered: true });
   addEventListener('click', () => { state.tapAt ??= performance.now(); }, true);
-  addEventListener('pointerdown', (e) => { state.touches.push(e.timeStamp); }, true);
+  addEventListener('pointerup', (e) => { state.releases.push(e.timeStamp); }, true);
 })()`;
 }
 
