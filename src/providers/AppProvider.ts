@@ -1,14 +1,16 @@
-import { Balance } from '@/models/Balance';
-import { hasMorePages, sameEntries, unseenEntries } from '@/models/historyPages';
-import { isJsonRecord, type JsonRecord } from '@/models/jsonFields';
-import { readDecimal } from '@/models/jsonNumber';
-import { Transaction } from '@/models/Transaction';
+import { type Balance } from '@/models/Balance';
+import { sameEntries, unseenEntries } from '@/models/historyPages';
+import { type Transaction } from '@/models/Transaction';
 import { type User } from '@/models/User';
-import { type ApiResult, ApiService } from '@/services/ApiService';
+import { ApiService } from '@/services/ApiService';
 import { AuthService } from '@/services/AuthService';
-
-/** A JSON object as the server sent it (a notification, a bank account). */
-export type JsonObject = JsonRecord;
+import {
+  type BankAccount,
+  failure,
+  type Notification,
+  type Receipt,
+  type Reply,
+} from '@/services/replies';
 
 export type AppProviderListener = () => void;
 
@@ -20,21 +22,6 @@ const INITIAL_ZUVO_RATE = 0.0012;
 /** Used when the server quotes no usable buy rate. */
 const FALLBACK_ZUVO_RATE = 0.12;
 
-/** A reply's "data" as a list: missing or null reads as empty; any other non-list value throws. */
-function dataList(reply: ApiResult): unknown[] {
-  const data = reply.data;
-  if (data === undefined || data === null) return [];
-  if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
-  return data;
-}
-
-function objectList(values: unknown[]): JsonObject[] {
-  return values.map((value) => {
-    if (!isJsonRecord(value)) throw new TypeError('list element is not an object');
-    return value;
-  });
-}
-
 /**
  * `next`, or `current` when the two hold the same data: a reload that brings nothing new keeps the
  * values observers hold, so nothing that shows them is drawn again.
@@ -43,9 +30,13 @@ function keepIfSame<T>(current: T, next: T): T {
   return JSON.stringify(current) === JSON.stringify(next) ? current : next;
 }
 
-function failure(error: unknown): ApiResult {
-  return { success: false, error: error instanceof Error ? error.message : String(error) };
+/** A money operation that failed in the store: nothing says whether the money moved. */
+function failed(error: unknown): Reply<Receipt> {
+  return failure('malformed', error instanceof Error ? error.message : String(error));
 }
+
+/** A quote that names no id: nothing can be executed. */
+const NO_QUOTE = 'Could not get quote';
 
 /**
  * The app's one observable store of what the server says about the signed-in user. Screens select
@@ -64,8 +55,8 @@ export class AppProvider {
   private _nextHistoryPage = 2;
   /** Grows whenever the later pages are dropped, so a page that arrives after that is not kept. */
   private _historyGeneration = 0;
-  private _notifications: readonly JsonObject[] = [];
-  private _bankAccounts: readonly JsonObject[] = [];
+  private _notifications: readonly Notification[] = [];
+  private _bankAccounts: readonly BankAccount[] = [];
   private _zuvoRate = INITIAL_ZUVO_RATE;
   private _balanceHidden = false;
   private _unreadCount = 0;
@@ -102,11 +93,11 @@ export class AppProvider {
     return this._historyPaging;
   }
 
-  get notifications(): readonly JsonObject[] {
+  get notifications(): readonly Notification[] {
     return this._notifications;
   }
 
-  get bankAccounts(): readonly JsonObject[] {
+  get bankAccounts(): readonly BankAccount[] {
     return this._bankAccounts;
   }
 
@@ -213,9 +204,8 @@ export class AppProvider {
     let hasMore: boolean;
     try {
       const reply = await ApiService.getHistory(page);
-      if (reply.success !== true || !Array.isArray(reply.data)) throw new Error('no history page');
-      entries = reply.data.map((item) => Transaction.fromJson(item));
-      hasMore = hasMorePages(reply.pagination);
+      if (!reply.ok) throw new Error('no history page');
+      ({ entries, hasMore } = reply.data);
     } catch {
       if (generation !== this._historyGeneration) return;
       this._historyPaging = 'failed';
@@ -258,9 +248,9 @@ export class AppProvider {
   private async _readBalances(): Promise<boolean> {
     let balances: Balance[];
     try {
-      const list = await ApiService.getBalances();
-      if (!Array.isArray(list)) return false;
-      balances = list.map((item) => Balance.fromJson(item));
+      const reply = await ApiService.getBalances();
+      if (!reply.ok) return false;
+      balances = reply.data;
     } catch {
       return false;
     }
@@ -274,11 +264,8 @@ export class AppProvider {
     let hasMore: boolean;
     try {
       const reply = await ApiService.getHistory();
-      if (reply.success !== true) return false;
-      const data = reply.data;
-      if (!Array.isArray(data)) return false;
-      transactions = data.map((item) => Transaction.fromJson(item));
-      hasMore = hasMorePages(reply.pagination);
+      if (!reply.ok) return false;
+      ({ entries: transactions, hasMore } = reply.data);
     } catch {
       return false;
     }
@@ -293,43 +280,29 @@ export class AppProvider {
     return true;
   }
 
-  private _readNotifications(): Promise<boolean> {
-    return this._readObjects(
-      () => ApiService.getNotifications(),
-      (notifications) => {
-        this._notifications = keepIfSame(this._notifications, notifications);
-        this._unreadCount = notifications.filter((item) => item.read === false).length;
-      },
-    );
-  }
-
-  private _readBankAccounts(): Promise<boolean> {
-    return this._readObjects(
-      () => ApiService.getBankAccounts(),
-      (accounts) => {
-        this._bankAccounts = keepIfSame(this._bankAccounts, accounts);
-      },
-    );
-  }
-
-  /**
-   * A successful reply's "data" as a list of objects (none when missing or null) handed to `keep`;
-   * a failed reply or any other "data" changes nothing.
-   */
-  private async _readObjects(
-    request: () => Promise<ApiResult>,
-    keep: (objects: JsonObject[]) => void,
-  ): Promise<boolean> {
-    let objects: JsonObject[];
+  /** A list with an entry that is not an object changes nothing. */
+  private async _readNotifications(): Promise<boolean> {
     try {
-      const reply = await request();
-      if (reply.success !== true) return false;
-      objects = objectList(dataList(reply));
+      const reply = await ApiService.getNotifications();
+      if (!reply.ok || reply.data.leftOut > 0) return false;
+      const notifications = reply.data.items;
+      this._notifications = keepIfSame(this._notifications, notifications);
+      this._unreadCount = notifications.filter((item) => item.read === false).length;
+      return true;
     } catch {
       return false;
     }
-    keep(objects);
-    return true;
+  }
+
+  private async _readBankAccounts(): Promise<boolean> {
+    try {
+      const reply = await ApiService.getBankAccounts();
+      if (!reply.ok) return false;
+      this._bankAccounts = keepIfSame(this._bankAccounts, reply.data);
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   /** The server quotes "buy_rate" as ZUVO per pound; the store keeps pounds per ZUVO. */
@@ -337,16 +310,9 @@ export class AppProvider {
     let rate: number;
     try {
       const reply = await ApiService.getZuvoRate();
-      if (reply.success !== true) return false;
-      const list = dataList(reply);
-      if (list.length === 0) {
-        rate = FALLBACK_ZUVO_RATE;
-      } else {
-        const first = list[0];
-        if (!isJsonRecord(first)) return false;
-        const buyRate = readDecimal(first.buy_rate);
-        rate = buyRate > 0 ? 1 / buyRate : FALLBACK_ZUVO_RATE;
-      }
+      if (!reply.ok) return false;
+      const buyRate = reply.data;
+      rate = buyRate !== undefined && buyRate > 0 ? 1 / buyRate : FALLBACK_ZUVO_RATE;
     } catch {
       return false;
     }
@@ -359,31 +325,26 @@ export class AppProvider {
    * id. With an idempotency key, the quote obtained under that key is kept until it executes, so a
    * retry after a lost reply executes the same quote again instead of buying a second one.
    */
-  async buyZuvo(amount: number, idempotencyKey?: string): Promise<ApiResult> {
+  async buyZuvo(amount: number, idempotencyKey?: string): Promise<Reply<Receipt>> {
     try {
       let id = idempotencyKey === undefined ? undefined : this._quoteIds.get(idempotencyKey);
       if (id === undefined) {
         const quote = await ApiService.getConversionQuote(amount);
-        if (quote.success !== true) return quote;
-        const data = quote.data;
-        if (data === undefined || data === null)
-          return { success: false, error: 'Could not get quote' };
-        if (!isJsonRecord(data)) throw new TypeError('The quote is not an object');
-        const quoteId = data.id;
-        if (quoteId === undefined || quoteId === null)
-          return { success: false, error: 'Could not get quote' };
-        if (typeof quoteId !== 'string') throw new TypeError('The quote id is not text');
-        id = quoteId;
+        if (!quote.ok) {
+          return quote.problem === 'malformed' ? failure('malformed', NO_QUOTE) : quote;
+        }
+        if (quote.data === undefined) return failure('malformed', NO_QUOTE);
+        id = quote.data;
         if (idempotencyKey !== undefined) this._quoteIds.set(idempotencyKey, id);
       }
       const executed = await ApiService.executeConversion(id, idempotencyKey);
-      if (executed.success === true) {
+      if (executed.ok) {
         if (idempotencyKey !== undefined) this._quoteIds.delete(idempotencyKey);
         await this._reloadAfterMoney(true);
       }
       return executed;
     } catch (error) {
-      return failure(error);
+      return failed(error);
     }
   }
 
@@ -393,7 +354,7 @@ export class AppProvider {
     note?: string,
     idempotencyKey?: string,
     requestId?: string,
-  ): Promise<ApiResult> {
+  ): Promise<Reply<Receipt>> {
     return this._moneyOperation(
       () => ApiService.sendPayment(email, amount, note, idempotencyKey, requestId),
       true,
@@ -406,7 +367,7 @@ export class AppProvider {
     amount: number,
     note?: string,
     idempotencyKey?: string,
-  ): Promise<ApiResult> {
+  ): Promise<Reply<Receipt>> {
     return this._moneyOperation(
       () => ApiService.requestPayment(email, amount, note, idempotencyKey),
       false,
@@ -417,7 +378,7 @@ export class AppProvider {
     bankAccountId: string,
     amount: number,
     idempotencyKey?: string,
-  ): Promise<ApiResult> {
+  ): Promise<Reply<Receipt>> {
     return this._moneyOperation(
       () => ApiService.withdraw(bankAccountId, amount, idempotencyKey),
       true,
@@ -429,15 +390,15 @@ export class AppProvider {
    * they moved) and then the history. An error becomes a failed reply with its text.
    */
   private async _moneyOperation(
-    request: () => Promise<ApiResult>,
+    request: () => Promise<Reply<Receipt>>,
     movesBalances: boolean,
-  ): Promise<ApiResult> {
+  ): Promise<Reply<Receipt>> {
     try {
       const reply = await request();
-      if (reply.success === true) await this._reloadAfterMoney(movesBalances);
+      if (reply.ok) await this._reloadAfterMoney(movesBalances);
       return reply;
     } catch (error) {
-      return failure(error);
+      return failed(error);
     }
   }
 

@@ -13,7 +13,7 @@ import { BrowserService } from '@/services/BrowserService';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 import { tint } from '@/theme/tint';
 
-import { type CardItem, cardItems, setupUrl } from './cardRules';
+import { type CardItem, cardItems, cardSetupOutcome } from './cardRules';
 
 async function fetchCards(): Promise<CardItem[]> {
   return cardItems(await ApiService.getCards());
@@ -83,8 +83,9 @@ export function CardsScreen() {
     const reply = await ApiService.startCardSetup();
     if (!isShown()) return;
     setLoading(false);
-    if (reply.success === true) {
-      const url = setupUrl(reply);
+    const outcome = cardSetupOutcome(reply);
+    if ('url' in outcome) {
+      const { url } = outcome;
       if (url === undefined || !(await BrowserService.canOpen(url))) return;
       try {
         await BrowserService.openInApp(url);
@@ -94,9 +95,7 @@ export function CardsScreen() {
       if (isShown()) await _load();
       return;
     }
-    showMessageBar(typeof reply.error === 'string' ? reply.error : 'Failed to add card', {
-      tone: 'danger',
-    });
+    showMessageBar(outcome.error, { tone: 'danger' });
   };
 
   const _removeCard = async (id: string) => {

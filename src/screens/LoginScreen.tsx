@@ -15,7 +15,7 @@ import { IdleManager } from '@/services/IdleManager';
 import { SessionService } from '@/services/SessionService';
 import { makeStyles } from '@/theme/ThemeProvider';
 
-import { isSuccess, loginStep, replyData, replyError } from './signInReplies';
+import { loginFailureText, loginStep } from './signInReplies';
 
 export const WRONG_PINS_NOTICE = 'Too many wrong PINs. Sign in again to continue.';
 
@@ -48,11 +48,11 @@ export function LoginScreen() {
     try {
       const reply = await ApiService.login(email, _password);
       if (!isStillShown()) return;
-      if (!isSuccess(reply)) {
-        setError(replyError(reply, 'Login failed'));
+      if (!reply.ok) {
+        setError(loginFailureText(reply));
         return;
       }
-      const step = loginStep(replyData(reply));
+      const step = loginStep(reply.data);
       if (step.kind === 'code') {
         navigation.replace('OtpScreen', {
           userId: step.userId,

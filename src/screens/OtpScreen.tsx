@@ -17,7 +17,7 @@ import { SessionService } from '@/services/SessionService';
 import { StorageService } from '@/services/StorageService';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 
-import { isSuccess, replyError, verifiedSession } from './signInReplies';
+import { codeFailureText, replyError, verifiedSession } from './signInReplies';
 
 export const CODE_LENGTH = 6;
 const RESEND_WAIT_SECONDS = 30;
@@ -79,13 +79,13 @@ export function OtpScreen() {
         ? await ApiService.verifyRegistrationOtp(tempId, code)
         : await AuthService.verifyOtp(userId, code);
       if (!isStillShown()) return;
-      if (!isSuccess(reply)) {
-        setError(replyError(reply, 'Invalid code'));
+      if (!reply.ok) {
+        setError(codeFailureText(reply));
         return;
       }
       // A sign-in by code has stored its session already; a sign-up's is stored here, with the
       // same seven-day expiry, so the lock screen does not take the new session for an ended one.
-      const session = isRegistration ? verifiedSession(reply, userId) : undefined;
+      const session = isRegistration ? verifiedSession(reply.data, userId) : undefined;
       if (session !== undefined) await SessionService.start({ ...session, expires: true });
       await store.loadUserData();
       if (!isStillShown()) return;
@@ -136,7 +136,7 @@ export function OtpScreen() {
       if (!isStillShown()) return;
       _startResendTimer();
       // A refused resend (too early, too many) sent no code: say why rather than "New code sent".
-      if (isSuccess(reply)) showMessageBar('New code sent', { tone: 'success' });
+      if (reply.ok) showMessageBar('New code sent', { tone: 'success' });
       else showMessageBar(replyError(reply, 'Failed to resend. Try again.'));
     } catch {
       if (isStillShown()) showMessageBar('Failed to resend. Try again.');

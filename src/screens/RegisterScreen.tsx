@@ -16,7 +16,7 @@ import { SecurityStep } from './register/SecurityStep';
 import { StepMarkers } from './register/StepMarkers';
 import { type WizardFrame } from './register/WizardPage';
 import { type RegisterFields, registrationBody, stepError, WIZARD_STEPS } from './registerWizard';
-import { isSuccess, registrationIds, replyError } from './signInReplies';
+import { registrationOutcome } from './signInReplies';
 
 const emptyFields: RegisterFields = {
   email: '',
@@ -81,8 +81,9 @@ export function RegisterScreen() {
     try {
       const reply = await ApiService.register(registrationBody(fields));
       if (!isStillShown()) return;
-      if (isSuccess(reply)) {
-        const { userId, tempId } = registrationIds(reply);
+      const outcome = registrationOutcome(reply);
+      if ('userId' in outcome) {
+        const { userId, tempId } = outcome;
         navigation.replace('OtpScreen', {
           userId,
           email: fields.email.trim(),
@@ -90,9 +91,11 @@ export function RegisterScreen() {
           tempId,
         });
       } else {
-        setError(replyError(reply, 'Registration failed. Please try again.'));
-        setStep(0);
-        pageView.jump(0);
+        setError(outcome.error);
+        if (outcome.toStart) {
+          setStep(0);
+          pageView.jump(0);
+        }
       }
     } catch (error) {
       if (isStillShown()) setError(`ERR: ${String(error)}`);

@@ -14,13 +14,12 @@ import { showBottomSheet } from '@/components/Overlay';
 import { decorative, Tappable } from '@/components/Tappable';
 import { useStillShown } from '@/hooks/useStillShown';
 import { useScreenNavigation } from '@/navigation/screenProps';
-import { type JsonObject } from '@/providers/AppProvider';
 import { useAppProviderStore, useAppSelector } from '@/providers/useAppProvider';
+import { type BankAccount } from '@/services/replies';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 import { tint } from '@/theme/tint';
 
 import {
-  accountIdText,
   accountLabel,
   checkWithdraw,
   NO_ACCOUNT_LABEL,
@@ -30,7 +29,7 @@ import {
 } from './moneyRules';
 
 type AccountSheetProps = {
-  accounts: readonly JsonObject[];
+  accounts: readonly BankAccount[];
   chosenId: string | undefined;
   onChoose: (id: string) => void;
 };
@@ -45,7 +44,7 @@ function AccountSheet({ accounts, chosenId, onChoose }: AccountSheetProps) {
         Bank account
       </Text>
       {accounts.map((account, index) => {
-        const id = accountIdText(account);
+        const { id } = account;
         const isChosen = chosenId !== undefined && id === chosenId;
         const label = accountLabel(account);
         return (
@@ -93,7 +92,7 @@ export function WithdrawScreen() {
     const frame = requestAnimationFrame(() => {
       const first = store.bankAccounts[0];
       if (first === undefined) return;
-      setAccountId(accountIdText(first));
+      setAccountId(first.id);
       setLabel(accountLabel(first));
     });
     return () => cancelAnimationFrame(frame);
@@ -109,7 +108,7 @@ export function WithdrawScreen() {
       <AccountSheet accounts={accounts} chosenId={accountId} onChoose={close} />
     ));
     if (id === undefined || !isShown()) return;
-    const account = store.bankAccounts.find((item) => accountIdText(item) === id);
+    const account = store.bankAccounts.find((item) => item.id === id);
     if (account === undefined) return;
     setAccountId(id);
     setLabel(accountLabel(account));
@@ -126,7 +125,7 @@ export function WithdrawScreen() {
     else navigation.push('PinConfirmScreen', check.confirm);
   };
 
-  const isChosen = accountId !== undefined && accounts.some((a) => accountIdText(a) === accountId);
+  const isChosen = accountId !== undefined && accounts.some((a) => a.id === accountId);
 
   return (
     <AmountEntryFrame

@@ -1,6 +1,4 @@
-import { isJsonRecord } from '@/models/jsonFields';
-import { textForm } from '@/models/jsonText';
-import { type ApiResult } from '@/services/ApiService';
+import { type Card, type PageLink, type Reply } from '@/services/replies';
 
 /** One linked card as the screen draws it. */
 export type CardItem = {
@@ -23,26 +21,30 @@ export function cardIcon(brand: string): string {
   return Object.prototype.hasOwnProperty.call(BRAND_TITLES, key) ? BRAND_TITLES[key] : '💳 Card';
 }
 
-/** A card object read the forgiving way: every field has its fallback. */
-export function cardItem(json: Readonly<Record<string, unknown>>): CardItem {
-  const id = textForm(json.id);
+/** A linked card as the screen draws it. */
+export function cardItem(card: Card): CardItem {
   return {
-    id: id === '' ? undefined : id,
-    title: `${cardIcon(textForm(json.brand))} •••• ${textForm(json.last4)}`,
-    expires: `Expires ${textForm(json.exp_month)}/${textForm(json.exp_year)}`,
-    isDefault: json.is_default === true,
+    id: card.id,
+    title: `${cardIcon(card.brand)} •••• ${card.last4}`,
+    expires: `Expires ${card.expMonth}/${card.expYear}`,
+    isDefault: card.isDefault,
   };
 }
 
-/** The cards of a reply's "data" list; none when it is absent or not a list (any failure). */
-export function cardItems(reply: ApiResult): CardItem[] {
-  if (!Array.isArray(reply.data)) return [];
-  return reply.data.filter(isJsonRecord).map(cardItem);
+/** The cards of a reply; none for any failure. */
+export function cardItems(reply: Reply<Card[]>): CardItem[] {
+  return reply.ok ? reply.data.map(cardItem) : [];
 }
 
-/** The set-up page's address of a successful reply, if it carries one. */
-export function setupUrl(reply: ApiResult): string | undefined {
-  const data = reply.data;
-  if (!isJsonRecord(data)) return undefined;
-  return typeof data.url === 'string' && data.url !== '' ? data.url : undefined;
+export const ADD_CARD_FAILED = 'Failed to add card';
+
+/**
+ * What a card set-up reply leads to: the page to open (none when a successful reply carries no
+ * address), or the refusal to show.
+ */
+export function cardSetupOutcome(
+  reply: Reply<PageLink>,
+): { url: string | undefined } | { error: string } {
+  if (reply.ok) return { url: reply.data.url };
+  return { error: reply.error ?? ADD_CARD_FAILED };
 }

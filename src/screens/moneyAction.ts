@@ -1,7 +1,7 @@
 import { groupThousands } from '@/models/decimalText';
 import { type MoneyAction, type PinConfirmParams, type ResultParams } from '@/models/moneyAction';
 import { type AppProvider } from '@/providers/AppProvider';
-import { type ApiResult, ApiService } from '@/services/ApiService';
+import { type Failure, type Problem, type Receipt, type Reply } from '@/services/replies';
 
 /**
  * What an attempt tells about the money:
@@ -13,14 +13,26 @@ import { type ApiResult, ApiService } from '@/services/ApiService';
  */
 export type AttemptOutcome = 'succeeded' | 'refused' | 'unknown' | 'turnedAway';
 
-/** The outcome of a failed attempt answered with `status` (undefined when no reply was read). */
-export function outcomeOfStatus(status: number | undefined): Exclude<AttemptOutcome, 'succeeded'> {
-  if (status === 401 || status === 429) return 'turnedAway';
-  if (status !== undefined && status >= 400 && status < 500) return 'refused';
-  return 'unknown';
+/** The outcome of an attempt that failed with `problem`. */
+export function outcomeOfProblem(problem: Problem): Exclude<AttemptOutcome, 'succeeded'> {
+  switch (problem) {
+    case 'unauthorized':
+    case 'throttled':
+      return 'turnedAway';
+    case 'refused':
+      return 'refused';
+    case 'connection':
+    case 'server':
+    case 'malformed':
+      return 'unknown';
+  }
 }
 
-export type MoneyAttempt = { result: ApiResult; outcome: AttemptOutcome };
+type Succeeded = Extract<Reply<Receipt>, { ok: true }>;
+
+export type MoneyAttempt =
+  | { result: Succeeded; outcome: 'succeeded' }
+  | { result: Failure; outcome: Exclude<AttemptOutcome, 'succeeded'> };
 
 /** Runs `action` on the store under `idempotencyKey` and says what the attempt tells. */
 export async function runMoneyAction(
@@ -29,16 +41,16 @@ export async function runMoneyAction(
   idempotencyKey: string,
 ): Promise<MoneyAttempt> {
   const result = await storeOperation(store, action, idempotencyKey);
-  const outcome =
-    result.success === true ? 'succeeded' : outcomeOfStatus(ApiService.replyStatus(result));
-  return { result, outcome };
+  return result.ok
+    ? { result, outcome: 'succeeded' }
+    : { result, outcome: outcomeOfProblem(result.problem) };
 }
 
 function storeOperation(
   store: AppProvider,
   action: MoneyAction,
   idempotencyKey: string,
-): Promise<ApiResult> {
+): Promise<Reply<Receipt>> {
   switch (action.kind) {
     case 'sendPayment':
       return store.sendPayment(
@@ -57,36 +69,15 @@ function storeOperation(
   }
 }
 
-/** The reference of a successful reply: the text under "data"."reference", else empty. */
-export function referenceOf(result: ApiResult): string {
-  const data = result.data;
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return '';
-  const reference: unknown = (data as Record<string, unknown>).reference;
-  if (typeof reference === 'string') return reference;
-  if (typeof reference === 'number' && Number.isFinite(reference)) return String(reference);
-  return '';
-}
-
 /** Hundred-millionths of a token in one ZUVO. */
 const ZUVO_UNITS = 8;
 
 /**
- * The ZUVO a purchase credited, as "19,840.04": the reply's "data"."zuvo_amount" (whole units of
- * a hundred-millionth, a number or a text of digits) with every decimal it has, at least two.
- * Undefined when the reply gives no such figure.
+ * The ZUVO a purchase credited, as "19,840.04": the receipt's whole units of a hundred-millionth
+ * with every decimal they have, at least two. Undefined when the reply gives no such figure.
  */
-function zuvoCredited(result: ApiResult): string | undefined {
-  const data = result.data;
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
-  const units: unknown = (data as Record<string, unknown>).zuvo_amount;
-  let digits: string;
-  if (typeof units === 'number' && Number.isSafeInteger(units) && units >= 0) {
-    digits = String(units);
-  } else if (typeof units === 'string' && /^\d+$/.test(units)) {
-    digits = BigInt(units).toString();
-  } else {
-    return undefined;
-  }
+function zuvoCredited({ zuvoUnits: digits }: Receipt): string | undefined {
+  if (digits === undefined) return undefined;
   const padded = digits.padStart(ZUVO_UNITS + 1, '0');
   const whole = padded.slice(0, -ZUVO_UNITS);
   const decimals = padded.slice(-ZUVO_UNITS).replace(/0+$/, '').padEnd(2, '0');
@@ -97,9 +88,9 @@ function zuvoCredited(result: ApiResult): string | undefined {
  * What the result screen shows after `params`' action succeeded with `result`. A purchase shows the
  * ZUVO the server credited; without that figure it names none rather than the screen's estimate.
  */
-export function resultParams(params: PinConfirmParams, result: ApiResult): ResultParams {
-  const reference = referenceOf(result);
-  const credited = params.onConfirm.kind === 'buyZuvo' ? zuvoCredited(result) : undefined;
+export function resultParams(params: PinConfirmParams, { data: receipt }: Succeeded): ResultParams {
+  const { reference } = receipt;
+  const credited = params.onConfirm.kind === 'buyZuvo' ? zuvoCredited(receipt) : undefined;
   if (credited !== undefined) {
     const zuvo = `${credited} ZUVO`;
     return {
@@ -118,9 +109,8 @@ export function resultParams(params: PinConfirmParams, result: ApiResult): Resul
 }
 
 /** The text of a failed action: the server's "error", or "Something went wrong" when it has none. */
-export function failureText(result: ApiResult): string {
-  const error = result.error;
-  return typeof error === 'string' && error.trim() !== '' ? error : 'Something went wrong';
+export function failureText({ error }: Failure): string {
+  return error !== undefined && error.trim() !== '' ? error : 'Something went wrong';
 }
 
 /** The line under the dots after a wrong PIN on the confirmation screen, with `remaining` tries left. */

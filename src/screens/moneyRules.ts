@@ -1,7 +1,7 @@
 import { toFixedHalfAwayFromZero } from '@/models/decimalText';
 import { type PinConfirmParams } from '@/models/moneyAction';
 import { type SendParams } from '@/navigation/routes';
-import { type JsonObject } from '@/providers/AppProvider';
+import { type BankAccount } from '@/services/replies';
 
 import { drawsEveryCharacter } from './recipientRules';
 
@@ -139,24 +139,9 @@ export function withdrawReceives(amount: number): number {
   return Math.max(0, amount - withdrawFee(amount));
 }
 
-/** A bank account's id as text ("" when it has none). */
-export function accountIdText(account: JsonObject): string {
-  const id = account.id;
-  if (typeof id === 'string') return id;
-  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
-  return '';
-}
-
-function textOr(value: unknown, fallback: string): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return fallback;
-}
-
-/** How an account is named: its name (or "Account"), " •••• " and the last four digits. */
-export function accountLabel(account: JsonObject): string {
-  const name = textOr(account.account_name, 'Account');
-  return `${name} •••• ${textOr(account.account_number_last4, '')}`;
+/** How an account is named: its name, " •••• " and the last four digits. */
+export function accountLabel(account: BankAccount): string {
+  return `${account.name} •••• ${account.last4}`;
 }
 
 export const NO_ACCOUNT_LABEL = 'Select bank account';

@@ -1,53 +1,17 @@
 import { type IconName } from '@/components/Icon';
 import { DateTime } from '@/models/dateTime';
 import { toFixedHalfAwayFromZero } from '@/models/decimalText';
-import { isJsonRecord } from '@/models/jsonFields';
-import { textForm } from '@/models/jsonText';
 import { type SendParams } from '@/navigation/routes';
+import {
+  type Notification,
+  type Notifications,
+  type PaymentRequest,
+  type Reply,
+} from '@/services/replies';
 import { type ColorTokens } from '@/theme/tokens';
 
 /** One notification as the screen draws it. */
-export type NotificationItem = {
-  /** The id for the mark-read request; undefined when the server's "id" is not text. */
-  id: string | undefined;
-  type: string;
-  subject: string;
-  body: string;
-  createdAt: string;
-  isRead: boolean;
-  /** The payment request the notification asks the reader to pay, when it carries one. */
-  request: PaymentRequest | undefined;
-};
-
-/** A payment request as its payer's notification carries it. */
-export type PaymentRequest = {
-  id: string;
-  /** The requester's e-mail address, where the money goes. */
-  email: string;
-  /** Pence. */
-  amount: number;
-  note: string | undefined;
-  isPending: boolean;
-};
-
-/**
- * The notification's "request" object, when it has an id, the requester's address and a whole
- * positive number of pence; otherwise none, and nothing can be paid from the notification.
- */
-function paymentRequest(json: unknown): PaymentRequest | undefined {
-  if (!isJsonRecord(json) || !isJsonRecord(json.sender)) return undefined;
-  const { id, amount, note, status } = json;
-  const email = json.sender.email;
-  if (typeof id !== 'string' || typeof email !== 'string') return undefined;
-  if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount <= 0) return undefined;
-  return {
-    id,
-    email,
-    amount,
-    note: typeof note === 'string' && note !== '' ? note : undefined,
-    isPending: status === 'pending',
-  };
-}
+export type NotificationItem = Omit<Notification, 'read'> & { isRead: boolean };
 
 /** The send screen that pays `request`: the requester, the amount in pounds and its note. */
 export function payRequestParams(request: PaymentRequest): SendParams {
@@ -59,28 +23,10 @@ export function payRequestParams(request: PaymentRequest): SendParams {
   };
 }
 
-const textOrEmpty = (value: unknown) => (typeof value === 'string' ? value : '');
-
-/** A notification object read the forgiving way: every field has its fallback. */
-export function notificationItem(json: Readonly<Record<string, unknown>>): NotificationItem {
-  return {
-    id: typeof json.id === 'string' ? json.id : undefined,
-    type: textForm(json.type),
-    subject: textOrEmpty(json.subject),
-    body: textOrEmpty(json.body),
-    createdAt: textForm(json.created_at),
-    isRead: json.read === true,
-    request: paymentRequest(json.request),
-  };
-}
-
-/**
- * The items of a notifications reply: its "data" list when it succeeded (entries that are not
- * objects are left out); an empty list for a failure, a missing "data" or one that is not a list.
- */
-export function notificationItems(reply: Readonly<Record<string, unknown>>): NotificationItem[] {
-  if (reply.success !== true || !Array.isArray(reply.data)) return [];
-  return reply.data.filter(isJsonRecord).map(notificationItem);
+/** The items of a notifications reply; none for a failure. */
+export function notificationItems(reply: Reply<Notifications>): NotificationItem[] {
+  if (!reply.ok) return [];
+  return reply.data.items.map(({ read, ...item }) => ({ ...item, isRead: read === true }));
 }
 
 const MINUTE_US = 60_000_000;

@@ -1,5 +1,5 @@
 import { parseDecimal } from '@/models/jsonNumber';
-import { type ApiResult } from '@/services/ApiService';
+import { type PageLink, type Reply } from '@/services/replies';
 
 /** The amount field read as pounds after trimming; undefined (the payer chooses) when unreadable. */
 export function linkAmount(text: string): number | undefined {
@@ -19,16 +19,9 @@ export const LINK_FAILED = 'Could not generate link';
  * no address), or the error text to show.
  */
 export function linkOutcome(
-  reply: ApiResult,
+  reply: Reply<PageLink>,
   linkErrorUrl: string,
 ): { url: string } | { error: string } {
-  if (reply.success === true) {
-    const data = reply.data;
-    const url =
-      typeof data === 'object' && data !== null && !Array.isArray(data)
-        ? (data as Record<string, unknown>).url
-        : undefined;
-    return { url: typeof url === 'string' && url !== '' ? url : linkErrorUrl };
-  }
-  return { error: typeof reply.error === 'string' ? reply.error : LINK_FAILED };
+  if (reply.ok) return { url: reply.data.url ?? linkErrorUrl };
+  return { error: reply.error ?? LINK_FAILED };
 }

@@ -1,45 +1,32 @@
 /**
- * How the sign-in screens read the server's replies. Each reply is a decoded JSON object; a value of
- * the wrong kind where a screen needs text throws, and the screen shows its own failure message.
+ * How the sign-in screens read the server's replies. A reply whose payload cannot be read (a value
+ * of the wrong kind where a screen needs text) shows the screen's own failure message.
  */
-
-type JsonObject = Record<string, unknown>;
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Whether the reply's "success" is exactly true. */
-export function isSuccess(reply: unknown): boolean {
-  return isObject(reply) && reply.success === true;
-}
+import {
+  type Failure,
+  type LoginData,
+  type Registration,
+  type Reply,
+  type Session,
+} from '@/services/replies';
 
 /** The reply's "error" text, or `fallback` when it has none. */
-export function replyError(reply: unknown, fallback: string): string {
-  const error = isObject(reply) ? reply.error : undefined;
-  return typeof error === 'string' && error !== '' ? error : fallback;
+export function replyError({ error }: Failure, fallback: string): string {
+  return error !== undefined && error !== '' ? error : fallback;
 }
 
-/** A text value, or undefined when absent or null; anything else is a malformed reply. */
-function optionalText(object: JsonObject, key: string): string | undefined {
-  const value = object[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === 'string') return value;
-  throw new TypeError(`"${key}" is not text`);
+/** The login screen's text for a failed login. */
+export function loginFailureText(reply: Failure): string {
+  return reply.problem === 'malformed'
+    ? 'Connection error. Please try again.'
+    : replyError(reply, 'Login failed');
 }
 
-/** The reply's "data" object: an empty object when absent or null; anything else throws. */
-export function replyData(reply: unknown): JsonObject {
-  const data = isObject(reply) ? reply.data : undefined;
-  if (data === undefined || data === null) return {};
-  if (!isObject(data)) throw new TypeError('"data" is not an object');
-  return data;
-}
-
-/** "id" inside `data`'s "user" object, when there is one. */
-function nestedUserId(data: JsonObject): string | undefined {
-  const user = data.user;
-  return isObject(user) ? optionalText(user, 'id') : undefined;
+/** The code screen's text for a failed code check. */
+export function codeFailureText(reply: Failure): string {
+  return reply.problem === 'malformed'
+    ? 'Verification failed. Please try again.'
+    : replyError(reply, 'Invalid code');
 }
 
 export type LoginStep =
@@ -51,39 +38,34 @@ export type LoginStep =
  * What a successful login reply asks for: tokens straight away, or a one-time code for a user id;
  * with neither, nothing happens.
  */
-export function loginStep(data: JsonObject): LoginStep {
-  const accessToken = optionalText(data, 'accessToken');
-  if (accessToken === undefined) {
-    const userId = optionalText(data, 'userId') ?? nestedUserId(data);
-    return userId === undefined || userId === '' ? { kind: 'nothing' } : { kind: 'code', userId };
+export function loginStep({ session, userId }: LoginData): LoginStep {
+  if (session !== undefined) return { kind: 'tokens', ...session, userId: session.userId ?? '' };
+  return userId === undefined || userId === '' ? { kind: 'nothing' } : { kind: 'code', userId };
+}
+
+/** A sign-up reply that cannot be read: the account may exist, so the wizard stays where it is. */
+export const UNREADABLE_REGISTRATION = 'ERR: TypeError: The sign-up reply cannot be read';
+
+/**
+ * What a sign-up reply leads to: the code screen's ids, or the text to show, back on the first
+ * page (`toStart`) when the server refused.
+ */
+export function registrationOutcome(
+  reply: Reply<Registration | undefined>,
+): { userId: string; tempId: string } | { error: string; toStart: boolean } {
+  if (reply.ok) {
+    const tempId = reply.data?.tempId;
+    return { userId: reply.data?.userId ?? tempId ?? '', tempId: tempId ?? '' };
   }
-  return {
-    kind: 'tokens',
-    accessToken,
-    refreshToken: optionalText(data, 'refreshToken') ?? '',
-    userId: nestedUserId(data) ?? '',
-  };
+  if (reply.problem === 'malformed') return { error: UNREADABLE_REGISTRATION, toStart: false };
+  return { error: replyError(reply, 'Registration failed. Please try again.'), toStart: true };
 }
 
-/** The code screen's ids from a successful sign-up reply ("data" may be absent). */
-export function registrationIds(reply: unknown): { userId: string; tempId: string } {
-  const data = isObject(reply) && isObject(reply.data) ? reply.data : {};
-  const tempId = optionalText(data, 'tempId');
-  return { userId: optionalText(data, 'userId') ?? tempId ?? '', tempId: tempId ?? '' };
-}
-
-/** The tokens and user id a successful code check carries, or undefined without an access token. */
+/** The session a successful code check carries, its user id `fallbackUserId` when it names none. */
 export function verifiedSession(
-  reply: unknown,
+  session: Session | undefined,
   fallbackUserId: string,
 ): { accessToken: string; refreshToken: string; userId: string } | undefined {
-  const data = isObject(reply) && isObject(reply.data) ? reply.data : undefined;
-  if (data === undefined) return undefined;
-  const accessToken = optionalText(data, 'accessToken');
-  if (accessToken === undefined) return undefined;
-  return {
-    accessToken,
-    refreshToken: optionalText(data, 'refreshToken') ?? '',
-    userId: nestedUserId(data) ?? fallbackUserId,
-  };
+  if (session === undefined) return undefined;
+  return { ...session, userId: session.userId ?? fallbackUserId };
 }

@@ -1,6 +1,5 @@
 import { type IconName } from '@/components/Icon';
-import { isJsonRecord } from '@/models/jsonFields';
-import { type ApiResult } from '@/services/ApiService';
+import { type BankTransfer, type Failure, type PageLink, type Reply } from '@/services/replies';
 import { type ColorTokens } from '@/theme/tokens';
 
 export type TopUpMethod = {
@@ -55,38 +54,31 @@ export function topUpStop(
 
 export type BankDetails = { sortCode: string; accountNumber: string; reference: string };
 
-const refusal = (reply: ApiResult) =>
-  typeof reply.error === 'string' && reply.error !== '' ? reply.error : REFUSED_FALLBACK;
-
-const nonEmptyText = (value: unknown): string | undefined =>
-  typeof value === 'string' && value.trim() !== '' ? value : undefined;
+const refusal = ({ error }: Failure) =>
+  error !== undefined && error !== '' ? error : REFUSED_FALLBACK;
 
 /**
  * A bank-transfer reply: the transfer instructions, or the text to show instead. Without a sort
  * code or an account number there are no details to show, and none are made up.
  */
 export function bankTransferOutcome(
-  reply: ApiResult,
+  reply: Reply<BankTransfer | undefined>,
 ): { details: BankDetails } | { error: string } {
-  if (reply.success !== true) return { error: refusal(reply) };
-  const data = reply.data;
-  const instructions = isJsonRecord(data) ? data.instructions : undefined;
-  if (!isJsonRecord(instructions)) return { error: BANK_DETAILS_UNAVAILABLE };
-  const sortCode = nonEmptyText(instructions.sortCode);
-  const accountNumber = nonEmptyText(instructions.accountNumber);
+  if (!reply.ok) return { error: refusal(reply) };
+  const instructions = reply.data;
+  if (instructions === undefined) return { error: BANK_DETAILS_UNAVAILABLE };
+  const { sortCode, accountNumber, reference } = instructions;
   if (sortCode === undefined || accountNumber === undefined) {
     return { error: BANK_DETAILS_UNAVAILABLE };
   }
-  const reference = typeof instructions.reference === 'string' ? instructions.reference : '';
   return { details: { sortCode, accountNumber, reference } };
 }
 
 /** A card-checkout reply: the page to open, the refusal to show, or nothing at all. */
 export function cardCheckoutOutcome(
-  reply: ApiResult,
+  reply: Reply<PageLink>,
 ): { url: string } | { error: string } | undefined {
-  if (reply.success !== true) return { error: refusal(reply) };
-  const data = reply.data;
-  const url = isJsonRecord(data) ? data.url : undefined;
-  return typeof url === 'string' && url !== '' ? { url } : undefined;
+  if (!reply.ok) return { error: refusal(reply) };
+  const { url } = reply.data;
+  return url === undefined ? undefined : { url };
 }

@@ -1,11 +1,33 @@
+import type * as z from 'zod/mini';
+
 import { getConfig } from '@/config';
+import { type Balance } from '@/models/Balance';
+import { type User } from '@/models/User';
 import { navigatorKey } from '@/navigation/navigatorKey';
 import { locks } from '@/platform/locks';
 import { ConnectionService } from '@/services/ConnectionService';
+import {
+  type BankAccount,
+  type BankTransfer,
+  type Card,
+  type HistoryPage,
+  type LoginData,
+  type Notifications,
+  type PageLink,
+  readReply,
+  type Receipt,
+  type Registration,
+  replies,
+  type Reply,
+  type Session,
+} from '@/services/replies';
 import { SessionService } from '@/services/SessionService';
 import { StorageService } from '@/services/StorageService';
 
-/** A decoded JSON object from the server, or a failure envelope `{ success: false, error }`. */
+/**
+ * What the request core answers: a decoded JSON object from the server, or a failure envelope
+ * `{ success: false, error }`. The named operations read it into a typed `Reply`.
+ */
 export type ApiResult = Record<string, unknown>;
 
 export const CONNECTION_ERROR = 'Connection error. Please try again.';
@@ -316,12 +338,9 @@ async function refreshTokens(): Promise<boolean> {
         REFRESH_TIMEOUT_MS,
       );
       if (reply.status !== 200) return false;
-      const result = decodeResult(reply);
-      const data = result.data;
-      if (result.success !== true || typeof data !== 'object' || data === null) return false;
-      const { accessToken, refreshToken: nextRefreshToken } = data as Record<string, unknown>;
-      if (typeof accessToken !== 'string' || typeof nextRefreshToken !== 'string') return false;
-      await SessionService.renewTokens(accessToken, nextRefreshToken);
+      const tokens = readReply(decodeResult(reply), reply.status, replies.refreshTokens);
+      if (!tokens.ok) return false;
+      await SessionService.renewTokens(tokens.data.accessToken, tokens.data.refreshToken);
       return true;
     });
   } catch {
@@ -367,6 +386,12 @@ async function sendWith401Rule(
   } catch {
     return failure(CONNECTION_ERROR);
   }
+}
+
+/** A request's answer read through its endpoint's schema. */
+async function read<T>(request: Promise<ApiResult>, schema: z.ZodMiniType<T>): Promise<Reply<T>> {
+  const result = await request;
+  return readReply(result, replyStatuses.get(result), schema);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -465,97 +490,108 @@ export const ApiService = {
   },
 
   // -------------------------------------------------------------------------------------------
-  // Named operations
+  // Named operations: each reads its reply through the schema of the same name in `replies.ts`.
 
-  register(details: RegistrationDetails): Promise<ApiResult> {
-    return ApiService.post('/auth/register', details);
+  register(details: RegistrationDetails): Promise<Reply<Registration | undefined>> {
+    return read(ApiService.post('/auth/register', details), replies.register);
   },
 
-  login(email: string, password: string): Promise<ApiResult> {
-    return ApiService.post('/auth/login', { email, password });
+  login(email: string, password: string): Promise<Reply<LoginData>> {
+    return read(ApiService.post('/auth/login', { email, password }), replies.login);
   },
 
-  verifyOtp(userId: string, otp: string): Promise<ApiResult> {
-    return ApiService.post('/auth/verify-login-otp', { userId, otp });
+  verifyOtp(userId: string, otp: string): Promise<Reply<Session>> {
+    return read(ApiService.post('/auth/verify-login-otp', { userId, otp }), replies.verifyOtp);
   },
 
-  verifyRegistrationOtp(tempId: string, otp: string): Promise<ApiResult> {
-    return ApiService.post('/auth/verify-registration-otp', { tempId, otp });
+  verifyRegistrationOtp(tempId: string, otp: string): Promise<Reply<Session | undefined>> {
+    return read(
+      ApiService.post('/auth/verify-registration-otp', { tempId, otp }),
+      replies.verifyRegistrationOtp,
+    );
   },
 
   /** Each identifier is sent only when given. */
-  resendOtp(tempId?: string, userId?: string): Promise<ApiResult> {
-    return ApiService.post('/auth/resend-otp', { userId, tempId });
+  resendOtp(tempId?: string, userId?: string): Promise<Reply<unknown>> {
+    return read(ApiService.post('/auth/resend-otp', { userId, tempId }), replies.resendOtp);
   },
 
-  getMe(): Promise<ApiResult> {
-    return ApiService.get('/users/me');
+  getMe(): Promise<Reply<User>> {
+    return read(ApiService.get('/users/me'), replies.getMe);
   },
 
-  /**
-   * The balance objects: undefined when the request failed (so a wallet keeps what it shows),
-   * [] when the reply has no "data". Raises when "data" is not a list.
-   */
-  async getBalances(): Promise<unknown[] | undefined> {
-    const result = await ApiService.get('/users/me/balances');
-    if (result.success !== true) return undefined;
-    const data = result.data;
-    if (data === undefined || data === null) return [];
-    if (!Array.isArray(data)) throw new TypeError('Balances reply "data" is not a list');
-    return data;
+  /** The balances; none when the reply has no "data". */
+  getBalances(): Promise<Reply<Balance[]>> {
+    return read(ApiService.get('/users/me/balances'), replies.getBalances);
   },
 
   /** One page of ten of the history, newest first; the first page unless told. */
-  getHistory(page = 1): Promise<ApiResult> {
-    return ApiService.get(`/payments/history?page=${page}&pageSize=${HISTORY_PAGE_SIZE}`);
+  getHistory(page = 1): Promise<Reply<HistoryPage>> {
+    return read(
+      ApiService.get(`/payments/history?page=${page}&pageSize=${HISTORY_PAGE_SIZE}`),
+      replies.getHistory,
+    );
   },
 
-  getZuvoRate(): Promise<ApiResult> {
-    return ApiService.get('/zuvo/rate');
+  /** The first quote's buy rate (ZUVO per pound); undefined when none is quoted. */
+  getZuvoRate(): Promise<Reply<number | undefined>> {
+    return read(ApiService.get('/zuvo/rate'), replies.getZuvoRate);
   },
 
-  getBankAccounts(): Promise<ApiResult> {
-    return ApiService.get('/users/me/bank-accounts');
+  getBankAccounts(): Promise<Reply<BankAccount[]>> {
+    return read(ApiService.get('/users/me/bank-accounts'), replies.getBankAccounts);
   },
 
-  getNotifications(): Promise<ApiResult> {
-    return ApiService.get('/notifications');
+  getNotifications(): Promise<Reply<Notifications>> {
+    return read(ApiService.get('/notifications'), replies.getNotifications);
   },
 
-  markNotificationsRead(): Promise<ApiResult> {
-    return ApiService.patch('/notifications/read-all', {});
+  markNotificationsRead(): Promise<Reply<unknown>> {
+    return read(ApiService.patch('/notifications/read-all', {}), replies.markNotificationsRead);
   },
 
-  getCards(): Promise<ApiResult> {
-    return ApiService.get('/topup/cards');
+  getCards(): Promise<Reply<Card[]>> {
+    return read(ApiService.get('/topup/cards'), replies.getCards);
   },
 
   // An id is sent as one path segment: no id can reach another endpoint.
 
-  markNotificationRead(id: string): Promise<ApiResult> {
-    return ApiService.get(`/notifications/${pathSegment(id)}/read`);
+  markNotificationRead(id: string): Promise<Reply<unknown>> {
+    return read(
+      ApiService.get(`/notifications/${pathSegment(id)}/read`),
+      replies.markNotificationRead,
+    );
   },
 
-  removeCard(id: string): Promise<ApiResult> {
-    return ApiService.delete(`/topup/cards/${pathSegment(id)}`);
+  removeCard(id: string): Promise<Reply<unknown>> {
+    return read(ApiService.delete(`/topup/cards/${pathSegment(id)}`), replies.removeCard);
   },
 
   /** Opens a session for linking a card; the reply carries the page to open. */
-  startCardSetup(): Promise<ApiResult> {
-    return ApiService.post('/topup/cards/setup-session', { mobile: true }, { auth: true });
+  startCardSetup(): Promise<Reply<PageLink>> {
+    return read(
+      ApiService.post('/topup/cards/setup-session', { mobile: true }, { auth: true }),
+      replies.startCardSetup,
+    );
   },
 
   /** A card top-up of whole `pence`; the reply carries the checkout page to open. */
-  startCardTopUp(pence: number): Promise<ApiResult> {
-    return ApiService.post('/topup/stripe', { amount: pence, mobile: true }, { auth: true });
+  startCardTopUp(pence: number): Promise<Reply<PageLink>> {
+    return read(
+      ApiService.post('/topup/stripe', { amount: pence, mobile: true }, { auth: true }),
+      replies.startCardTopUp,
+    );
   },
 
   /** A bank-transfer top-up of whole `pence`; the reply carries the details to pay to. */
-  startBankTransfer(pence: number): Promise<ApiResult> {
-    return ApiService.post(
-      '/deposits/fiat/initiate',
-      { amount: pence, currency: 'GBP', paymentMethod: 'bank_transfer' },
-      { auth: true },
+  startBankTransfer(pence: number): Promise<Reply<BankTransfer | undefined>> {
+    return read(
+      ApiService.post(
+        '/deposits/fiat/initiate',
+        { amount: pence, currency: 'GBP', paymentMethod: 'bank_transfer' },
+        { auth: true },
+      ),
+      replies.startBankTransfer,
     );
   },
 
@@ -569,11 +605,14 @@ export const ApiService = {
     note?: string,
     idempotencyKey?: string,
     requestId?: string,
-  ): Promise<ApiResult> {
-    return ApiService.post(
-      '/payments/send',
-      { recipientEmail, amount: pounds(amount), currency: 'GBP', note, requestId },
-      { auth: true, idempotencyKey },
+  ): Promise<Reply<Receipt>> {
+    return read(
+      ApiService.post(
+        '/payments/send',
+        { recipientEmail, amount: pounds(amount), currency: 'GBP', note, requestId },
+        { auth: true, idempotencyKey },
+      ),
+      replies.sendPayment,
     );
   },
 
@@ -582,44 +621,64 @@ export const ApiService = {
     amount: number,
     note?: string,
     idempotencyKey?: string,
-  ): Promise<ApiResult> {
-    return ApiService.post(
-      '/payments/request-notify',
-      { toEmail, amount: pounds(amount), note },
-      { auth: true, idempotencyKey },
+  ): Promise<Reply<Receipt>> {
+    return read(
+      ApiService.post(
+        '/payments/request-notify',
+        { toEmail, amount: pounds(amount), note },
+        { auth: true, idempotencyKey },
+      ),
+      replies.requestPayment,
     );
   },
 
-  withdraw(bankAccountId: string, amount: number, idempotencyKey?: string): Promise<ApiResult> {
-    return ApiService.post(
-      '/withdrawals/fiat/request',
-      { bankAccountId, amount: pounds(amount), currency: 'GBP' },
-      { auth: true, idempotencyKey },
+  withdraw(
+    bankAccountId: string,
+    amount: number,
+    idempotencyKey?: string,
+  ): Promise<Reply<Receipt>> {
+    return read(
+      ApiService.post(
+        '/withdrawals/fiat/request',
+        { bankAccountId, amount: pounds(amount), currency: 'GBP' },
+        { auth: true, idempotencyKey },
+      ),
+      replies.withdraw,
     );
   },
 
-  getConversionQuote(amount: number): Promise<ApiResult> {
-    return ApiService.post(
-      '/convert/quote',
-      { fromCurrency: 'GBP', amount: pounds(amount) },
-      { auth: true },
+  /** The quote's id; undefined when the reply names none. */
+  getConversionQuote(amount: number): Promise<Reply<string | undefined>> {
+    return read(
+      ApiService.post(
+        '/convert/quote',
+        { fromCurrency: 'GBP', amount: pounds(amount) },
+        { auth: true },
+      ),
+      replies.getConversionQuote,
     );
   },
 
-  executeConversion(quoteId: string, idempotencyKey?: string): Promise<ApiResult> {
-    return ApiService.post('/convert/execute', { quoteId }, { auth: true, idempotencyKey });
+  executeConversion(quoteId: string, idempotencyKey?: string): Promise<Reply<Receipt>> {
+    return read(
+      ApiService.post('/convert/execute', { quoteId }, { auth: true, idempotencyKey }),
+      replies.executeConversion,
+    );
   },
 
   /** `amount` in pounds, sent as whole pence; each optional is left out when not given. */
-  createPaymentLink(amount?: number, description?: string): Promise<ApiResult> {
-    return ApiService.post(
-      '/business/payment-links',
-      {
-        amount: amount === undefined ? undefined : toPence(amount),
-        description,
-        currency: 'GBP',
-      },
-      { auth: true },
+  createPaymentLink(amount?: number, description?: string): Promise<Reply<PageLink>> {
+    return read(
+      ApiService.post(
+        '/business/payment-links',
+        {
+          amount: amount === undefined ? undefined : toPence(amount),
+          description,
+          currency: 'GBP',
+        },
+        { auth: true },
+      ),
+      replies.createPaymentLink,
     );
   },
 };

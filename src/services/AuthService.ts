@@ -1,21 +1,11 @@
-import { User } from '@/models/User';
+import { type User } from '@/models/User';
 import { biometrics } from '@/platform/biometrics';
-import { type ApiResult, ApiService } from '@/services/ApiService';
+import { ApiService } from '@/services/ApiService';
+import { failure, type Reply, type Session } from '@/services/replies';
 import { SessionService } from '@/services/SessionService';
 import { StorageService } from '@/services/StorageService';
 
 const UNLOCK_REASON = 'Authenticate to access ZuvoPay';
-
-function member(value: unknown, key: string): unknown {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)[key]
-    : undefined;
-}
-
-function requireText(value: unknown, name: string): string {
-  if (typeof value !== 'string') throw new TypeError(`Sign-in reply has no text "${name}"`);
-  return value;
-}
 
 /** Sign-in by code, the signed-in user, the PIN check and the lock screen's biometric check. */
 /** Wrong PINs in a row, on the lock screen and the payment confirmation together, that sign out. */
@@ -35,31 +25,28 @@ export const AuthService = {
 
   /**
    * Verifies a sign-in code; on success starts the session: the tokens, the user id and a session
-   * expiry seven days ahead, in that order. A successful reply without those texts raises once it
-   * reaches the missing one (earlier writes stay). The reply is returned unchanged.
+   * expiry seven days ahead, in that order. A reply without both tokens is malformed and stores
+   * nothing; one without the user id stores the tokens and is then malformed. Any other reply is
+   * returned unchanged.
    */
-  async verifyOtp(userId: string, otp: string): Promise<ApiResult> {
-    const result = await ApiService.verifyOtp(userId, otp);
-    if (result.success === true) {
-      const data = result.data;
-      const accessToken = requireText(member(data, 'accessToken'), 'data.accessToken');
-      const refreshToken = requireText(member(data, 'refreshToken'), 'data.refreshToken');
-      const id = member(member(data, 'user'), 'id');
-      if (typeof id !== 'string') {
-        // The tokens were read, so they are stored before the reply is refused.
-        await SessionService.start({ accessToken, refreshToken });
-        throw new TypeError('Sign-in reply has no text "data.user.id"');
-      }
-      await SessionService.start({ accessToken, refreshToken, userId: id, expires: true });
+  async verifyOtp(userId: string, otp: string): Promise<Reply<Session>> {
+    const reply = await ApiService.verifyOtp(userId, otp);
+    if (!reply.ok) return reply;
+    const { accessToken, refreshToken, userId: id } = reply.data;
+    if (id === undefined) {
+      // The tokens were read, so they are stored before the reply is refused.
+      await SessionService.start({ accessToken, refreshToken });
+      return failure('malformed');
     }
-    return result;
+    await SessionService.start({ accessToken, refreshToken, userId: id, expires: true });
+    return reply;
   },
 
   /** The signed-in user, or undefined when the request fails or the reply cannot be read. */
   async getUser(): Promise<User | undefined> {
     try {
-      const result = await ApiService.getMe();
-      return result.success === true ? User.fromJson(result.data) : undefined;
+      const reply = await ApiService.getMe();
+      return reply.ok ? reply.data : undefined;
     } catch {
       return undefined;
     }

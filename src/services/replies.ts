@@ -1,0 +1,447 @@
+/**
+ * The edge where a server reply becomes a typed result: one schema per named operation of
+ * `ApiService`, under the operation's name. A schema says how forgiving its endpoint is read: a
+ * field of the wrong type is dropped, read as empty, or makes the reply malformed; the records of
+ * `src/models` keep their own rules and are called from here.
+ */
+import * as z from 'zod/mini';
+
+import { Balance } from '@/models/Balance';
+import { hasMorePages } from '@/models/historyPages';
+import { isJsonRecord, type JsonRecord } from '@/models/jsonFields';
+import { readDecimal } from '@/models/jsonNumber';
+import { textForm } from '@/models/jsonText';
+import { Transaction } from '@/models/Transaction';
+import { User } from '@/models/User';
+
+/**
+ * Why a request brought no usable reply:
+ * - `refused`: the server answered that it did not act (a 4xx other than those below);
+ * - `unauthorized`: the session was refused (401), or ended;
+ * - `throttled`: too many requests (429);
+ * - `connection`: no readable reply (no connection, the time-out, a body that is not a JSON object);
+ * - `server`: a reply that does not say success, with any other status (a fault of the server);
+ * - `malformed`: a success whose payload cannot be read.
+ */
+export type Problem =
+  'refused' | 'unauthorized' | 'throttled' | 'connection' | 'server' | 'malformed';
+
+/** A failed request; `error` is the server's text for the user, when it sent one. */
+export type Failure = { ok: false; problem: Problem; error?: string };
+
+export type Reply<T> = { ok: true; data: T } | Failure;
+
+/** The problem of a reply without success that was answered with `status` (undefined: none read). */
+export function problemOfStatus(status: number | undefined): Problem {
+  if (status === undefined) return 'connection';
+  if (status === 401) return 'unauthorized';
+  if (status === 429) return 'throttled';
+  if (status >= 400 && status < 500) return 'refused';
+  return 'server';
+}
+
+export function failure(problem: Problem, error?: string): Failure {
+  return error === undefined ? { ok: false, problem } : { ok: false, problem, error };
+}
+
+/**
+ * A decoded reply body read through `schema`: a success only when "success" is exactly true and
+ * the schema reads the payload. A record's own rule that throws makes the reply malformed.
+ */
+export function readReply<T>(
+  body: JsonRecord,
+  status: number | undefined,
+  schema: z.ZodMiniType<T>,
+): Reply<T> {
+  if (body.success !== true) {
+    const error = typeof body.error === 'string' ? body.error : undefined;
+    return failure(problemOfStatus(status), error);
+  }
+  try {
+    const parsed = z.safeParse(schema, body);
+    return parsed.success ? { ok: true, data: parsed.data } : failure('malformed');
+  } catch {
+    return failure('malformed');
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Field readers
+
+/** Any value, read by `read` (which never fails). */
+const leniently = <T>(read: (value: unknown) => T) =>
+  z.pipe(z.optional(z.unknown()), z.transform(read));
+
+/** Text, or undefined for missing and null; any other value does not fit. */
+const optionalText = z.pipe(
+  z.nullish(z.string()),
+  z.transform((value) => value ?? undefined),
+);
+
+/** Text; any other value reads as undefined. */
+const textOrNothing = leniently((value) => (typeof value === 'string' ? value : undefined));
+
+/** Text that is not empty; anything else reads as undefined. */
+const nonEmptyText = leniently((value) =>
+  typeof value === 'string' && value !== '' ? value : undefined,
+);
+
+/** Text, or a finite number in its text form; anything else reads as `fallback`. */
+const textOrNumber = (fallback: string) =>
+  leniently((value) => {
+    if (typeof value === 'string') return value;
+    if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+    return fallback;
+  });
+
+/** A value made by a record's own rule, which throws for what it cannot read. */
+const model = <T>(fromJson: (value: unknown) => T) => leniently(fromJson);
+
+/** An object's field read by `schema`; any other value, or none, reads as `fallback`. */
+const objectOr = <T>(schema: z.ZodMiniType<T>, fallback: T) => z.catch(schema, fallback);
+
+/** An object read by `schema` (which may fail); any value that is not an object reads as undefined. */
+const ifObject = <T>(schema: z.ZodMiniType<T>) =>
+  leniently((value) => (isJsonRecord(value) ? z.parse(schema, value) : undefined));
+
+/** A list of `entry`; missing or null reads as empty, and any other value does not fit. */
+const listOrNone = <T>(entry: z.ZodMiniType<T>) =>
+  z.pipe(
+    z.nullish(z.array(entry)),
+    z.transform((list) => list ?? []),
+  );
+
+/** A list whose entries that `entry` cannot read are left out; any other value reads as empty. */
+const entriesOf = <T>(entry: z.ZodMiniType<T>) =>
+  leniently((value) => {
+    if (!Array.isArray(value)) return [];
+    const items: T[] = [];
+    for (const item of value) {
+      const parsed = z.safeParse(entry, item);
+      if (parsed.success) items.push(parsed.data);
+    }
+    return items;
+  });
+
+/** The reply's "data" read by `schema`. */
+const data = <T>(schema: z.ZodMiniType<T>) =>
+  z.pipe(
+    z.looseObject({ data: schema }),
+    z.transform((body) => body.data as T),
+  );
+
+/** "id" of an object's "user" object, when it is text. */
+const userObjectId = objectOr(
+  z.pipe(
+    z.looseObject({ user: z.looseObject({ id: textOrNothing }) }),
+    z.transform((json) => json.user.id),
+  ),
+  undefined,
+);
+
+// ---------------------------------------------------------------------------------------------
+// Records read here
+
+/** A page to open (a checkout, a card set-up, a payment link): its address, when it has one. */
+export type PageLink = { url: string | undefined };
+
+const pageLink: z.ZodMiniType<PageLink> = objectOr(z.object({ url: nonEmptyText }), {
+  url: undefined,
+});
+
+/** What a money request that succeeded reports. */
+export type Receipt = {
+  /** "" when the reply gives none. */
+  reference: string;
+  /** The ZUVO a purchase credited, in hundred-millionths, as a text of digits. */
+  zuvoUnits: string | undefined;
+};
+
+const zuvoUnits = leniently((units) => {
+  if (typeof units === 'number' && Number.isSafeInteger(units) && units >= 0) return String(units);
+  if (typeof units === 'string' && /^\d+$/.test(units)) return BigInt(units).toString();
+  return undefined;
+});
+
+const receipt: z.ZodMiniType<Receipt> = objectOr(
+  z.pipe(
+    z.looseObject({ reference: textOrNumber(''), zuvo_amount: zuvoUnits }),
+    z.transform((json) => ({ reference: json.reference, zuvoUnits: json.zuvo_amount })),
+  ),
+  { reference: '', zuvoUnits: undefined },
+);
+
+/** One linked card, every field read the forgiving way. */
+export type Card = {
+  /** The id in its text form; undefined when the server sent none. */
+  id: string | undefined;
+  brand: string;
+  last4: string;
+  expMonth: string;
+  expYear: string;
+  isDefault: boolean;
+};
+
+const card: z.ZodMiniType<Card> = z.pipe(
+  z.looseObject({
+    id: leniently(textForm),
+    brand: leniently(textForm),
+    last4: leniently(textForm),
+    exp_month: leniently(textForm),
+    exp_year: leniently(textForm),
+    is_default: leniently((value) => value === true),
+  }),
+  z.transform((json) => ({
+    id: json.id === '' ? undefined : json.id,
+    brand: json.brand,
+    last4: json.last4,
+    expMonth: json.exp_month,
+    expYear: json.exp_year,
+    isDefault: json.is_default,
+  })),
+);
+
+/** A payment request as its payer's notification carries it. */
+export type PaymentRequest = {
+  id: string;
+  /** The requester's e-mail address, where the money goes. */
+  email: string;
+  /** Pence. */
+  amount: number;
+  note: string | undefined;
+  isPending: boolean;
+};
+
+/**
+ * A notification's "request": an id, the requester's address and a whole positive number of
+ * pence; otherwise none, and nothing can be paid from the notification.
+ */
+const paymentRequest = objectOr<PaymentRequest | undefined>(
+  z.pipe(
+    z.looseObject({
+      id: z.string(),
+      sender: z.looseObject({ email: z.string() }),
+      amount: z.number().check(z.refine((value) => Number.isSafeInteger(value) && value > 0)),
+      note: nonEmptyText,
+      status: z.optional(z.unknown()),
+    }),
+    z.transform((json) => ({
+      id: json.id,
+      email: json.sender.email,
+      amount: json.amount,
+      note: json.note,
+      isPending: json.status === 'pending',
+    })),
+  ),
+  undefined,
+);
+
+/** One notification, every field read the forgiving way. */
+export type Notification = {
+  /** The id for the mark-read request; undefined when the server's "id" is not text. */
+  id: string | undefined;
+  type: string;
+  subject: string;
+  body: string;
+  createdAt: string;
+  /** "read" when it is a boolean: a missing or null "read" is neither read nor unread. */
+  read: boolean | undefined;
+  /** The payment request the notification asks the reader to pay, when it carries one. */
+  request: PaymentRequest | undefined;
+};
+
+const textOrEmpty = leniently((value) => (typeof value === 'string' ? value : ''));
+
+const notification: z.ZodMiniType<Notification> = z.pipe(
+  z.looseObject({
+    id: textOrNothing,
+    type: leniently(textForm),
+    subject: textOrEmpty,
+    body: textOrEmpty,
+    created_at: leniently(textForm),
+    read: leniently((value) => (typeof value === 'boolean' ? value : undefined)),
+    request: paymentRequest,
+  }),
+  z.transform((json) => ({
+    id: json.id,
+    type: json.type,
+    subject: json.subject,
+    body: json.body,
+    createdAt: json.created_at,
+    read: json.read,
+    request: json.request,
+  })),
+);
+
+/** The notifications of a reply, and how many of its entries were not objects and left out. */
+export type Notifications = { items: Notification[]; leftOut: number };
+
+const notifications: z.ZodMiniType<Notifications> = leniently((value) => {
+  if (value === undefined || value === null) return { items: [], leftOut: 0 };
+  if (!Array.isArray(value)) throw new TypeError('"data" is not a list');
+  const items = value.filter(isJsonRecord).map((item) => z.parse(notification, item));
+  return { items, leftOut: value.length - items.length };
+});
+
+/** A linked bank account. */
+export type BankAccount = {
+  /** The id in text form; "" when it has none. */
+  id: string;
+  /** "Account" when it has none. */
+  name: string;
+  last4: string;
+};
+
+const bankAccount: z.ZodMiniType<BankAccount> = z.pipe(
+  z.looseObject({
+    id: textOrNumber(''),
+    account_name: textOrNumber('Account'),
+    account_number_last4: textOrNumber(''),
+  }),
+  z.transform((json) => ({
+    id: json.id,
+    name: json.account_name,
+    last4: json.account_number_last4,
+  })),
+);
+
+/** A page of the payment history. */
+export type HistoryPage = { entries: Transaction[]; hasMore: boolean };
+
+/** The ids a sign-up's code is checked with. */
+export type Registration = { userId: string | undefined; tempId: string | undefined };
+
+/** Where a bank transfer is paid to; a code or number that is blank reads as undefined. */
+export type BankTransfer = {
+  sortCode: string | undefined;
+  accountNumber: string | undefined;
+  reference: string;
+};
+
+const blankOrText = leniently((value) =>
+  typeof value === 'string' && value.trim() !== '' ? value : undefined,
+);
+
+/** What a sign-in code buys: the tokens, and the user id when the reply names one. */
+export type Session = { accessToken: string; refreshToken: string; userId: string | undefined };
+
+/** A successful login: a session straight away, or the user id a code is sent for. */
+export type LoginData = { session: Session | undefined; userId: string | undefined };
+
+const text = (value: unknown) => z.parse(optionalText, value);
+
+/** "id" of the object's "user" object, when "user" is an object. */
+function userObjectIdOf(json: JsonRecord): string | undefined {
+  return isJsonRecord(json.user) ? text(json.user.id) : undefined;
+}
+
+/**
+ * The session an object carries (the refresh token "" when it has none); none without an access
+ * token. The fields are read in that order, and only those a session needs.
+ */
+function sessionOf(json: JsonRecord): Session | undefined {
+  const accessToken = text(json.accessToken);
+  if (accessToken === undefined) return undefined;
+  return { accessToken, refreshToken: text(json.refreshToken) ?? '', userId: userObjectIdOf(json) };
+}
+
+const loginData: z.ZodMiniType<LoginData> = leniently((value) => {
+  if (value === undefined || value === null) return { session: undefined, userId: undefined };
+  if (!isJsonRecord(value)) throw new TypeError('"data" is not an object');
+  const session = sessionOf(value);
+  if (session !== undefined) return { session, userId: undefined };
+  return { session: undefined, userId: text(value.userId) ?? userObjectIdOf(value) };
+});
+
+const session: z.ZodMiniType<Session> = z.pipe(
+  z.looseObject({ accessToken: z.string(), refreshToken: z.string() }),
+  z.transform((json) => ({
+    accessToken: json.accessToken,
+    refreshToken: json.refreshToken,
+    userId: z.parse(userObjectId, json),
+  })),
+);
+
+// ---------------------------------------------------------------------------------------------
+// One schema per named operation
+
+const anything = z.optional(z.unknown());
+
+export const replies = {
+  /** The code screen's ids ("data" may be absent or not an object). */
+  register: data(ifObject(z.looseObject({ userId: optionalText, tempId: optionalText }))),
+  login: data(loginData),
+  verifyOtp: data(session),
+  /** The tokens of a sign-up's code, when "data" is an object that carries them. */
+  /** A sign-up's session: none when "data" is not an object or carries no access token. */
+  verifyRegistrationOtp: data(
+    leniently((value) => (isJsonRecord(value) ? sessionOf(value) : undefined)),
+  ),
+  resendOtp: anything,
+  refreshTokens: data(z.looseObject({ accessToken: z.string(), refreshToken: z.string() })),
+  getMe: data(model(User.fromJson)),
+  getBalances: data(listOrNone(model(Balance.fromJson))),
+  getHistory: z.pipe(
+    z.looseObject({
+      data: z.array(model(Transaction.fromJson)),
+      pagination: z.optional(z.unknown()),
+    }),
+    z.transform((body): HistoryPage => ({
+      entries: body.data,
+      hasMore: hasMorePages(body.pagination),
+    })),
+  ),
+  /** The first quote's "buy_rate" as a number; undefined when no quote is listed. */
+  getZuvoRate: data(
+    z.pipe(
+      listOrNone(z.optional(z.unknown())),
+      z.transform((list) => {
+        if (list.length === 0) return undefined;
+        const first: unknown = list[0];
+        if (!isJsonRecord(first)) throw new TypeError('The first rate is not an object');
+        return readDecimal(first.buy_rate);
+      }),
+    ),
+  ),
+  getBankAccounts: data(listOrNone(bankAccount)),
+  getNotifications: data(notifications),
+  markNotificationsRead: anything,
+  markNotificationRead: anything,
+  getCards: data(entriesOf(card)),
+  removeCard: anything,
+  startCardSetup: data(pageLink),
+  startCardTopUp: data(pageLink),
+  /** The transfer instructions, each read the forgiving way. */
+  startBankTransfer: data(
+    objectOr(
+      z.pipe(
+        z.looseObject({
+          instructions: z.looseObject({
+            sortCode: blankOrText,
+            accountNumber: blankOrText,
+            reference: textOrEmpty,
+          }),
+        }),
+        z.transform((json) => json.instructions),
+      ),
+      undefined,
+    ),
+  ),
+  sendPayment: data(receipt),
+  requestPayment: data(receipt),
+  withdraw: data(receipt),
+  /** The quote's id; undefined when "data" or its id is missing or null. */
+  getConversionQuote: data(
+    z.pipe(
+      z.nullish(z.looseObject({ id: optionalText })),
+      z.transform((quote) => quote?.id),
+    ),
+  ),
+  executeConversion: data(receipt),
+  createPaymentLink: data(pageLink),
+};
+
+/** What each named operation's reply reads as. */
+export type ReplyData = {
+  [Operation in keyof typeof replies]: z.output<(typeof replies)[Operation]>;
+};

@@ -1,0 +1,17 @@
+import type * as z from 'zod/mini';
+
+import { type JsonRecord } from '@/models/jsonFields';
+import { readReply, replies, type Reply, type ReplyData } from '@/services/replies';
+
+/**
+ * What `operation` answers when the server sends `body` with `status`, read through the
+ * operation's own schema; without a status the body reads as a failure with no readable reply.
+ */
+export function serverReply<Operation extends keyof ReplyData>(
+  operation: Operation,
+  body: JsonRecord,
+  status?: number,
+): Reply<ReplyData[Operation]> {
+  const schema = replies[operation] as z.ZodMiniType<ReplyData[Operation]>;
+  return readReply(body, status, schema);
+}
