@@ -1,7 +1,9 @@
+import { type JsonRecord } from '@/models/jsonFields';
 import { User } from '@/models/User';
 import { AppProvider } from '@/providers/AppProvider';
-import { type ApiResult, ApiService } from '@/services/ApiService';
+import { ApiService } from '@/services/ApiService';
 import { AuthService } from '@/services/AuthService';
+import { serverReply as server } from '@/testing/serverReply';
 
 jest.mock('@/services/ApiService', () => ({
   ApiService: {
@@ -22,8 +24,12 @@ jest.mock('@/services/AuthService', () => ({ AuthService: { getUser: jest.fn() }
 const api = jest.mocked(ApiService);
 const auth = jest.mocked(AuthService);
 
+// The replies are given as the server sends them and read through each operation's own schema.
+type ApiResult = JsonRecord;
 const OFFLINE: ApiResult = { success: false, error: 'Connection error. Please try again.' };
 const ok = (data?: unknown): ApiResult => ({ success: true, data });
+
+const ids = (list: readonly { id: string | undefined }[]) => list.map((item) => item.id);
 
 const gbp = (pence: number) => ({ currency: 'GBP', balance: pence });
 const zuvo = (units: number) => ({ currency: 'ZUVO', balance: units });
@@ -38,31 +44,29 @@ const ann = User.fromJson({ id: 'u-1', email: 'ann@example.com', full_name: 'Ann
 /** Every call fails as it does without a network, unless a test says otherwise. */
 function goOffline(): void {
   auth.getUser.mockResolvedValue(undefined);
-  api.getBalances.mockResolvedValue(undefined);
-  for (const call of [
-    api.getHistory,
-    api.getNotifications,
-    api.getBankAccounts,
-    api.getZuvoRate,
-    api.getConversionQuote,
-    api.executeConversion,
-    api.sendPayment,
-    api.requestPayment,
-    api.withdraw,
-  ]) {
-    call.mockResolvedValue(OFFLINE);
-  }
+  api.getBalances.mockResolvedValue(server('getBalances', OFFLINE));
+  api.getHistory.mockResolvedValue(server('getHistory', OFFLINE));
+  api.getNotifications.mockResolvedValue(server('getNotifications', OFFLINE));
+  api.getBankAccounts.mockResolvedValue(server('getBankAccounts', OFFLINE));
+  api.getZuvoRate.mockResolvedValue(server('getZuvoRate', OFFLINE));
+  api.getConversionQuote.mockResolvedValue(server('getConversionQuote', OFFLINE));
+  api.executeConversion.mockResolvedValue(server('executeConversion', OFFLINE));
+  api.sendPayment.mockResolvedValue(server('sendPayment', OFFLINE));
+  api.requestPayment.mockResolvedValue(server('requestPayment', OFFLINE));
+  api.withdraw.mockResolvedValue(server('withdraw', OFFLINE));
 }
 
 /** A store already holding one GBP balance, one history entry, one notification and one account. */
 async function loadedStore(): Promise<AppProvider> {
   const store = new AppProvider();
   auth.getUser.mockResolvedValueOnce(ann);
-  api.getBalances.mockResolvedValueOnce([gbp(5000)]);
-  api.getHistory.mockResolvedValueOnce(ok([entry('old')]));
-  api.getNotifications.mockResolvedValueOnce(ok([{ id: 'n1', read: false }]));
-  api.getBankAccounts.mockResolvedValueOnce(ok([{ id: 'b1' }]));
-  api.getZuvoRate.mockResolvedValueOnce(ok([{ buy_rate: 500 }]));
+  api.getBalances.mockResolvedValueOnce(server('getBalances', ok([gbp(5000)])));
+  api.getHistory.mockResolvedValueOnce(server('getHistory', ok([entry('old')])));
+  api.getNotifications.mockResolvedValueOnce(
+    server('getNotifications', ok([{ id: 'n1', read: false }])),
+  );
+  api.getBankAccounts.mockResolvedValueOnce(server('getBankAccounts', ok([{ id: 'b1' }])));
+  api.getZuvoRate.mockResolvedValueOnce(server('getZuvoRate', ok([{ buy_rate: 500 }])));
   await store.loadUserData();
   return store;
 }
@@ -113,7 +117,7 @@ describe('gbpBalance', () => {
     ['none among other currencies', [zuvo(1), { currency: 'gbp', balance: 9 }], undefined],
   ])('finds the pound balance %s', async (_label, list, pence) => {
     const store = new AppProvider();
-    api.getBalances.mockResolvedValueOnce(list);
+    api.getBalances.mockResolvedValueOnce(server('getBalances', ok(list)));
     await store.loadBalances();
     expect(store.gbpBalance?.balance).toBe(pence);
   });
@@ -126,7 +130,7 @@ describe('zuvoBalance', () => {
     ['none among other currencies', [gbp(1), { currency: 'zuvo', balance: 9 }], undefined],
   ])('finds the token balance %s', async (_label, list, units) => {
     const store = new AppProvider();
-    api.getBalances.mockResolvedValueOnce(list);
+    api.getBalances.mockResolvedValueOnce(server('getBalances', ok(list)));
     await store.loadBalances();
     expect(store.zuvoBalance?.balance).toBe(units);
   });
@@ -136,7 +140,9 @@ describe('loadBalances', () => {
   it('replaces the balances in the server order and notifies', async () => {
     const store = await loadedStore();
     const notifies = countNotifies(store);
-    api.getBalances.mockResolvedValueOnce([zuvo(150000000), gbp(123456)]);
+    api.getBalances.mockResolvedValueOnce(
+      server('getBalances', ok([zuvo(150000000), gbp(123456)])),
+    );
     await store.loadBalances();
     expect(store.balances.map((b) => [b.currency, b.formattedAmount])).toEqual([
       ['ZUVO', '1.5000'],
@@ -147,21 +153,28 @@ describe('loadBalances', () => {
 
   it('empties the balances when the server lists none', async () => {
     const store = await loadedStore();
-    api.getBalances.mockResolvedValueOnce([]);
+    api.getBalances.mockResolvedValueOnce(server('getBalances', ok([])));
     await store.loadBalances();
     expect(store.balances).toEqual([]);
   });
 
   it.each<[string, () => void]>([
-    ['the request failed', () => api.getBalances.mockResolvedValueOnce(undefined)],
+    [
+      'the request failed',
+      () => api.getBalances.mockResolvedValueOnce(server('getBalances', OFFLINE)),
+    ],
     [
       '"data" is not a list',
       () => api.getBalances.mockRejectedValueOnce(new TypeError('not a list')),
     ],
-    ['an element is not an object', () => api.getBalances.mockResolvedValueOnce([gbp(1), 'GBP'])],
+    [
+      'an element is not an object',
+      () => api.getBalances.mockResolvedValueOnce(server('getBalances', ok([gbp(1), 'GBP']))),
+    ],
     [
       'an element does not parse',
-      () => api.getBalances.mockResolvedValueOnce([gbp(1), { balance: 2 }]),
+      () =>
+        api.getBalances.mockResolvedValueOnce(server('getBalances', ok([gbp(1), { balance: 2 }]))),
     ],
   ])('keeps the balances shown and notifies nobody when %s', async (_label, reply) => {
     const store = await loadedStore();
@@ -180,10 +193,10 @@ describe('loadBalances', () => {
     api.getBalances.mockRejectedValueOnce(new TypeError('not a list'));
     await store.loadBalances();
     expect(store.hasLoadedBalances).toBe(false);
-    api.getBalances.mockResolvedValueOnce([]);
+    api.getBalances.mockResolvedValueOnce(server('getBalances', ok([])));
     await store.loadBalances();
     expect(store.hasLoadedBalances).toBe(true);
-    api.getBalances.mockResolvedValueOnce(undefined);
+    api.getBalances.mockResolvedValueOnce(server('getBalances', OFFLINE));
     await store.loadBalances();
     expect(store.hasLoadedBalances).toBe(true);
   });
@@ -193,7 +206,9 @@ describe('loadTransactions', () => {
   it('replaces the history in the server order and notifies', async () => {
     const store = await loadedStore();
     const notifies = countNotifies(store);
-    api.getHistory.mockResolvedValueOnce(ok([entry('a', 'receive'), entry('b', 'deposit')]));
+    api.getHistory.mockResolvedValueOnce(
+      server('getHistory', ok([entry('a', 'receive'), entry('b', 'deposit')])),
+    );
     await store.loadTransactions();
     expect(store.transactions.map((t) => t.displayType)).toEqual(['Payment received', 'Top up']);
     expect(notifies.count).toBe(1);
@@ -209,7 +224,7 @@ describe('loadTransactions', () => {
     const store = await loadedStore();
     const before = store.transactions;
     const notifies = countNotifies(store);
-    api.getHistory.mockResolvedValueOnce(reply);
+    api.getHistory.mockResolvedValueOnce(server('getHistory', reply));
     await store.loadTransactions();
     expect(store.transactions).toBe(before);
     expect(notifies.count).toBe(0);
@@ -221,11 +236,10 @@ describe('loadMoreTransactions', () => {
     ...ok(ids.map((id) => entry(id))),
     ...(hasMore === undefined ? {} : { pagination: { page: 1, pageSize: 10, hasMore } }),
   });
-  const ids = (list: readonly { id: string }[]) => list.map((t) => t.id);
 
   async function storeWithFirstPage(hasMore: boolean | undefined): Promise<AppProvider> {
     const store = new AppProvider();
-    api.getHistory.mockResolvedValueOnce(page(['t1', 't2'], hasMore));
+    api.getHistory.mockResolvedValueOnce(server('getHistory', page(['t1', 't2'], hasMore)));
     await store.loadTransactions();
     return store;
   }
@@ -233,9 +247,9 @@ describe('loadMoreTransactions', () => {
   it('reads page after page onto the older entries until the server has no more', async () => {
     const store = await storeWithFirstPage(true);
     expect(store.hasMoreHistory).toBe(true);
-    api.getHistory.mockResolvedValueOnce(page(['t3', 't4'], true));
+    api.getHistory.mockResolvedValueOnce(server('getHistory', page(['t3', 't4'], true)));
     await store.loadMoreTransactions();
-    api.getHistory.mockResolvedValueOnce(page(['t5'], false));
+    api.getHistory.mockResolvedValueOnce(server('getHistory', page(['t5'], false)));
     await store.loadMoreTransactions();
     expect(api.getHistory.mock.calls).toEqual([[], [2], [3]]);
     expect(ids(store.transactions)).toEqual(['t1', 't2']);
@@ -259,19 +273,19 @@ describe('loadMoreTransactions', () => {
 
   it('drops the entries a payment made meanwhile pushed onto the next page', async () => {
     const store = await storeWithFirstPage(true);
-    api.getHistory.mockResolvedValueOnce(page(['t2', 't3'], false));
+    api.getHistory.mockResolvedValueOnce(server('getHistory', page(['t2', 't3'], false)));
     await store.loadMoreTransactions();
     expect(ids(store.olderTransactions)).toEqual(['t3']);
   });
 
   it('asks for one page at a time and shows that it is reading', async () => {
     const store = await storeWithFirstPage(true);
-    const reply = deferred<ApiResult>();
+    const reply = deferred<ReturnType<typeof server<'getHistory'>>>();
     api.getHistory.mockReturnValueOnce(reply.promise);
     const first = store.loadMoreTransactions();
     expect(store.historyPaging).toBe('loading');
     await store.loadMoreTransactions();
-    reply.resolve(page(['t3'], true));
+    reply.resolve(server('getHistory', page(['t3'], true)));
     await first;
     expect(api.getHistory).toHaveBeenCalledTimes(2);
     expect(store.historyPaging).toBe('idle');
@@ -284,13 +298,13 @@ describe('loadMoreTransactions', () => {
     'keeps what it has, says "failed" and tries the same page again when a page %s',
     async (_l, reply) => {
       const store = await storeWithFirstPage(true);
-      api.getHistory.mockResolvedValueOnce(reply);
+      api.getHistory.mockResolvedValueOnce(server('getHistory', reply));
       await store.loadMoreTransactions();
       expect(store.historyPaging).toBe('failed');
       expect(store.olderTransactions).toEqual([]);
       expect(store.hasMoreHistory).toBe(true);
 
-      api.getHistory.mockResolvedValueOnce(page(['t3'], false));
+      api.getHistory.mockResolvedValueOnce(server('getHistory', page(['t3'], false)));
       await store.loadMoreTransactions();
       expect(api.getHistory).toHaveBeenLastCalledWith(2);
       expect(ids(store.olderTransactions)).toEqual(['t3']);
@@ -300,34 +314,34 @@ describe('loadMoreTransactions', () => {
 
   it('keeps the later pages when the first page reloads unchanged', async () => {
     const store = await storeWithFirstPage(true);
-    api.getHistory.mockResolvedValueOnce(page(['t3'], true));
+    api.getHistory.mockResolvedValueOnce(server('getHistory', page(['t3'], true)));
     await store.loadMoreTransactions();
-    api.getHistory.mockResolvedValueOnce(page(['t1', 't2'], true));
+    api.getHistory.mockResolvedValueOnce(server('getHistory', page(['t1', 't2'], true)));
     await store.loadTransactions();
     expect(ids(store.olderTransactions)).toEqual(['t3']);
-    api.getHistory.mockResolvedValueOnce(page(['t4'], false));
+    api.getHistory.mockResolvedValueOnce(server('getHistory', page(['t4'], false)));
     await store.loadMoreTransactions();
     expect(api.getHistory).toHaveBeenLastCalledWith(3);
   });
 
   it('starts the later pages again, and drops one on its way, when the first page changes', async () => {
     const store = await storeWithFirstPage(true);
-    api.getHistory.mockResolvedValueOnce(page(['t3'], true));
+    api.getHistory.mockResolvedValueOnce(server('getHistory', page(['t3'], true)));
     await store.loadMoreTransactions();
-    const late = deferred<ApiResult>();
+    const late = deferred<ReturnType<typeof server<'getHistory'>>>();
     api.getHistory.mockReturnValueOnce(late.promise);
     const onItsWay = store.loadMoreTransactions();
 
-    api.getHistory.mockResolvedValueOnce(page(['t0', 't1'], true));
+    api.getHistory.mockResolvedValueOnce(server('getHistory', page(['t0', 't1'], true)));
     await store.loadTransactions();
-    late.resolve(page(['t4'], false));
+    late.resolve(server('getHistory', page(['t4'], false)));
     await onItsWay;
     expect(ids(store.transactions)).toEqual(['t0', 't1']);
     expect(store.olderTransactions).toEqual([]);
     expect(store.hasMoreHistory).toBe(true);
     expect(store.historyPaging).toBe('idle');
 
-    api.getHistory.mockResolvedValueOnce(page(['t2', 't3'], false));
+    api.getHistory.mockResolvedValueOnce(server('getHistory', page(['t2', 't3'], false)));
     await store.loadMoreTransactions();
     expect(api.getHistory).toHaveBeenLastCalledWith(2);
     expect(ids(store.olderTransactions)).toEqual(['t2', 't3']);
@@ -335,7 +349,7 @@ describe('loadMoreTransactions', () => {
 
   it('forgets the later pages at sign-out', async () => {
     const store = await storeWithFirstPage(true);
-    api.getHistory.mockResolvedValueOnce(page(['t3'], true));
+    api.getHistory.mockResolvedValueOnce(server('getHistory', page(['t3'], true)));
     await store.loadMoreTransactions();
     store.clear();
     expect(store.olderTransactions).toEqual([]);
@@ -354,16 +368,16 @@ describe('loadNotifications', () => {
       { id: 'd', read: null },
       { id: 'e', read: 0 },
     ];
-    api.getNotifications.mockResolvedValueOnce(ok(list));
+    api.getNotifications.mockResolvedValueOnce(server('getNotifications', ok(list)));
     await store.loadNotifications();
-    expect(store.notifications).toEqual(list);
+    expect(ids(store.notifications)).toEqual(['a', 'b', 'c', 'd', 'e']);
     expect(store.unreadCount).toBe(1);
     expect(notifies.count).toBe(1);
   });
 
   it('reads a missing or null "data" as no notifications', async () => {
     const store = await loadedStore();
-    api.getNotifications.mockResolvedValueOnce(ok(null));
+    api.getNotifications.mockResolvedValueOnce(server('getNotifications', ok(null)));
     await store.loadNotifications();
     expect([store.notifications, store.unreadCount]).toEqual([[], 0]);
   });
@@ -375,22 +389,22 @@ describe('loadNotifications', () => {
   ])('keeps the list and count and notifies nobody when %s', async (_label, reply) => {
     const store = await loadedStore();
     const notifies = countNotifies(store);
-    api.getNotifications.mockResolvedValueOnce(reply);
+    api.getNotifications.mockResolvedValueOnce(server('getNotifications', reply));
     await store.loadNotifications();
-    expect([store.notifications, store.unreadCount]).toEqual([[{ id: 'n1', read: false }], 1]);
+    expect([ids(store.notifications), store.unreadCount]).toEqual([['n1'], 1]);
     expect(notifies.count).toBe(0);
   });
 });
 
 describe('loadBankAccounts', () => {
   it.each([
-    [[{ id: 'b2', bank_name: 'North' }], [{ id: 'b2', bank_name: 'North' }]],
+    [[{ id: 'b2', account_name: 'North' }], [{ id: 'b2', name: 'North', last4: '' }]],
     [null, []],
     [undefined, []],
   ])('takes "data" %p as the accounts %p', async (data, expected) => {
     const store = await loadedStore();
     const notifies = countNotifies(store);
-    api.getBankAccounts.mockResolvedValueOnce(ok(data));
+    api.getBankAccounts.mockResolvedValueOnce(server('getBankAccounts', ok(data)));
     await store.loadBankAccounts();
     expect(store.bankAccounts).toEqual(expected);
     expect(notifies.count).toBe(1);
@@ -402,9 +416,9 @@ describe('loadBankAccounts', () => {
   ])('keeps the accounts when %s', async (_label, reply) => {
     const store = await loadedStore();
     const notifies = countNotifies(store);
-    api.getBankAccounts.mockResolvedValueOnce(reply);
+    api.getBankAccounts.mockResolvedValueOnce(server('getBankAccounts', reply));
     await store.loadBankAccounts();
-    expect(store.bankAccounts).toEqual([{ id: 'b1' }]);
+    expect(ids(store.bankAccounts)).toEqual(['b1']);
     expect(notifies.count).toBe(0);
   });
 });
@@ -425,7 +439,7 @@ describe('loadZuvoRate', () => {
   ])('turns a "buy_rate" of %s into its price', async (_label, data, expected) => {
     const store = new AppProvider();
     const notifies = countNotifies(store);
-    api.getZuvoRate.mockResolvedValueOnce(ok(data));
+    api.getZuvoRate.mockResolvedValueOnce(server('getZuvoRate', ok(data)));
     await store.loadZuvoRate();
     expect(store.zuvoRate).toBeCloseTo(expected, 12);
     expect(notifies.count).toBe(1);
@@ -438,7 +452,7 @@ describe('loadZuvoRate', () => {
   ])('keeps the rate and notifies nobody when %s', async (_label, reply) => {
     const store = new AppProvider();
     const notifies = countNotifies(store);
-    api.getZuvoRate.mockResolvedValueOnce(reply);
+    api.getZuvoRate.mockResolvedValueOnce(server('getZuvoRate', reply));
     await store.loadZuvoRate();
     expect(store.zuvoRate).toBe(0.0012);
     expect(notifies.count).toBe(0);
@@ -451,11 +465,13 @@ describe('loadUserData', () => {
     const notifies = countNotifies(store);
     const user = deferred<User | undefined>();
     auth.getUser.mockReturnValueOnce(user.promise);
-    api.getBalances.mockResolvedValueOnce([gbp(999)]);
-    api.getHistory.mockResolvedValueOnce(ok([entry('t')]));
-    api.getNotifications.mockResolvedValueOnce(ok([{ read: false }, { read: false }]));
-    api.getBankAccounts.mockResolvedValueOnce(ok([{ id: 'b' }]));
-    api.getZuvoRate.mockResolvedValueOnce(ok([{ buy_rate: 1000 }]));
+    api.getBalances.mockResolvedValueOnce(server('getBalances', ok([gbp(999)])));
+    api.getHistory.mockResolvedValueOnce(server('getHistory', ok([entry('t')])));
+    api.getNotifications.mockResolvedValueOnce(
+      server('getNotifications', ok([{ read: false }, { read: false }])),
+    );
+    api.getBankAccounts.mockResolvedValueOnce(server('getBankAccounts', ok([{ id: 'b' }])));
+    api.getZuvoRate.mockResolvedValueOnce(server('getZuvoRate', ok([{ buy_rate: 1000 }])));
 
     const loading = store.loadUserData();
     await new Promise((settled) => setImmediate(settled));
@@ -467,7 +483,7 @@ describe('loadUserData', () => {
     expect(store.gbpBalance?.formattedAmount).toBe('9.99');
     expect(store.transactions).toHaveLength(1);
     expect(store.unreadCount).toBe(2);
-    expect(store.bankAccounts).toEqual([{ id: 'b' }]);
+    expect(ids(store.bankAccounts)).toEqual(['b']);
     expect(store.zuvoRate).toBeCloseTo(0.001, 12);
     expect(notifies.count).toBe(1);
   });
@@ -475,7 +491,7 @@ describe('loadUserData', () => {
   it('starts the five loads without waiting for one another', async () => {
     const store = new AppProvider();
     auth.getUser.mockResolvedValueOnce(ann);
-    const pending = deferred<unknown[] | undefined>();
+    const pending = deferred<ReturnType<typeof server<'getBalances'>>>();
     api.getBalances.mockReturnValueOnce(pending.promise);
     const loading = store.loadUserData();
     await new Promise((settled) => setImmediate(settled));
@@ -487,7 +503,7 @@ describe('loadUserData', () => {
     ]) {
       expect(call).toHaveBeenCalledTimes(1);
     }
-    pending.resolve([gbp(1)]);
+    pending.resolve(server('getBalances', ok([gbp(1)])));
     await loading;
     expect(store.balances).toHaveLength(1);
   });
@@ -514,14 +530,16 @@ describe('loadUserData', () => {
     auth.getUser.mockResolvedValueOnce(
       User.fromJson({ id: 'u-1', email: 'ann@example.com', full_name: 'Ann Lee' }),
     );
-    api.getBalances.mockResolvedValueOnce([gbp(5000)]);
-    api.getHistory.mockResolvedValueOnce(ok([entry('old')]));
-    api.getNotifications.mockResolvedValueOnce(ok([{ id: 'n2', read: false }]));
-    api.getBankAccounts.mockResolvedValueOnce(ok([{ id: 'b1' }]));
+    api.getBalances.mockResolvedValueOnce(server('getBalances', ok([gbp(5000)])));
+    api.getHistory.mockResolvedValueOnce(server('getHistory', ok([entry('old')])));
+    api.getNotifications.mockResolvedValueOnce(
+      server('getNotifications', ok([{ id: 'n2', read: false }])),
+    );
+    api.getBankAccounts.mockResolvedValueOnce(server('getBankAccounts', ok([{ id: 'b1' }])));
     await store.loadUserData();
     held().forEach((value, i) => expect(value).toBe(before[i]));
     expect(store.notifications).not.toBe(notifications);
-    expect(store.notifications).toEqual([{ id: 'n2', read: false }]);
+    expect(store.notifications).toEqual([expect.objectContaining({ id: 'n2', read: false })]);
   });
 
   it('swallows a profile fetch that raises', async () => {
@@ -534,11 +552,17 @@ describe('loadUserData', () => {
 describe('buyZuvo', () => {
   it('executes the quoted conversion, reloads balances and history, and returns the execution reply', async () => {
     const store = await loadedStore();
-    const executed = { success: true, data: { zuvo: 1000 } };
-    api.getConversionQuote.mockResolvedValueOnce(ok({ id: 'q-7', rate: 800 }));
+    const executed = server('executeConversion', { success: true, data: { zuvo: 1000 } });
+    api.getConversionQuote.mockResolvedValueOnce(
+      server('getConversionQuote', ok({ id: 'q-7', rate: 800 })),
+    );
     api.executeConversion.mockResolvedValueOnce(executed);
-    api.getBalances.mockResolvedValueOnce([gbp(4000), zuvo(100000000000)]);
-    api.getHistory.mockResolvedValueOnce(ok([entry('new', 'convert_to_zuvo'), entry('old')]));
+    api.getBalances.mockResolvedValueOnce(
+      server('getBalances', ok([gbp(4000), zuvo(100000000000)])),
+    );
+    api.getHistory.mockResolvedValueOnce(
+      server('getHistory', ok([entry('new', 'convert_to_zuvo'), entry('old')])),
+    );
 
     await expect(store.buyZuvo(12.5)).resolves.toBe(executed);
     expect(api.getConversionQuote).toHaveBeenCalledWith(12.5);
@@ -549,7 +573,11 @@ describe('buyZuvo', () => {
 
   it('returns a failed quote unchanged', async () => {
     const store = new AppProvider();
-    const refused = { success: false, error: 'Amount too small' };
+    const refused = server(
+      'getConversionQuote',
+      { success: false, error: 'Amount too small' },
+      400,
+    );
     api.getConversionQuote.mockResolvedValueOnce(refused);
     await expect(store.buyZuvo(0.01)).resolves.toBe(refused);
     expect(api.executeConversion).not.toHaveBeenCalled();
@@ -562,9 +590,10 @@ describe('buyZuvo', () => {
     ['a null id', ok({ id: null })],
   ])('never executes a quote with %s', async (_label, quote) => {
     const store = new AppProvider();
-    api.getConversionQuote.mockResolvedValueOnce(quote);
+    api.getConversionQuote.mockResolvedValueOnce(server('getConversionQuote', quote));
     await expect(store.buyZuvo(10)).resolves.toEqual({
-      success: false,
+      ok: false,
+      problem: 'malformed',
       error: 'Could not get quote',
     });
     expect(api.executeConversion).not.toHaveBeenCalled();
@@ -575,20 +604,19 @@ describe('buyZuvo', () => {
     ['a "data" that is not an object', ok('q-7')],
   ])('fails with the error text on %s', async (_label, quote) => {
     const store = new AppProvider();
-    api.getConversionQuote.mockResolvedValueOnce(quote);
+    api.getConversionQuote.mockResolvedValueOnce(server('getConversionQuote', quote));
     const reply = await store.buyZuvo(10);
-    expect(reply.success).toBe(false);
-    expect(reply.error).toEqual(expect.any(String));
-    expect(reply.error).not.toBe('');
+    expect(reply).toMatchObject({ ok: false, error: expect.any(String) });
+    expect(reply).not.toHaveProperty('error', '');
     expect(api.executeConversion).not.toHaveBeenCalled();
   });
 
   it('reloads nothing when the execution fails', async () => {
     const store = await loadedStore();
-    const refused = { success: false, error: 'Quote expired' };
-    api.getConversionQuote.mockResolvedValueOnce(ok({ id: 'q-1' }));
+    const refused = server('executeConversion', { success: false, error: 'Quote expired' }, 409);
+    api.getConversionQuote.mockResolvedValueOnce(server('getConversionQuote', ok({ id: 'q-1' })));
     api.executeConversion.mockResolvedValueOnce(refused);
-    api.getBalances.mockResolvedValue([gbp(1)]);
+    api.getBalances.mockResolvedValue(server('getBalances', ok([gbp(1)])));
     await expect(store.buyZuvo(10)).resolves.toBe(refused);
     expect(store.gbpBalance?.formattedAmount).toBe('50.00');
   });
@@ -597,13 +625,16 @@ describe('buyZuvo', () => {
 describe('buyZuvo with an idempotency key', () => {
   it('a retry after a lost execution reply executes the same quote under the same key', async () => {
     const store = await loadedStore();
-    api.getConversionQuote.mockResolvedValueOnce(ok({ id: 'q-1' }));
+    api.getConversionQuote.mockResolvedValueOnce(server('getConversionQuote', ok({ id: 'q-1' })));
     api.executeConversion
-      .mockResolvedValueOnce({ success: false, error: 'Connection error. Please try again.' })
-      .mockResolvedValueOnce(ok({ reference: 'CNV-1' }));
+      .mockResolvedValueOnce(server('executeConversion', OFFLINE))
+      .mockResolvedValueOnce(server('executeConversion', ok({ reference: 'CNV-1' })));
 
     await store.buyZuvo(10, 'key-1');
-    await expect(store.buyZuvo(10, 'key-1')).resolves.toEqual(ok({ reference: 'CNV-1' }));
+    await expect(store.buyZuvo(10, 'key-1')).resolves.toEqual({
+      ok: true,
+      data: { reference: 'CNV-1', zuvoUnits: undefined },
+    });
 
     expect(api.getConversionQuote).toHaveBeenCalledTimes(1);
     expect(api.executeConversion.mock.calls).toEqual([
@@ -615,10 +646,10 @@ describe('buyZuvo with an idempotency key', () => {
   it('asks again for a quote when none was obtained, and a new key after success gets a new quote', async () => {
     const store = await loadedStore();
     api.getConversionQuote
-      .mockResolvedValueOnce({ success: false, error: 'Connection error. Please try again.' })
-      .mockResolvedValueOnce(ok({ id: 'q-2' }))
-      .mockResolvedValueOnce(ok({ id: 'q-3' }));
-    api.executeConversion.mockResolvedValue(ok({}));
+      .mockResolvedValueOnce(server('getConversionQuote', OFFLINE))
+      .mockResolvedValueOnce(server('getConversionQuote', ok({ id: 'q-2' })))
+      .mockResolvedValueOnce(server('getConversionQuote', ok({ id: 'q-3' })));
+    api.executeConversion.mockResolvedValue(server('executeConversion', ok({})));
 
     await store.buyZuvo(10, 'key-1');
     await store.buyZuvo(10, 'key-1');
@@ -660,10 +691,10 @@ describe('sendPayment, requestPayment and withdraw', () => {
     '$name passes its arguments on and, on success, reloads what moved',
     async ({ run, call, args, reloadsBalances }) => {
       const store = await loadedStore();
-      const done = ok({ id: 'p-1' });
+      const done = server('sendPayment', ok({ id: 'p-1' }));
       call().mockResolvedValueOnce(done);
-      api.getBalances.mockResolvedValueOnce([gbp(1000)]);
-      api.getHistory.mockResolvedValueOnce(ok([entry('new'), entry('old')]));
+      api.getBalances.mockResolvedValueOnce(server('getBalances', ok([gbp(1000)])));
+      api.getHistory.mockResolvedValueOnce(server('getHistory', ok([entry('new'), entry('old')])));
 
       await expect(run(store)).resolves.toBe(done);
       expect(call()).toHaveBeenCalledWith(...args);
@@ -677,9 +708,9 @@ describe('sendPayment, requestPayment and withdraw', () => {
     '$name returns a refusal unchanged and reloads nothing',
     async ({ run, call }) => {
       const store = await loadedStore();
-      const refused = { success: false, error: 'Insufficient balance' };
+      const refused = server('sendPayment', { success: false, error: 'Insufficient balance' }, 400);
       call().mockResolvedValueOnce(refused);
-      api.getHistory.mockResolvedValue(ok([]));
+      api.getHistory.mockResolvedValue(server('getHistory', ok([])));
       await expect(run(store)).resolves.toBe(refused);
       expect(store.transactions).toHaveLength(1);
     },
@@ -688,7 +719,11 @@ describe('sendPayment, requestPayment and withdraw', () => {
   it.each(operations)('$name turns an error into a failed reply', async ({ run, call }) => {
     const store = new AppProvider();
     call().mockRejectedValueOnce(new Error('socket closed'));
-    await expect(run(store)).resolves.toEqual({ success: false, error: 'socket closed' });
+    await expect(run(store)).resolves.toEqual({
+      ok: false,
+      problem: 'malformed',
+      error: 'socket closed',
+    });
   });
 });
 
