@@ -1,6 +1,15 @@
+import { type JsonRecord } from '@/models/jsonFields';
 import { type PinConfirmParams } from '@/models/moneyAction';
+import { serverReply } from '@/testing/serverReply';
 
-import { outcomeOfStatus, resultParams } from './moneyAction';
+import { outcomeOfProblem, resultParams } from './moneyAction';
+
+/** A successful purchase reply carrying `data`, as the confirmation screen gets it. */
+function succeeded(body: JsonRecord) {
+  const reply = serverReply('executeConversion', body, 200);
+  if (!reply.ok) throw new Error('not a success');
+  return reply;
+}
 
 const BUY: PinConfirmParams = {
   title: 'Confirm Purchase',
@@ -35,7 +44,10 @@ describe('the result of a purchase shows what the server credited, never the est
       '11,529,215,046.06846977 ZUVO',
     ],
   ])('%s', (_case, zuvoAmount, shown) => {
-    const result = { success: true, data: { reference: 'CNV-1', zuvo_amount: zuvoAmount } };
+    const result = succeeded({
+      success: true,
+      data: { reference: 'CNV-1', zuvo_amount: zuvoAmount },
+    });
     expect(resultParams(BUY, result)).toEqual({
       title: 'ZUVO Purchased!',
       amount: shown,
@@ -51,7 +63,7 @@ describe('the result of a purchase shows what the server credited, never the est
     ['a negative figure', -5],
     ['text that is not a whole number', '19840.04'],
   ])('with %s it names no figure', (_case, zuvoAmount) => {
-    const result = { success: true, data: { zuvo_amount: zuvoAmount } };
+    const result = succeeded({ success: true, data: { zuvo_amount: zuvoAmount } });
     expect(resultParams(BUY, result)).toEqual({
       title: 'ZUVO Purchased!',
       amount: '£20.00',
@@ -61,7 +73,7 @@ describe('the result of a purchase shows what the server credited, never the est
   });
 
   it('other actions show the texts they were opened with', () => {
-    const result = { success: true, data: { reference: 'PAY-1', zuvo_amount: 5 } };
+    const result = succeeded({ success: true, data: { reference: 'PAY-1', zuvo_amount: 5 } });
     expect(resultParams(SEND, result)).toEqual({
       title: 'Payment Sent!',
       amount: '£12.50',
@@ -85,6 +97,7 @@ describe('what a failed attempt says about the money', () => {
     ['an expired session', 401, 'turnedAway'],
     ['a limit', 429, 'turnedAway'],
   ])('%s (%s): %s', (_case, status, outcome) => {
-    expect(outcomeOfStatus(status)).toBe(outcome);
+    const reply = serverReply('sendPayment', { success: false, error: 'No' }, status);
+    expect(!reply.ok && outcomeOfProblem(reply.problem)).toBe(outcome);
   });
 });

@@ -1,7 +1,7 @@
 import { amountValue } from '@/components/amountEntry';
+import { serverReply } from '@/testing/serverReply';
 
 import {
-  accountIdText,
   accountLabel,
   buyZuvoFee,
   checkBuyZuvo,
@@ -155,8 +155,8 @@ describe('bank accounts', () => {
     [{ account_name: 'Joint' }, '', 'Joint •••• '],
     [{ id: null, account_name: null, account_number_last4: null }, '', 'Account •••• '],
   ])('%j has id %j and label %j', (account, id, label) => {
-    expect(accountIdText(account)).toBe(id);
-    expect(accountLabel(account)).toBe(label);
+    const reply = serverReply('getBankAccounts', { success: true, data: [account] }, 200);
+    expect(reply.ok && [reply.data[0].id, accountLabel(reply.data[0])]).toEqual([id, label]);
   });
 });
 
