@@ -9,6 +9,7 @@ import vm from 'node:vm';
 import zlib from 'node:zlib';
 
 import { resetConfigForTests } from '@/config';
+import { Balance } from '@/models/Balance';
 import { navigatorKey } from '@/navigation/navigatorKey';
 import { locks } from '@/platform/locks';
 import {
@@ -368,13 +369,19 @@ describe('request bodies of the named operations', () => {
 });
 
 describe('a body that JSON cannot carry', () => {
-  it.each([
-    ['sendPayment(NaN)', () => ApiService.sendPayment('bo@x.io', Number.NaN)],
-    ['withdraw(Infinity)', () => ApiService.withdraw('ba-7', Number.POSITIVE_INFINITY)],
-    ['createPaymentLink(NaN)', () => ApiService.createPaymentLink(Number.NaN)],
-    ['a patch with -Infinity', () => ApiService.patch('/x', { amount: -Infinity })],
-  ])('%s is never sent and fails like any other request', async (_case, call) => {
-    expect(await call()).toEqual(failure(CONNECTION_ERROR));
+  const lost = { ok: false, problem: 'connection', error: CONNECTION_ERROR };
+
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['sendPayment(NaN)', () => ApiService.sendPayment('bo@x.io', Number.NaN), lost],
+    ['withdraw(Infinity)', () => ApiService.withdraw('ba-7', Number.POSITIVE_INFINITY), lost],
+    ['createPaymentLink(NaN)', () => ApiService.createPaymentLink(Number.NaN), lost],
+    [
+      'a patch with -Infinity',
+      () => ApiService.patch('/x', { amount: -Infinity }),
+      failure(CONNECTION_ERROR),
+    ],
+  ])('%s is never sent and fails like any other request', async (_case, call, expected) => {
+    expect(await call()).toEqual(expected);
     expect(seen).toHaveLength(0);
   });
 });
@@ -660,25 +667,62 @@ describe('getBalances', () => {
     [
       'a list',
       { success: true, data: [{ currency: 'GBP', balance: 1 }] },
-      [{ currency: 'GBP', balance: 1 }],
+      { ok: true, data: [new Balance('GBP', 1)] },
     ],
-    ['no data', { success: true }, []],
-    ['null data', { success: true, data: null }, []],
-    ['a failure', failure('Nope'), undefined],
-    ['a success that is not exactly true', { success: 'true', data: [] }, undefined],
+    ['no data', { success: true }, { ok: true, data: [] }],
+    ['null data', { success: true, data: null }, { ok: true, data: [] }],
+    ['a failure', failure('Nope'), { ok: false, problem: 'server', error: 'Nope' }],
+    [
+      'a success that is not exactly true',
+      { success: 'true', data: [] },
+      { ok: false, problem: 'server' },
+    ],
+    ['data that is not a list', { success: true, data: {} }, { ok: false, problem: 'malformed' }],
   ])('with %s gives %p', async (_case, reply, expected) => {
     handler = (_request, response) => send(response, 200, json(reply));
     expect(await ApiService.getBalances()).toEqual(expected);
   });
 
-  it('raises when data is not a list', async () => {
-    handler = (_request, response) => send(response, 200, json({ success: true, data: {} }));
-    await expect(ApiService.getBalances()).rejects.toThrow(TypeError);
-  });
-
-  it('gives undefined after the session expired', async () => {
+  it('fails after the session expired', async () => {
     handler = (_request, response) => send(response, 401, '{}');
-    expect(await ApiService.getBalances()).toBeUndefined();
+    expect(await ApiService.getBalances()).toEqual({
+      ok: false,
+      problem: 'unauthorized',
+      error: SESSION_EXPIRED,
+    });
+  });
+});
+
+describe('the named operations read their replies', () => {
+  it.each<[string, number, string, unknown]>([
+    [
+      'a refusal, with its status',
+      400,
+      json(failure('Insufficient balance')),
+      { ok: false, problem: 'refused', error: 'Insufficient balance' },
+    ],
+    ['a limit', 429, json({ success: false }), { ok: false, problem: 'throttled' }],
+    [
+      'a fault of the server',
+      503,
+      json(failure('Busy')),
+      { ok: false, problem: 'server', error: 'Busy' },
+    ],
+    [
+      'a body that is not a JSON object',
+      200,
+      '<html></html>',
+      { ok: false, problem: 'connection', error: CONNECTION_ERROR },
+    ],
+    [
+      'a success',
+      200,
+      json({ success: true, data: { reference: 'PAY-1' } }),
+      { ok: true, data: { reference: 'PAY-1', zuvoUnits: undefined } },
+    ],
+  ])('%s', async (_case, status, body, expected) => {
+    handler = (_request, response) => send(response, status, body);
+    expect(await ApiService.sendPayment('bo@example.com', 10)).toEqual(expected);
   });
 });
 

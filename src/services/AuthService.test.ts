@@ -1,14 +1,19 @@
+import { type JsonRecord } from '@/models/jsonFields';
 import { User } from '@/models/User';
-import { type ApiResult, ApiService } from '@/services/ApiService';
+import { ApiService } from '@/services/ApiService';
 import { AuthService } from '@/services/AuthService';
 import { StorageService } from '@/services/StorageService';
 import { memoryKeychain } from '@/testing/memoryKeychain';
+import { serverReply } from '@/testing/serverReply';
 
-// The wire is covered by the API client's own tests; here the replies are given.
-function replyWith(method: 'verifyOtp' | 'getMe', reply: ApiResult | Error) {
-  const spy = jest.spyOn(ApiService, method);
-  if (reply instanceof Error) spy.mockRejectedValue(reply);
-  else spy.mockResolvedValue(reply);
+// The wire is covered by the API client's own tests; here the replies are given, read through
+// the operation's own schema. Returns what the operation answers.
+function replyWith(method: 'verifyOtp' | 'getMe', body: JsonRecord | Error) {
+  const spy = jest.spyOn(ApiService, method) as jest.SpyInstance;
+  if (body instanceof Error) return spy.mockRejectedValue(body);
+  const reply = serverReply(method, body, body.success === true ? 200 : 400);
+  spy.mockResolvedValue(reply);
+  return reply;
 }
 
 afterEach(() => {
@@ -63,8 +68,8 @@ describe('verifyOtp', () => {
 
   it('stores tokens, user id and a seven-day expiry, and returns the reply', async () => {
     jest.useFakeTimers({ now: new Date(2031, 5, 1, 12, 0, 0, 0) });
-    replyWith('verifyOtp', success);
-    expect(await AuthService.verifyOtp('u-9', '123456')).toBe(success);
+    const reply = replyWith('verifyOtp', success);
+    expect(await AuthService.verifyOtp('u-9', '123456')).toBe(reply);
     expect(ApiService.verifyOtp).toHaveBeenCalledWith('u-9', '123456');
     expect(memoryKeychain.get('access_token')).toBe('acc');
     expect(memoryKeychain.get('refresh_token')).toBe('ref');
@@ -74,8 +79,7 @@ describe('verifyOtp', () => {
   });
 
   it('stores nothing for a failed reply and returns it unchanged', async () => {
-    const reply = { success: false, error: 'Invalid code' };
-    replyWith('verifyOtp', reply);
+    const reply = replyWith('verifyOtp', { success: false, error: 'Invalid code' });
     expect(await AuthService.verifyOtp('u-9', '000000')).toBe(reply);
     expect(memoryKeychain.size).toBe(0);
   });
@@ -88,9 +92,12 @@ describe('verifyOtp', () => {
       ['access_token', 'refresh_token'],
     ],
     ['no refresh token', { accessToken: 'acc', user: { id: 'u-9' } }, []],
-  ])('raises on a successful reply with %s, keeping earlier writes', async (_case, data, kept) => {
+  ])('refuses a successful reply with %s, keeping earlier writes', async (_case, data, kept) => {
     replyWith('verifyOtp', { success: true, data });
-    await expect(AuthService.verifyOtp('u-9', '123456')).rejects.toThrow(TypeError);
+    await expect(AuthService.verifyOtp('u-9', '123456')).resolves.toEqual({
+      ok: false,
+      problem: 'malformed',
+    });
     expect([...memoryKeychain.keys()].sort()).toEqual(kept);
   });
 });
