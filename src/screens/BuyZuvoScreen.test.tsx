@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppProvider } from '@/providers/AppProvider';
 import { ApiService } from '@/services/ApiService';
 import { renderScreen, settle } from '@/testing/renderScreen';
+import { serverReply } from '@/testing/serverReply';
 
 import { BuyZuvoScreen } from './BuyZuvoScreen';
 
@@ -11,8 +12,14 @@ async function storeAt(buyRate: number): Promise<AppProvider> {
   const store = new AppProvider();
   jest
     .spyOn(ApiService, 'getZuvoRate')
-    .mockResolvedValue({ success: true, data: [{ buy_rate: buyRate }] });
-  jest.spyOn(ApiService, 'getBalances').mockResolvedValue([{ currency: 'GBP', balance: 5000 }]);
+    .mockResolvedValue(
+      serverReply('getZuvoRate', { success: true, data: [{ buy_rate: buyRate }] }),
+    );
+  jest
+    .spyOn(ApiService, 'getBalances')
+    .mockResolvedValue(
+      serverReply('getBalances', { success: true, data: [{ currency: 'GBP', balance: 5000 }] }),
+    );
   await store.loadZuvoRate();
   await store.loadBalances();
   return store;
@@ -36,10 +43,15 @@ describe('BuyZuvoScreen', () => {
 
   it('says how many ZUVO the user holds, to four decimals, masked with the balances', async () => {
     const store = new AppProvider();
-    jest.spyOn(ApiService, 'getBalances').mockResolvedValue([
-      { currency: 'GBP', balance: 5000 },
-      { currency: 'ZUVO', balance: 1984004000000 },
-    ]);
+    jest.spyOn(ApiService, 'getBalances').mockResolvedValue(
+      serverReply('getBalances', {
+        success: true,
+        data: [
+          { currency: 'GBP', balance: 5000 },
+          { currency: 'ZUVO', balance: 1984004000000 },
+        ],
+      }),
+    );
     await store.loadBalances();
     renderScreen('BuyZuvoScreen', BuyZuvoScreen, { store });
     await settle();

@@ -4,6 +4,7 @@ import { resetOverlays } from '@/components/Overlay';
 import { ApiService, SESSION_EXPIRED } from '@/services/ApiService';
 import { BrowserService } from '@/services/BrowserService';
 import { renderScreen } from '@/testing/renderScreen';
+import { serverReply } from '@/testing/serverReply';
 
 import { cardItem, cardItems } from './cardRules';
 import { CardsScreen } from './CardsScreen';

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Transaction } from '@/models/Transaction';
 import { ApiService } from '@/services/ApiService';
 import { renderScreen } from '@/testing/renderScreen';
+import { serverReply } from '@/testing/serverReply';
 
 import { counterparty, historyDate, type HistoryFilter, shownTransactions } from './historyRules';
 import { HistoryScreen } from './HistoryScreen';
@@ -74,18 +75,20 @@ describe('history screen', () => {
 
   beforeEach(() => {
     jest.useFakeTimers();
-    history = jest.spyOn(ApiService, 'getHistory').mockResolvedValue({
-      success: true,
-      data: [
-        entry('send', {
-          recipient_email: 'bo@x.test',
-          amount: 1999,
-          created_at: '2026-03-05T08:00:00',
-        }),
-        entry('deposit', { amount: 2500, status: 'pending', created_at: '2026-03-06T08:00:00' }),
-        entry('receive', { sender: { email: 'cy@x.test' }, amount: 700 }),
-      ],
-    });
+    history = jest.spyOn(ApiService, 'getHistory').mockResolvedValue(
+      serverReply('getHistory', {
+        success: true,
+        data: [
+          entry('send', {
+            recipient_email: 'bo@x.test',
+            amount: 1999,
+            created_at: '2026-03-05T08:00:00',
+          }),
+          entry('deposit', { amount: 2500, status: 'pending', created_at: '2026-03-06T08:00:00' }),
+          entry('receive', { sender: { email: 'cy@x.test' }, amount: 700 }),
+        ],
+      }),
+    );
   });
   afterEach(() => {
     jest.restoreAllMocks();
@@ -136,7 +139,9 @@ describe('history screen', () => {
     expect(screen.queryByText('Top up')).toBeNull();
 
     // A reload of the store redraws the list under the current filter.
-    history.mockResolvedValue({ success: true, data: [entry('receive')] });
+    history.mockResolvedValue(
+      serverReply('getHistory', { success: true, data: [entry('receive')] }),
+    );
     await act(() => store.loadTransactions());
     expect(screen.getByText('No transactions')).toBeTruthy();
     fireEvent.press(screen.getByRole('radio', { name: 'All' }));
@@ -144,18 +149,22 @@ describe('history screen', () => {
   });
 
   it('shows "No transactions" for an empty store and a failed load', async () => {
-    history.mockResolvedValue({ success: false, error: 'Connection error. Please try again.' });
+    history.mockResolvedValue(
+      serverReply('getHistory', { success: false, error: 'Connection error. Please try again.' }),
+    );
     await open();
     expect(screen.getByText('No transactions')).toBeTruthy();
   });
 
   it('draws thousands of entries through a virtualized list', async () => {
-    history.mockResolvedValue({
-      success: true,
-      data: Array.from({ length: 5000 }, (_, i) =>
-        entry('send', { id: `t${i}`, reference: `R${i}` }),
-      ),
-    });
+    history.mockResolvedValue(
+      serverReply('getHistory', {
+        success: true,
+        data: Array.from({ length: 5000 }, (_, i) =>
+          entry('send', { id: `t${i}`, reference: `R${i}` }),
+        ),
+      }),
+    );
     await open();
     const drawn = screen.getAllByText('Payment sent').length;
     expect(drawn).toBeGreaterThan(0);
@@ -186,7 +195,7 @@ describe('history screen', () => {
     const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
 
     it('reads the next page at the end of the list, with a progress row, until there is no more', async () => {
-      history.mockResolvedValueOnce(page(sends(1, 3), true));
+      history.mockResolvedValueOnce(serverReply('getHistory', page(sends(1, 3), true)));
       await open();
       let answer: (reply: unknown) => void = () => undefined;
       history.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
@@ -195,7 +204,7 @@ describe('history screen', () => {
       expect(history).toHaveBeenLastCalledWith(2);
       expect(screen.getByLabelText('Loading more transactions')).toBeTruthy();
       scrollToEnd();
-      answer(page(sends(3, 5), false));
+      answer(serverReply('getHistory', page(sends(3, 5), false)));
       await settle();
       expect(screen.queryByLabelText('Loading more transactions')).toBeNull();
       expect(screen.getByText('R5')).toBeTruthy();
@@ -208,10 +217,13 @@ describe('history screen', () => {
 
     it('applies the filter to every page, reading on while it shows nothing', async () => {
       history
-        .mockResolvedValueOnce(page(sends(1, 3), true))
-        .mockResolvedValueOnce(page(sends(4, 6), true))
+        .mockResolvedValueOnce(serverReply('getHistory', page(sends(1, 3), true)))
+        .mockResolvedValueOnce(serverReply('getHistory', page(sends(4, 6), true)))
         .mockResolvedValueOnce(
-          page([entry('deposit', { id: 'd', reference: 'R-old', amount: 55000 })], false),
+          serverReply(
+            'getHistory',
+            page([entry('deposit', { id: 'd', reference: 'R-old', amount: 55000 })], false),
+          ),
         );
       await open();
       fireEvent.press(screen.getByRole('radio', { name: 'Top ups' }));
@@ -226,9 +238,14 @@ describe('history screen', () => {
 
     it('offers to try again when a page fails', async () => {
       history
-        .mockResolvedValueOnce(page(sends(1, 3), true))
-        .mockResolvedValueOnce({ success: false, error: 'Connection error. Please try again.' })
-        .mockResolvedValueOnce(page(sends(4, 4), false));
+        .mockResolvedValueOnce(serverReply('getHistory', page(sends(1, 3), true)))
+        .mockResolvedValueOnce(
+          serverReply('getHistory', {
+            success: false,
+            error: 'Connection error. Please try again.',
+          }),
+        )
+        .mockResolvedValueOnce(serverReply('getHistory', page(sends(4, 4), false)));
       await open();
       scrollToEnd();
       await settle();

@@ -9,6 +9,7 @@ import { BiometricService } from '@/services/BiometricService';
 import { memoryKeychain } from '@/testing/memoryKeychain';
 import { type profiled, renders } from '@/testing/profiled';
 import { renderScreen } from '@/testing/renderScreen';
+import { serverReply } from '@/testing/serverReply';
 
 import { HomeScreen } from './HomeScreen';
 

@@ -1,10 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { type JsonRecord } from '@/models/jsonFields';
 import { LoginScreen } from '@/screens/LoginScreen';
 import { ApiService } from '@/services/ApiService';
 import { IdleManager } from '@/services/IdleManager';
 import { memoryKeychain } from '@/testing/memoryKeychain';
 import { renderScreen, settle } from '@/testing/renderScreen';
+import { serverReply } from '@/testing/serverReply';
 
 jest.mock('@/services/ApiService', () => ({ ApiService: { login: jest.fn() } }));
 
@@ -16,7 +18,7 @@ const below = [
 ] as const;
 
 async function signIn(reply: unknown, email = 'ada@example.com', password = 'pw') {
-  login.mockResolvedValue(reply as Awaited<ReturnType<typeof ApiService.login>>);
+  login.mockResolvedValue(serverReply('login', reply as JsonRecord, 200));
   const result = renderScreen('LoginScreen', LoginScreen, { below: [...below] });
   await settle();
   fireEvent.changeText(screen.getByLabelText('Email address'), email);
@@ -48,12 +50,12 @@ describe('signing in', () => {
     await settle();
     expect(login).toHaveBeenCalledTimes(1);
     expect(login).toHaveBeenCalledWith('ada@example.com', 'pw');
-    answer({ success: false });
+    answer(serverReply('login', { success: false }));
     await settle();
   });
 
   it('sends empty fields as they are', async () => {
-    login.mockResolvedValue({ success: false });
+    login.mockResolvedValue(serverReply('login', { success: false }));
     renderScreen('LoginScreen', LoginScreen);
     fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
     await settle();

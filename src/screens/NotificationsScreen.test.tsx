@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { type ApiResult, ApiService, CONNECTION_ERROR } from '@/services/ApiService';
 import { renderScreen } from '@/testing/renderScreen';
+import { serverReply } from '@/testing/serverReply';
 
 import {
   notificationItems,
@@ -146,9 +147,11 @@ describe('notifications screen', () => {
     jest.useFakeTimers({ now: NOW });
     load = jest
       .spyOn(ApiService, 'getNotifications')
-      .mockResolvedValue({ success: true, data: list });
+      .mockResolvedValue(serverReply('getNotifications', { success: true, data: list }));
     get = jest.spyOn(ApiService, 'get').mockResolvedValue({ success: false, error: 'Not found' });
-    markAll = jest.spyOn(ApiService, 'markNotificationsRead').mockResolvedValue({ success: true });
+    markAll = jest
+      .spyOn(ApiService, 'markNotificationsRead')
+      .mockResolvedValue(serverReply('markNotificationsRead', { success: true }));
   });
   afterEach(() => {
     jest.restoreAllMocks();
@@ -199,19 +202,21 @@ describe('notifications screen', () => {
       note: null,
       sender: { email: 'ada@zuvopay.test', full_name: 'Ada Marsh' },
     };
-    load.mockResolvedValue({
-      success: true,
-      data: [
-        { id: 'n1', type: 'payment_request', subject: 'Payment request', read: false, request },
-        {
-          id: 'n0',
-          type: 'payment_request',
-          subject: 'Old request',
-          read: true,
-          request: { ...request, id: 'r-0', status: 'completed' },
-        },
-      ],
-    });
+    load.mockResolvedValue(
+      serverReply('getNotifications', {
+        success: true,
+        data: [
+          { id: 'n1', type: 'payment_request', subject: 'Payment request', read: false, request },
+          {
+            id: 'n0',
+            type: 'payment_request',
+            subject: 'Old request',
+            read: true,
+            request: { ...request, id: 'r-0', status: 'completed' },
+          },
+        ],
+      }),
+    );
     const { stack } = await open();
     expect(screen.getAllByRole('button', { name: 'Pay' })).toHaveLength(1);
     expect(screen.getByText('Paid')).toBeOnTheScreen();
@@ -226,7 +231,12 @@ describe('notifications screen', () => {
   });
 
   it('does nothing for a card whose id is not text', async () => {
-    load.mockResolvedValue({ success: true, data: [{ id: 42, subject: 'Numeric', read: false }] });
+    load.mockResolvedValue(
+      serverReply('getNotifications', {
+        success: true,
+        data: [{ id: 42, subject: 'Numeric', read: false }],
+      }),
+    );
     await open();
     fireEvent.press(card('Numeric'));
     await act(() => jest.advanceTimersByTimeAsync(0));
@@ -235,7 +245,9 @@ describe('notifications screen', () => {
   });
 
   it('marks all read, also when the server refuses', async () => {
-    markAll.mockResolvedValue({ success: false, error: CONNECTION_ERROR });
+    markAll.mockResolvedValue(
+      serverReply('markNotificationsRead', { success: false, error: CONNECTION_ERROR }),
+    );
     await open();
     fireEvent.press(screen.getByRole('button', { name: 'Mark all read' }));
     await act(() => jest.advanceTimersByTimeAsync(0));
@@ -259,16 +271,22 @@ describe('notifications screen', () => {
     ['a failed load', { success: false, error: CONNECTION_ERROR }],
     ['a "data" that is not a list', { success: true, data: 'oops' }],
   ])('shows the empty state after %s', async (_, reply) => {
-    load.mockResolvedValue(reply);
+    load.mockResolvedValue(serverReply('getNotifications', reply));
     await open();
     expect(screen.getByText('No notifications yet')).toBeTruthy();
   });
 
   it('draws thousands of notifications through a virtualized list', async () => {
-    load.mockResolvedValue({
-      success: true,
-      data: Array.from({ length: 5000 }, (_, i) => ({ id: `n${i}`, subject: 'Bulk', read: true })),
-    });
+    load.mockResolvedValue(
+      serverReply('getNotifications', {
+        success: true,
+        data: Array.from({ length: 5000 }, (_, i) => ({
+          id: `n${i}`,
+          subject: 'Bulk',
+          read: true,
+        })),
+      }),
+    );
     await open();
     const drawn = screen.getAllByRole('button', { name: /^Bulk/ }).length;
     expect(drawn).toBeGreaterThan(0);

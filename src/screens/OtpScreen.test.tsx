@@ -8,6 +8,7 @@ import { IdleManager } from '@/services/IdleManager';
 import { StorageService } from '@/services/StorageService';
 import { memoryKeychain } from '@/testing/memoryKeychain';
 import { renderScreen, settle } from '@/testing/renderScreen';
+import { serverReply } from '@/testing/serverReply';
 
 jest.mock('@/services/ApiService', () => ({
   ApiService: { verifyRegistrationOtp: jest.fn(), resendOtp: jest.fn() },
@@ -144,7 +145,9 @@ describe('verifying', () => {
 
   it('sign-up path: stores the tokens and a seven-day expiry, and always asks for a first PIN', async () => {
     memoryKeychain.set('user_pin', PIN_HASH);
-    verifySignUp.mockResolvedValue({ success: true, data: { accessToken: 'acc' } });
+    verifySignUp.mockResolvedValue(
+      serverReply('verifyRegistrationOtp', { success: true, data: { accessToken: 'acc' } }),
+    );
     const { stack, loadUserData } = await openOtp(signUpParams);
     await typeCode('123456');
     expect(verifySignUp).toHaveBeenCalledWith('t-9', '123456');
@@ -161,7 +164,9 @@ describe('verifying', () => {
   });
 
   it('a successful reply without an access token stores nothing but still loads and moves on', async () => {
-    verifySignUp.mockResolvedValue({ success: true, data: { user: { id: 'u-5' } } });
+    verifySignUp.mockResolvedValue(
+      serverReply('verifyRegistrationOtp', { success: true, data: { user: { id: 'u-5' } } }),
+    );
     const { stack, loadUserData } = await openOtp(signUpParams);
     await typeCode('123456');
     expect(memoryKeychain.size).toBe(0);
@@ -228,7 +233,7 @@ describe('asking for a new code', () => {
     ['login', loginParams, [undefined, 'u-1']],
     ['sign-up', signUpParams, ['t-9', 't-9']],
   ])('on the %s path sends only the ids it has', async (_case, params, args) => {
-    resend.mockResolvedValue({ success: true });
+    resend.mockResolvedValue(serverReply('resendOtp', { success: true }));
     await openOtp(params);
     fireEvent.press(resendButton("Didn't receive a code? Resend"));
     await settle();
@@ -246,7 +251,7 @@ describe('asking for a new code', () => {
   ])(
     '%s shows "%s" and counts down from 30 seconds, then offers the resend again',
     async (_case, reply, text) => {
-      resend.mockResolvedValue(reply);
+      resend.mockResolvedValue(serverReply('resendOtp', reply));
       await openOtp();
       fireEvent.press(resendButton("Didn't receive a code? Resend"));
       await settle();

@@ -5,6 +5,7 @@ import { getConfig } from '@/config';
 import { ApiService, CONNECTION_ERROR, SESSION_EXPIRED } from '@/services/ApiService';
 import { ClipboardService } from '@/services/ClipboardService';
 import { renderScreen } from '@/testing/renderScreen';
+import { serverReply } from '@/testing/serverReply';
 
 import { linkAmount, linkNote } from './paymentLinkRules';
 import { PaymentLinkScreen } from './PaymentLinkScreen';
@@ -35,9 +36,12 @@ describe('payment link screen', () => {
 
   beforeEach(() => {
     jest.useFakeTimers();
-    create = jest
-      .spyOn(ApiService, 'createPaymentLink')
-      .mockResolvedValue({ success: true, data: { url: 'https://pay.example/l/abc' } });
+    create = jest.spyOn(ApiService, 'createPaymentLink').mockResolvedValue(
+      serverReply('createPaymentLink', {
+        success: true,
+        data: { url: 'https://pay.example/l/abc' },
+      }),
+    );
     copy = jest.spyOn(ClipboardService, 'copy').mockResolvedValue(true);
   });
   afterEach(() => {
@@ -101,7 +105,7 @@ describe('payment link screen', () => {
   });
 
   it('shows the link-error page for a success without an address', async () => {
-    create.mockResolvedValue({ success: true, data: {} });
+    create.mockResolvedValue(serverReply('createPaymentLink', { success: true, data: {} }));
     await open();
     await generate();
     expect(screen.getByText(getConfig().linkErrorUrl)).toBeTruthy();
@@ -111,7 +115,7 @@ describe('payment link screen', () => {
     ['the server text', { success: false, error: SESSION_EXPIRED }, SESSION_EXPIRED],
     ['the fallback', { success: false }, 'Could not generate link'],
   ])('shows %s in the error panel and keeps the button', async (_, reply, text) => {
-    create.mockResolvedValue(reply);
+    create.mockResolvedValue(serverReply('createPaymentLink', reply));
     await open();
     await generate();
     expect(screen.getByText(text)).toBeTruthy();

@@ -7,6 +7,7 @@ import { type ApiResult, ApiService } from '@/services/ApiService';
 import { formatLocalDateTime, StorageService } from '@/services/StorageService';
 import { memoryKeychain } from '@/testing/memoryKeychain';
 import { renderScreen } from '@/testing/renderScreen';
+import { serverReply } from '@/testing/serverReply';
 
 import { LockScreen } from './LockScreen';
 import { PinConfirmScreen } from './PinConfirmScreen';

@@ -6,6 +6,7 @@ import { ApiService } from '@/services/ApiService';
 import { AuthService } from '@/services/AuthService';
 import { decodeQrPath } from '@/testing/qrImage';
 import { renderScreen, settle } from '@/testing/renderScreen';
+import { serverReply } from '@/testing/serverReply';
 
 import { QR_SIZE, QrScreen } from './QrScreen';
 
@@ -27,14 +28,18 @@ function storeLoading(user: User | undefined) {
   jest.spyOn(AuthService, 'getUser').mockResolvedValue(user);
   const store = new AppProvider();
   // Every other reply fails, so the store holds the profile alone.
-  jest.spyOn(ApiService, 'getBalances').mockResolvedValue(undefined);
+  jest
+    .spyOn(ApiService, 'getBalances')
+    .mockResolvedValue(serverReply('getBalances', { success: false }));
   for (const load of [
     'getHistory',
     'getNotifications',
     'getBankAccounts',
     'getZuvoRate',
   ] as const) {
-    jest.spyOn(ApiService, load).mockResolvedValue({ success: false });
+    (jest.spyOn(ApiService, load) as jest.SpyInstance).mockResolvedValue(
+      serverReply(load, { success: false }),
+    );
   }
   return store;
 }

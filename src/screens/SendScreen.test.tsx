@@ -5,6 +5,7 @@ import { type PayRequest } from '@/models/payCode';
 import { AppProvider } from '@/providers/AppProvider';
 import { ApiService } from '@/services/ApiService';
 import { renderScreen, settle, type StackSeed } from '@/testing/renderScreen';
+import { serverReply } from '@/testing/serverReply';
 
 import { PinConfirmScreen } from './PinConfirmScreen';
 import { SendScreen } from './SendScreen';
@@ -15,7 +16,9 @@ async function storeWith(pence: number | undefined): Promise<AppProvider> {
   if (pence !== undefined) {
     jest
       .spyOn(ApiService, 'getBalances')
-      .mockResolvedValueOnce([{ currency: 'GBP', balance: pence }]);
+      .mockResolvedValueOnce(
+        serverReply('getBalances', { success: true, data: [{ currency: 'GBP', balance: pence }] }),
+      );
     await store.loadBalances();
   }
   return store;

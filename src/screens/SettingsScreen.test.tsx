@@ -12,6 +12,7 @@ import { BrowserService } from '@/services/BrowserService';
 import { IdleManager } from '@/services/IdleManager';
 import { memoryKeychain } from '@/testing/memoryKeychain';
 import { renderScreen } from '@/testing/renderScreen';
+import { serverReply } from '@/testing/serverReply';
 import { ThemeProvider, useTheme } from '@/theme/ThemeProvider';
 
 import { hostName, thresholdLabel } from './settingsRules';
@@ -67,14 +68,18 @@ describe('settings screen', () => {
     const store = new AppProvider();
     jest.spyOn(AuthService, 'getUser').mockResolvedValue(user);
     // Every other reply fails, so the store holds the profile alone.
-    jest.spyOn(ApiService, 'getBalances').mockResolvedValue(undefined);
+    jest
+      .spyOn(ApiService, 'getBalances')
+      .mockResolvedValue(serverReply('getBalances', { success: false }));
     for (const load of [
       'getHistory',
       'getNotifications',
       'getBankAccounts',
       'getZuvoRate',
     ] as const) {
-      jest.spyOn(ApiService, load).mockResolvedValue({ success: false });
+      (jest.spyOn(ApiService, load) as jest.SpyInstance).mockResolvedValue(
+        serverReply(load, { success: false }),
+      );
     }
     await store.loadUserData();
     return store;

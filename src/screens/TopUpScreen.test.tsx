@@ -7,6 +7,7 @@ import { ApiService, CONNECTION_ERROR } from '@/services/ApiService';
 import { BrowserService } from '@/services/BrowserService';
 import { ClipboardService } from '@/services/ClipboardService';
 import { renderScreen } from '@/testing/renderScreen';
+import { serverReply } from '@/testing/serverReply';
 
 import { bankTransferOutcome, cardCheckoutOutcome, continueLabel, topUpStop } from './topUpRules';
 import { TopUpScreen } from './TopUpScreen';
@@ -88,16 +89,14 @@ describe('top-up screen', () => {
 
   beforeEach(() => {
     jest.useFakeTimers();
-    post = jest
-      .spyOn(ApiService, 'post')
-      .mockImplementation(async (path) =>
-        path === '/topup/stripe'
-          ? { success: true, data: { url: 'https://pay.example/c/1' } }
-          : {
-              success: true,
-              data: { reference: INSTRUCTIONS.reference, instructions: INSTRUCTIONS },
-            },
-      );
+    post = jest.spyOn(ApiService, 'post').mockImplementation(async (path) =>
+      path === '/topup/stripe'
+        ? { success: true, data: { url: 'https://pay.example/c/1' } }
+        : {
+            success: true,
+            data: { reference: INSTRUCTIONS.reference, instructions: INSTRUCTIONS },
+          },
+    );
     jest.spyOn(BrowserService, 'canOpen').mockResolvedValue(true);
     openInApp = jest.spyOn(BrowserService, 'openInApp').mockResolvedValue();
   });
@@ -135,7 +134,11 @@ describe('top-up screen', () => {
   it('shows the balance line only when the store holds a GBP balance', async () => {
     await open();
     expect(screen.queryByText(/^Balance: /)).toBeNull();
-    jest.spyOn(ApiService, 'getBalances').mockResolvedValue([{ currency: 'GBP', balance: 123456 }]);
+    jest
+      .spyOn(ApiService, 'getBalances')
+      .mockResolvedValue(
+        serverReply('getBalances', { success: true, data: [{ currency: 'GBP', balance: 123456 }] }),
+      );
     const store = new AppProvider();
     await store.loadBalances();
     await open(store);

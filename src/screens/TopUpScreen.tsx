@@ -179,11 +179,7 @@ export function TopUpScreen() {
           <Text style={styles.pound}>£</Text>
           <Text style={styles.amount}>{amount}</Text>
         </View>
-        <AvailableLine
-          balance={gbp}
-          caption="Balance"
-          isHidden={isHidden}
-        />
+        <AvailableLine balance={gbp} caption="Balance" isHidden={isHidden} />
         <View style={styles.quickRow}>
           {QUICK_AMOUNTS.map((quick) => (
             <Tappable

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppProvider } from '@/providers/AppProvider';
 import { ApiService } from '@/services/ApiService';
 import { renderScreen, settle } from '@/testing/renderScreen';
+import { serverReply } from '@/testing/serverReply';
 
 import { WithdrawScreen } from './WithdrawScreen';
 
@@ -11,8 +12,14 @@ const SAVINGS = { id: 2, account_number_last4: '9876' };
 
 async function storeWith(accounts: object[]): Promise<AppProvider> {
   const store = new AppProvider();
-  jest.spyOn(ApiService, 'getBankAccounts').mockResolvedValue({ success: true, data: accounts });
-  jest.spyOn(ApiService, 'getBalances').mockResolvedValue([{ currency: 'GBP', balance: 50000 }]);
+  jest
+    .spyOn(ApiService, 'getBankAccounts')
+    .mockResolvedValue(serverReply('getBankAccounts', { success: true, data: accounts }));
+  jest
+    .spyOn(ApiService, 'getBalances')
+    .mockResolvedValue(
+      serverReply('getBalances', { success: true, data: [{ currency: 'GBP', balance: 50000 }] }),
+    );
   await store.loadBankAccounts();
   await store.loadBalances();
   return store;
@@ -88,7 +95,9 @@ describe('WithdrawScreen', () => {
   it('accounts that arrive after the first frame are not chosen by themselves', async () => {
     const store = await storeWith([]);
     await open(store);
-    jest.spyOn(ApiService, 'getBankAccounts').mockResolvedValue({ success: true, data: [MAIN] });
+    jest
+      .spyOn(ApiService, 'getBankAccounts')
+      .mockResolvedValue(serverReply('getBankAccounts', { success: true, data: [MAIN] }));
     await act(() => store.loadBankAccounts());
     expect(screen.getByRole('button', { name: 'Select bank account' })).toBeTruthy();
     keys('20');

@@ -5,6 +5,7 @@ import { type RouteName } from '@/navigation/routes';
 import { AppProvider } from '@/providers/AppProvider';
 import { ApiService } from '@/services/ApiService';
 import { renderScreen, settle } from '@/testing/renderScreen';
+import { serverReply } from '@/testing/serverReply';
 
 import { BuyZuvoScreen } from './BuyZuvoScreen';
 import { SendScreen } from './SendScreen';
@@ -20,9 +21,17 @@ describe('the balance mask', () => {
     ['BuyZuvoScreen', BuyZuvoScreen, 'Available: £'],
     ['TopUpScreen', TopUpScreen, 'Balance: £'],
   ])('hides the balance figure on %s while it is on', async (name, component, caption) => {
-    jest.spyOn(ApiService, 'getBalances').mockResolvedValue([{ currency: 'GBP', balance: 123456 }]);
-    jest.spyOn(ApiService, 'getBankAccounts').mockResolvedValue({ success: true, data: [] });
-    jest.spyOn(ApiService, 'getZuvoRate').mockResolvedValue({ success: true, data: [] });
+    jest
+      .spyOn(ApiService, 'getBalances')
+      .mockResolvedValue(
+        serverReply('getBalances', { success: true, data: [{ currency: 'GBP', balance: 123456 }] }),
+      );
+    jest
+      .spyOn(ApiService, 'getBankAccounts')
+      .mockResolvedValue(serverReply('getBankAccounts', { success: true, data: [] }));
+    jest
+      .spyOn(ApiService, 'getZuvoRate')
+      .mockResolvedValue(serverReply('getZuvoRate', { success: true, data: [] }));
     const store = new AppProvider();
     await store.loadBalances();
     store.toggleBalanceVisibility();

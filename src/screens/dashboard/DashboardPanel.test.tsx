@@ -7,6 +7,7 @@ import { ApiService } from '@/services/ApiService';
 import { AuthService } from '@/services/AuthService';
 import { memoryKeychain } from '@/testing/memoryKeychain';
 import { renderScreen } from '@/testing/renderScreen';
+import { serverReply } from '@/testing/serverReply';
 
 import { DashboardPanel } from './DashboardPanel';
 
@@ -23,13 +24,25 @@ async function storeWith({ user, balances = [], transactions = [], notifications
   jest.spyOn(AuthService, 'getUser').mockResolvedValue(user);
   const getBalances = jest.spyOn(ApiService, 'getBalances');
   if (balances instanceof Error) getBalances.mockRejectedValue(balances);
-  else getBalances.mockResolvedValue(balances === 'failed' ? undefined : balances);
-  jest.spyOn(ApiService, 'getHistory').mockResolvedValue({ success: true, data: transactions });
+  else
+    getBalances.mockResolvedValue(
+      serverReply(
+        'getBalances',
+        balances === 'failed' ? { success: false } : { success: true, data: balances },
+      ),
+    );
+  jest
+    .spyOn(ApiService, 'getHistory')
+    .mockResolvedValue(serverReply('getHistory', { success: true, data: transactions }));
   jest
     .spyOn(ApiService, 'getNotifications')
-    .mockResolvedValue({ success: true, data: notifications });
-  jest.spyOn(ApiService, 'getBankAccounts').mockResolvedValue({ success: false });
-  jest.spyOn(ApiService, 'getZuvoRate').mockResolvedValue({ success: false });
+    .mockResolvedValue(serverReply('getNotifications', { success: true, data: notifications }));
+  jest
+    .spyOn(ApiService, 'getBankAccounts')
+    .mockResolvedValue(serverReply('getBankAccounts', { success: false }));
+  jest
+    .spyOn(ApiService, 'getZuvoRate')
+    .mockResolvedValue(serverReply('getZuvoRate', { success: false }));
   const store = new AppProvider();
   await store.loadUserData();
   return store;
@@ -130,7 +143,9 @@ describe('top panel', () => {
     });
     expect(screen.getByTestId('unread-dot')).toBeTruthy();
 
-    jest.spyOn(ApiService, 'getNotifications').mockResolvedValue({ success: true, data: [] });
+    jest
+      .spyOn(ApiService, 'getNotifications')
+      .mockResolvedValue(serverReply('getNotifications', { success: true, data: [] }));
     await act(() => store.loadUserData());
     expect(screen.queryByTestId('unread-dot')).toBeNull();
   });
