@@ -6,6 +6,7 @@ import { act, screen } from '@testing-library/react-native';
 import { NotificationsScreen } from '@/screens/NotificationsScreen';
 import { ApiService } from '@/services/ApiService';
 import { renderScreen } from '@/testing/renderScreen';
+import { serverReply } from '@/testing/serverReply';
 
 import { median, targetLine } from './support/figures';
 
@@ -27,7 +28,7 @@ function notifications(count: number) {
 
 /** Milliseconds from mounting the screen to its first cards on screen. */
 async function firstRender(count: number): Promise<number> {
-  const reply = { success: true, data: notifications(count) };
+  const reply = serverReply('getNotifications', { success: true, data: notifications(count) });
   const load = jest.spyOn(ApiService, 'getNotifications').mockResolvedValue(reply);
   const started = performance.now();
   const view = renderScreen('NotificationsScreen', NotificationsScreen, {

@@ -15,6 +15,7 @@ import { BiometricService } from '@/services/BiometricService';
 import { memoryKeychain } from '@/testing/memoryKeychain';
 import { type profiled, renders } from '@/testing/profiled';
 import { renderScreen } from '@/testing/renderScreen';
+import { serverReply } from '@/testing/serverReply';
 
 import { targetLine } from './support/figures';
 
@@ -74,22 +75,34 @@ function serve(notifications: unknown[]) {
     );
   jest
     .spyOn(ApiService, 'getBalances')
-    .mockImplementation(() => later([{ currency: 'GBP', balance: 5000 }]));
+    .mockImplementation(() =>
+      later(
+        serverReply('getBalances', { success: true, data: [{ currency: 'GBP', balance: 5000 }] }),
+      ),
+    );
   jest.spyOn(ApiService, 'getHistory').mockImplementation(() =>
-    later({
-      success: true,
-      data: [{ id: 't1', type: 'send', amount: 100, created_at: '2026-12-16T10:00' }],
-    }),
+    later(
+      serverReply('getHistory', {
+        success: true,
+        data: [{ id: 't1', type: 'send', amount: 100, created_at: '2026-12-16T10:00' }],
+      }),
+    ),
   );
   jest
     .spyOn(ApiService, 'getNotifications')
-    .mockImplementation(() => later({ success: true, data: notifications }));
+    .mockImplementation(() =>
+      later(serverReply('getNotifications', { success: true, data: notifications })),
+    );
   jest
     .spyOn(ApiService, 'getBankAccounts')
-    .mockImplementation(() => later({ success: true, data: [{ id: 'b1' }] }));
+    .mockImplementation(() =>
+      later(serverReply('getBankAccounts', { success: true, data: [{ id: 'b1' }] })),
+    );
   jest
     .spyOn(ApiService, 'getZuvoRate')
-    .mockImplementation(() => later({ success: true, data: [{ buy_rate: 800 }] }));
+    .mockImplementation(() =>
+      later(serverReply('getZuvoRate', { success: true, data: [{ buy_rate: 800 }] })),
+    );
   /** Lets every reply asked for so far arrive, one per timer tick. */
   return async function releaseOneByOne() {
     while (gates.length > 0) {

@@ -6,8 +6,13 @@ import { BrowserService } from '@/services/BrowserService';
 import { renderScreen } from '@/testing/renderScreen';
 import { serverReply } from '@/testing/serverReply';
 
-import { cardItem, cardItems } from './cardRules';
+import { cardItems } from './cardRules';
 import { CardsScreen } from './CardsScreen';
+
+/** The one card a reply with `card` shows. */
+function cardItem(card: Record<string, unknown>) {
+  return cardItems(serverReply('getCards', { success: true, data: [card] }, 200))[0];
+}
 
 describe('card tiles', () => {
   it.each([
@@ -40,8 +45,10 @@ describe('card tiles', () => {
   it('keeps the id in text form, and reads a bad list as no cards', () => {
     expect(cardItem({ id: 42 }).id).toBe('42');
     expect(cardItem({}).id).toBeUndefined();
-    expect(cardItems({ success: true, data: 'x' })).toEqual([]);
-    expect(cardItems({ success: true, data: [1, null, { id: 'c1' }] })).toHaveLength(1);
+    const cards = (data: unknown) =>
+      cardItems(serverReply('getCards', { success: true, data }, 200));
+    expect(cards('x')).toEqual([]);
+    expect(cards([1, null, { id: 'c1' }])).toHaveLength(1);
   });
 });
 

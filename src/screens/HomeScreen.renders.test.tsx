@@ -49,19 +49,29 @@ function serve(notifications: unknown[], transactions: unknown[] = [entry('t1')]
     );
   jest
     .spyOn(ApiService, 'getBalances')
-    .mockImplementation(async () => [{ currency: 'GBP', balance: 5000 }]);
+    .mockImplementation(async () =>
+      serverReply('getBalances', { success: true, data: [{ currency: 'GBP', balance: 5000 }] }),
+    );
   jest
     .spyOn(ApiService, 'getHistory')
-    .mockImplementation(async () => ({ success: true, data: transactions }));
+    .mockImplementation(async () =>
+      serverReply('getHistory', { success: true, data: transactions }),
+    );
   jest
     .spyOn(ApiService, 'getNotifications')
-    .mockImplementation(async () => ({ success: true, data: notifications }));
+    .mockImplementation(async () =>
+      serverReply('getNotifications', { success: true, data: notifications }),
+    );
   jest
     .spyOn(ApiService, 'getBankAccounts')
-    .mockImplementation(async () => ({ success: true, data: [{ id: 'b1' }] }));
+    .mockImplementation(async () =>
+      serverReply('getBankAccounts', { success: true, data: [{ id: 'b1' }] }),
+    );
   jest
     .spyOn(ApiService, 'getZuvoRate')
-    .mockImplementation(async () => ({ success: true, data: [{ buy_rate: 800 }] }));
+    .mockImplementation(async () =>
+      serverReply('getZuvoRate', { success: true, data: [{ buy_rate: 800 }] }),
+    );
 }
 
 async function settle() {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { type ApiResult, ApiService, CONNECTION_ERROR } from '@/services/ApiService';
+import { type JsonRecord } from '@/models/jsonFields';
+import { ApiService, CONNECTION_ERROR } from '@/services/ApiService';
 import { renderScreen } from '@/testing/renderScreen';
 import { serverReply } from '@/testing/serverReply';
 
@@ -62,8 +63,11 @@ describe('icons and colours', () => {
 });
 
 describe('reading the reply', () => {
+  const itemsOf = (body: JsonRecord) =>
+    notificationItems(serverReply('getNotifications', body, 200));
+
   it('falls back field by field and drops entries that are not objects', () => {
-    const items = notificationItems({
+    const items = itemsOf({
       success: true,
       data: [
         { id: 7, type: 12, subject: 5, body: null, created_at: 1700000000, read: 'true' },
@@ -94,14 +98,14 @@ describe('reading the reply', () => {
     ['nothing to pay', { ...REQUEST, amount: 0 }, undefined],
     ['pence as text', { ...REQUEST, amount: '700' }, undefined],
   ])('reads the payment request of %s', (_case, request, expected) => {
-    const [item] = notificationItems({ success: true, data: [{ id: 'n1', request }] });
+    const [item] = itemsOf({ success: true, data: [{ id: 'n1', request }] });
     expect(item.request).toEqual(
       expected === undefined ? undefined : expect.objectContaining(expected),
     );
   });
 
   it('opens the send screen for the requester, the pounds and the note', () => {
-    const [item] = notificationItems({ success: true, data: [{ id: 'n1', request: REQUEST }] });
+    const [item] = itemsOf({ success: true, data: [{ id: 'n1', request: REQUEST }] });
     expect(item.request && payRequestParams(item.request)).toEqual({
       to: 'ada@zuvopay.test',
       amount: '7.00',
@@ -110,12 +114,12 @@ describe('reading the reply', () => {
     });
   });
 
-  it.each<[string, ApiResult]>([
+  it.each<[string, JsonRecord]>([
     ['a failure', { success: false, error: CONNECTION_ERROR }],
     ['"data" not a list', { success: true, data: { id: 'n1' } }],
     ['no "data"', { success: true }],
   ])('shows nothing for %s', (_, reply) => {
-    expect(notificationItems(reply)).toEqual([]);
+    expect(itemsOf(reply)).toEqual([]);
   });
 });
 
@@ -256,18 +260,19 @@ describe('notifications screen', () => {
   });
 
   it('shows the spinner while loading, where "Mark all read" already works', async () => {
-    let answer: (reply: ApiResult) => void = () => undefined;
-    load.mockReturnValue(new Promise<ApiResult>((resolve) => (answer = resolve)));
+    let answer: (reply: ReturnType<typeof serverReply<'getNotifications'>>) => void = () =>
+      undefined;
+    load.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     await open();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Mark all read' }));
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(markAll).toHaveBeenCalledTimes(1);
-    await act(async () => answer({ success: true, data: [] }));
+    await act(async () => answer(serverReply('getNotifications', { success: true, data: [] })));
     expect(screen.getByText('No notifications yet')).toBeTruthy();
   });
 
-  it.each<[string, ApiResult]>([
+  it.each<[string, JsonRecord]>([
     ['a failed load', { success: false, error: CONNECTION_ERROR }],
     ['a "data" that is not a list', { success: true, data: 'oops' }],
   ])('shows the empty state after %s', async (_, reply) => {
