@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { type JsonRecord } from '@/models/jsonFields';
 import { AppProvider } from '@/providers/AppProvider';
 import { codeFieldText, OtpScreen } from '@/screens/OtpScreen';
 import { ApiService } from '@/services/ApiService';
@@ -15,7 +16,6 @@ jest.mock('@/services/ApiService', () => ({
 }));
 jest.mock('@/services/AuthService', () => ({ AuthService: { verifyOtp: jest.fn() } }));
 
-type Reply = Awaited<ReturnType<typeof AuthService.verifyOtp>>;
 const verifyLogin = jest.mocked(AuthService.verifyOtp);
 const verifySignUp = jest.mocked(ApiService.verifyRegistrationOtp);
 const resend = jest.mocked(ApiService.resendOtp);
@@ -90,7 +90,7 @@ describe('the code field', () => {
 
 describe('verifying', () => {
   it('the sixth digit verifies by itself, and a pasted code does the same', async () => {
-    verifyLogin.mockResolvedValue({ success: false });
+    verifyLogin.mockResolvedValue(serverReply('verifyOtp', { success: false }));
     await openOtp();
     await typeCode('12345');
     expect(verifyLogin).not.toHaveBeenCalled();
@@ -133,7 +133,7 @@ describe('verifying', () => {
     ],
   ])('login path with %s', async (_case, pinHash, only, staysLocked) => {
     if (pinHash !== undefined) memoryKeychain.set('user_pin', pinHash);
-    verifyLogin.mockResolvedValue({ success: true, data: tokens });
+    verifyLogin.mockResolvedValue(serverReply('verifyOtp', { success: true, data: tokens }));
     const { stack, loadUserData } = await openOtp();
     await typeCode('123456');
     expect(loadUserData).toHaveBeenCalledTimes(1);
@@ -174,7 +174,7 @@ describe('verifying', () => {
     expect(stack()).toEqual([{ name: 'PinChangeScreen', params: { isFirstTime: true } }]);
   });
 
-  it.each<[string, typeof loginParams, Reply | Error, string]>([
+  it.each<[string, typeof loginParams, JsonRecord | Error, string]>([
     [
       'a refusal with its text',
       loginParams,
@@ -195,9 +195,10 @@ describe('verifying', () => {
       'Verification failed. Please try again.',
     ],
   ])('%s shows its message and keeps the typed code', async (_case, params, outcome, message) => {
-    const verify = params.isRegistration ? verifySignUp : verifyLogin;
+    const operation = params.isRegistration ? 'verifyRegistrationOtp' : 'verifyOtp';
+    const verify: jest.Mock = params.isRegistration ? verifySignUp : verifyLogin;
     if (outcome instanceof Error) verify.mockRejectedValue(outcome);
-    else verify.mockResolvedValue(outcome);
+    else verify.mockResolvedValue(serverReply(operation, outcome));
     const { stack, loadUserData } = await openOtp(params);
     await typeCode('123456');
     expect(screen.getByRole('alert')).toHaveTextContent(message);
@@ -271,12 +272,12 @@ describe('asking for a new code', () => {
   );
 
   it('a quick double tap on the resend button sends one request', async () => {
-    let answer: (reply: Reply) => void = () => {};
+    let answer: (reply: ReturnType<typeof serverReply<'resendOtp'>>) => void = () => {};
     resend.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     await openOtp();
     fireEvent.press(resendButton("Didn't receive a code? Resend"));
     fireEvent.press(resendButton("Didn't receive a code? Resend"));
-    await act(async () => answer({ success: true }));
+    await act(async () => answer(serverReply('resendOtp', { success: true })));
     expect(resend).toHaveBeenCalledTimes(1);
     expect(resendButton('Resend in 30s')).toBeDisabled();
   });

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { type PinConfirmParams } from '@/models/moneyAction';
 import { biometrics } from '@/platform/biometrics';
 import { AppProvider } from '@/providers/AppProvider';
-import { type ApiResult, ApiService } from '@/services/ApiService';
+import { type ApiResult } from '@/services/ApiService';
 import { formatLocalDateTime, StorageService } from '@/services/StorageService';
 import { memoryKeychain } from '@/testing/memoryKeychain';
 import { renderScreen } from '@/testing/renderScreen';
@@ -58,7 +58,9 @@ async function open(replies: ApiResult[] = [{ success: true, data: {} }]) {
   const store = new AppProvider();
   const send = jest.spyOn(store, 'sendPayment');
   const loadUserData = jest.spyOn(store, 'loadUserData').mockResolvedValue();
-  for (const reply of replies) send.mockResolvedValueOnce(reply);
+  for (const reply of replies) {
+    send.mockResolvedValueOnce(serverReply('sendPayment', reply, statuses.get(reply)));
+  }
   const result = renderScreen('PinConfirmScreen', PinConfirmScreen, {
     params: PARAMS,
     below: [{ name: 'HomeScreen' }, { name: 'SendScreen' }],
@@ -99,7 +101,6 @@ let authenticate: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  jest.spyOn(ApiService, 'replyStatus').mockImplementation((reply) => statuses.get(reply));
   deviceSupported = jest.spyOn(biometrics, 'isDeviceSupported').mockResolvedValue(false);
   authenticate = jest.spyOn(biometrics, 'authenticate').mockResolvedValue(false);
 });

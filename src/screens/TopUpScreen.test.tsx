@@ -66,7 +66,7 @@ describe('top-up rules', () => {
     ],
     ['"Failed" for a refusal without text', { success: false }, { error: 'Failed' }],
   ])('a bank-transfer reply gives %s', (_, reply, outcome) => {
-    expect(bankTransferOutcome(reply)).toEqual(outcome);
+    expect(bankTransferOutcome(serverReply('startBankTransfer', reply, 200))).toEqual(outcome);
   });
 
   it.each([
@@ -79,7 +79,7 @@ describe('top-up rules', () => {
     [{ success: false, error: 'Card payments are paused' }, { error: 'Card payments are paused' }],
     [{ success: false }, { error: 'Failed' }],
   ])('a card reply %j gives %j', (reply, outcome) => {
-    expect(cardCheckoutOutcome(reply)).toEqual(outcome);
+    expect(cardCheckoutOutcome(serverReply('startCardTopUp', reply, 200))).toEqual(outcome);
   });
 });
 
