@@ -4,7 +4,6 @@ import { RegisterScreen } from '@/screens/RegisterScreen';
 import { type RegisterFields } from '@/screens/registerWizard';
 import { ApiService } from '@/services/ApiService';
 import { renderScreen, settle } from '@/testing/renderScreen';
-import { serverReply } from '@/testing/serverReply';
 
 const post = jest.spyOn(ApiService, 'post');
 type Reply = Awaited<ReturnType<typeof ApiService.post>>;
