@@ -1,7 +1,6 @@
-import type * as z from 'zod/mini';
-
 import { getConfig } from '@/config';
 import { type Balance } from '@/models/Balance';
+import { type Reader } from '@/models/jsonReader';
 import { type User } from '@/models/User';
 import { navigatorKey } from '@/navigation/navigatorKey';
 import { locks } from '@/platform/locks';
@@ -389,7 +388,7 @@ async function sendWith401Rule(
 }
 
 /** A request's answer read through its endpoint's schema. */
-async function read<T>(request: Promise<ApiResult>, schema: z.ZodMiniType<T>): Promise<Reply<T>> {
+async function read<T>(request: Promise<ApiResult>, schema: Reader<T>): Promise<Reply<T>> {
   const result = await request;
   return readReply(result, replyStatuses.get(result), schema);
 }

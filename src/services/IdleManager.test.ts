@@ -39,9 +39,7 @@ describe('IdleManager before anything has touched it', () => {
   it('reads the current time as the last activity and then keeps that value', () => {
     jest.isolateModules(() => {
       jest.useFakeTimers({ now: START });
-      const { IdleManager: fresh } = jest.requireActual<IdleModule>(
-        '@/services/IdleManager',
-      );
+      const { IdleManager: fresh } = jest.requireActual<IdleModule>('@/services/IdleManager');
       jest.advanceTimersByTime(2 * 60 * 1000);
       expect(fresh.lastActivity).toEqual(new Date(START.getTime() + 2 * 60 * 1000));
       expect(fresh.isLocked).toBe(false);

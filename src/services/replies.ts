@@ -1,15 +1,26 @@
 /**
- * The edge where a server reply becomes a typed result: one schema per named operation of
- * `ApiService`, under the operation's name. A schema says how forgiving its endpoint is read: a
+ * The edge where a server reply becomes a typed result: one schema (a reader) per named operation
+ * of `ApiService`, under the operation's name. A schema says how forgiving its endpoint is read: a
  * field of the wrong type is dropped, read as empty, or makes the reply malformed; the records of
  * `src/models` keep their own rules and are called from here.
  */
-import * as z from 'zod/mini';
 
 import { Balance } from '@/models/Balance';
 import { hasMorePages } from '@/models/historyPages';
 import { isJsonRecord, type JsonRecord } from '@/models/jsonFields';
 import { readDecimal } from '@/models/jsonNumber';
+import {
+  list,
+  map,
+  nullish,
+  number,
+  object,
+  orElse,
+  type ReadAs,
+  type Reader,
+  text,
+  where,
+} from '@/models/jsonReader';
 import { textForm } from '@/models/jsonText';
 import { Transaction } from '@/models/Transaction';
 import { User } from '@/models/User';
@@ -51,15 +62,14 @@ export function failure(problem: Problem, error?: string): Failure {
 export function readReply<T>(
   body: JsonRecord,
   status: number | undefined,
-  schema: z.ZodMiniType<T>,
+  schema: Reader<T>,
 ): Reply<T> {
   if (body.success !== true) {
     const error = typeof body.error === 'string' ? body.error : undefined;
     return failure(problemOfStatus(status), error);
   }
   try {
-    const parsed = z.safeParse(schema, body);
-    return parsed.success ? { ok: true, data: parsed.data } : failure('malformed');
+    return { ok: true, data: schema(body) };
   } catch {
     return failure('malformed');
   }
@@ -68,76 +78,64 @@ export function readReply<T>(
 // ---------------------------------------------------------------------------------------------
 // Field readers
 
-/** Any value, read by `read` (which never fails). */
-const leniently = <T>(read: (value: unknown) => T) =>
-  z.pipe(z.optional(z.unknown()), z.transform(read));
-
 /** Text, or undefined for missing and null; any other value does not fit. */
-const optionalText = z.pipe(
-  z.nullish(z.string()),
-  z.transform((value) => value ?? undefined),
-);
+const optionalText = nullish(text);
 
 /** Text; any other value reads as undefined. */
-const textOrNothing = leniently((value) => (typeof value === 'string' ? value : undefined));
+const textOrNothing: Reader<string | undefined> = (value) =>
+  typeof value === 'string' ? value : undefined;
+
+/** Text; any other value reads as "". */
+const textOrEmpty: Reader<string> = (value) => (typeof value === 'string' ? value : '');
 
 /** Text that is not empty; anything else reads as undefined. */
-const nonEmptyText = leniently((value) =>
-  typeof value === 'string' && value !== '' ? value : undefined,
-);
+const nonEmptyText: Reader<string | undefined> = (value) =>
+  typeof value === 'string' && value !== '' ? value : undefined;
+
+/** Text that is not blank; anything else reads as undefined. */
+const nonBlankText: Reader<string | undefined> = (value) =>
+  typeof value === 'string' && value.trim() !== '' ? value : undefined;
 
 /** Text, or a finite number in its text form; anything else reads as `fallback`. */
-const textOrNumber = (fallback: string) =>
-  leniently((value) => {
+const textOrNumber =
+  (fallback: string): Reader<string> =>
+  (value) => {
     if (typeof value === 'string') return value;
     if (typeof value === 'number' && Number.isFinite(value)) return String(value);
     return fallback;
-  });
+  };
 
-/** A value made by a record's own rule, which throws for what it cannot read. */
-const model = <T>(fromJson: (value: unknown) => T) => leniently(fromJson);
-
-/** An object's field read by `schema`; any other value, or none, reads as `fallback`. */
-const objectOr = <T>(schema: z.ZodMiniType<T>, fallback: T) => z.catch(schema, fallback);
-
-/** An object read by `schema` (which may fail); any value that is not an object reads as undefined. */
-const ifObject = <T>(schema: z.ZodMiniType<T>) =>
-  leniently((value) => (isJsonRecord(value) ? z.parse(schema, value) : undefined));
+/** An object read by `read` (which may fail); any value that is not an object reads as undefined. */
+const ifObject =
+  <T>(read: (json: JsonRecord) => T): Reader<T | undefined> =>
+  (value) =>
+    isJsonRecord(value) ? read(value) : undefined;
 
 /** A list of `entry`; missing or null reads as empty, and any other value does not fit. */
-const listOrNone = <T>(entry: z.ZodMiniType<T>) =>
-  z.pipe(
-    z.nullish(z.array(entry)),
-    z.transform((list) => list ?? []),
-  );
+const listOrNone = <T>(entry: Reader<T>): Reader<T[]> =>
+  map(nullish(list(entry)), (items) => items ?? []);
 
 /** A list whose entries that `entry` cannot read are left out; any other value reads as empty. */
-const entriesOf = <T>(entry: z.ZodMiniType<T>) =>
-  leniently((value) => {
+const entriesOf =
+  <T>(entry: Reader<T>): Reader<T[]> =>
+  (value) => {
     if (!Array.isArray(value)) return [];
     const items: T[] = [];
     for (const item of value) {
-      const parsed = z.safeParse(entry, item);
-      if (parsed.success) items.push(parsed.data);
+      try {
+        items.push(entry(item));
+      } catch {
+        // Left out.
+      }
     }
     return items;
-  });
+  };
 
-/** The reply's "data" read by `schema`. */
-const data = <T>(schema: z.ZodMiniType<T>) =>
-  z.pipe(
-    z.looseObject({ data: schema }),
-    z.transform((body) => body.data as T),
-  );
+/** The reply's "data" read by `read`. */
+const data = <T>(read: Reader<T>): Reader<T> => map(object({ data: read }), (body) => body.data);
 
-/** "id" of an object's "user" object, when it is text. */
-const userObjectId = objectOr(
-  z.pipe(
-    z.looseObject({ user: z.looseObject({ id: textOrNothing }) }),
-    z.transform((json) => json.user.id),
-  ),
-  undefined,
-);
+/** Whatever the reply carries, unread. */
+const anything: Reader<unknown> = () => undefined;
 
 // ---------------------------------------------------------------------------------------------
 // Records read here
@@ -145,9 +143,7 @@ const userObjectId = objectOr(
 /** A page to open (a checkout, a card set-up, a payment link): its address, when it has one. */
 export type PageLink = { url: string | undefined };
 
-const pageLink: z.ZodMiniType<PageLink> = objectOr(z.object({ url: nonEmptyText }), {
-  url: undefined,
-});
+const pageLink: Reader<PageLink> = orElse(object({ url: nonEmptyText }), { url: undefined });
 
 /** What a money request that succeeded reports. */
 export type Receipt = {
@@ -157,17 +153,17 @@ export type Receipt = {
   zuvoUnits: string | undefined;
 };
 
-const zuvoUnits = leniently((units) => {
+const zuvoUnits: Reader<string | undefined> = (units) => {
   if (typeof units === 'number' && Number.isSafeInteger(units) && units >= 0) return String(units);
   if (typeof units === 'string' && /^\d+$/.test(units)) return BigInt(units).toString();
   return undefined;
-});
+};
 
-const receipt: z.ZodMiniType<Receipt> = objectOr(
-  z.pipe(
-    z.looseObject({ reference: textOrNumber(''), zuvo_amount: zuvoUnits }),
-    z.transform((json) => ({ reference: json.reference, zuvoUnits: json.zuvo_amount })),
-  ),
+const receipt: Reader<Receipt> = orElse(
+  map(object({ reference: textOrNumber(''), zuvo_amount: zuvoUnits }), (json) => ({
+    reference: json.reference,
+    zuvoUnits: json.zuvo_amount,
+  })),
   { reference: '', zuvoUnits: undefined },
 );
 
@@ -182,23 +178,23 @@ export type Card = {
   isDefault: boolean;
 };
 
-const card: z.ZodMiniType<Card> = z.pipe(
-  z.looseObject({
-    id: leniently(textForm),
-    brand: leniently(textForm),
-    last4: leniently(textForm),
-    exp_month: leniently(textForm),
-    exp_year: leniently(textForm),
-    is_default: leniently((value) => value === true),
+const card: Reader<Card> = map(
+  object({
+    id: textForm,
+    brand: textForm,
+    last4: textForm,
+    exp_month: textForm,
+    exp_year: textForm,
+    is_default: (value) => value === true,
   }),
-  z.transform((json) => ({
+  (json) => ({
     id: json.id === '' ? undefined : json.id,
     brand: json.brand,
     last4: json.last4,
     expMonth: json.exp_month,
     expYear: json.exp_year,
     isDefault: json.is_default,
-  })),
+  }),
 );
 
 /** A payment request as its payer's notification carries it. */
@@ -216,22 +212,22 @@ export type PaymentRequest = {
  * A notification's "request": an id, the requester's address and a whole positive number of
  * pence; otherwise none, and nothing can be paid from the notification.
  */
-const paymentRequest = objectOr<PaymentRequest | undefined>(
-  z.pipe(
-    z.looseObject({
-      id: z.string(),
-      sender: z.looseObject({ email: z.string() }),
-      amount: z.number().check(z.refine((value) => Number.isSafeInteger(value) && value > 0)),
+const paymentRequest: Reader<PaymentRequest | undefined> = orElse(
+  map(
+    object({
+      id: text,
+      sender: object({ email: text }),
+      amount: where(number, (pence) => Number.isSafeInteger(pence) && pence > 0),
       note: nonEmptyText,
-      status: z.optional(z.unknown()),
+      status: (value) => value,
     }),
-    z.transform((json) => ({
+    (json) => ({
       id: json.id,
       email: json.sender.email,
       amount: json.amount,
       note: json.note,
       isPending: json.status === 'pending',
-    })),
+    }),
   ),
   undefined,
 );
@@ -250,38 +246,29 @@ export type Notification = {
   request: PaymentRequest | undefined;
 };
 
-const textOrEmpty = leniently((value) => (typeof value === 'string' ? value : ''));
-
-const notification: z.ZodMiniType<Notification> = z.pipe(
-  z.looseObject({
+const notification: Reader<Notification> = map(
+  object({
     id: textOrNothing,
-    type: leniently(textForm),
+    type: textForm,
     subject: textOrEmpty,
     body: textOrEmpty,
-    created_at: leniently(textForm),
-    read: leniently((value) => (typeof value === 'boolean' ? value : undefined)),
+    created_at: textForm,
+    read: (value) => (typeof value === 'boolean' ? value : undefined),
     request: paymentRequest,
   }),
-  z.transform((json) => ({
-    id: json.id,
-    type: json.type,
-    subject: json.subject,
-    body: json.body,
-    createdAt: json.created_at,
-    read: json.read,
-    request: json.request,
-  })),
+  ({ created_at: createdAt, ...json }) => ({ ...json, createdAt }),
 );
 
 /** The notifications of a reply, and how many of its entries were not objects and left out. */
 export type Notifications = { items: Notification[]; leftOut: number };
 
-const notifications: z.ZodMiniType<Notifications> = leniently((value) => {
-  if (value === undefined || value === null) return { items: [], leftOut: 0 };
-  if (!Array.isArray(value)) throw new TypeError('"data" is not a list');
-  const items = value.filter(isJsonRecord).map((item) => z.parse(notification, item));
-  return { items, leftOut: value.length - items.length };
-});
+const notifications: Reader<Notifications> = map(
+  listOrNone((entry) => entry),
+  (entries) => {
+    const items = entries.filter(isJsonRecord).map(notification);
+    return { items, leftOut: entries.length - items.length };
+  },
+);
 
 /** A linked bank account. */
 export type BankAccount = {
@@ -292,17 +279,13 @@ export type BankAccount = {
   last4: string;
 };
 
-const bankAccount: z.ZodMiniType<BankAccount> = z.pipe(
-  z.looseObject({
+const bankAccount: Reader<BankAccount> = map(
+  object({
     id: textOrNumber(''),
     account_name: textOrNumber('Account'),
     account_number_last4: textOrNumber(''),
   }),
-  z.transform((json) => ({
-    id: json.id,
-    name: json.account_name,
-    last4: json.account_number_last4,
-  })),
+  (json) => ({ id: json.id, name: json.account_name, last4: json.account_number_last4 }),
 );
 
 /** A page of the payment history. */
@@ -318,21 +301,15 @@ export type BankTransfer = {
   reference: string;
 };
 
-const blankOrText = leniently((value) =>
-  typeof value === 'string' && value.trim() !== '' ? value : undefined,
-);
-
 /** What a sign-in code buys: the tokens, and the user id when the reply names one. */
 export type Session = { accessToken: string; refreshToken: string; userId: string | undefined };
 
 /** A successful login: a session straight away, or the user id a code is sent for. */
 export type LoginData = { session: Session | undefined; userId: string | undefined };
 
-const text = (value: unknown) => z.parse(optionalText, value);
-
 /** "id" of the object's "user" object, when "user" is an object. */
 function userObjectIdOf(json: JsonRecord): string | undefined {
-  return isJsonRecord(json.user) ? text(json.user.id) : undefined;
+  return isJsonRecord(json.user) ? optionalText(json.user.id) : undefined;
 }
 
 /**
@@ -340,67 +317,63 @@ function userObjectIdOf(json: JsonRecord): string | undefined {
  * token. The fields are read in that order, and only those a session needs.
  */
 function sessionOf(json: JsonRecord): Session | undefined {
-  const accessToken = text(json.accessToken);
+  const accessToken = optionalText(json.accessToken);
   if (accessToken === undefined) return undefined;
-  return { accessToken, refreshToken: text(json.refreshToken) ?? '', userId: userObjectIdOf(json) };
+  return {
+    accessToken,
+    refreshToken: optionalText(json.refreshToken) ?? '',
+    userId: userObjectIdOf(json),
+  };
 }
 
-const loginData: z.ZodMiniType<LoginData> = leniently((value) => {
+const loginData: Reader<LoginData> = (value) => {
   if (value === undefined || value === null) return { session: undefined, userId: undefined };
   if (!isJsonRecord(value)) throw new TypeError('"data" is not an object');
   const session = sessionOf(value);
   if (session !== undefined) return { session, userId: undefined };
-  return { session: undefined, userId: text(value.userId) ?? userObjectIdOf(value) };
-});
+  return { session: undefined, userId: optionalText(value.userId) ?? userObjectIdOf(value) };
+};
 
-const session: z.ZodMiniType<Session> = z.pipe(
-  z.looseObject({ accessToken: z.string(), refreshToken: z.string() }),
-  z.transform((json) => ({
+/** Both tokens of a sign-in by code, and the user id when "user" is an object with a text id. */
+const session: Reader<Session> = map(
+  object({ accessToken: text, refreshToken: text, user: orElse(object({ id: text }), undefined) }),
+  (json) => ({
     accessToken: json.accessToken,
     refreshToken: json.refreshToken,
-    userId: z.parse(userObjectId, json),
-  })),
+    userId: json.user?.id,
+  }),
 );
+
+const tokens = object({ accessToken: text, refreshToken: text });
 
 // ---------------------------------------------------------------------------------------------
 // One schema per named operation
 
-const anything = z.optional(z.unknown());
-
 export const replies = {
   /** The code screen's ids ("data" may be absent or not an object). */
-  register: data(ifObject(z.looseObject({ userId: optionalText, tempId: optionalText }))),
+  register: data(ifObject(object({ userId: optionalText, tempId: optionalText }))),
   login: data(loginData),
   verifyOtp: data(session),
-  /** The tokens of a sign-up's code, when "data" is an object that carries them. */
   /** A sign-up's session: none when "data" is not an object or carries no access token. */
-  verifyRegistrationOtp: data(
-    leniently((value) => (isJsonRecord(value) ? sessionOf(value) : undefined)),
-  ),
+  verifyRegistrationOtp: data(ifObject(sessionOf)),
   resendOtp: anything,
-  refreshTokens: data(z.looseObject({ accessToken: z.string(), refreshToken: z.string() })),
-  getMe: data(model(User.fromJson)),
-  getBalances: data(listOrNone(model(Balance.fromJson))),
-  getHistory: z.pipe(
-    z.looseObject({
-      data: z.array(model(Transaction.fromJson)),
-      pagination: z.optional(z.unknown()),
-    }),
-    z.transform((body): HistoryPage => ({
-      entries: body.data,
-      hasMore: hasMorePages(body.pagination),
-    })),
+  refreshTokens: data(tokens),
+  getMe: data(User.fromJson),
+  getBalances: data(listOrNone(Balance.fromJson)),
+  getHistory: map(
+    object({ data: list(Transaction.fromJson), pagination: (value) => value }),
+    (body): HistoryPage => ({ entries: body.data, hasMore: hasMorePages(body.pagination) }),
   ),
   /** The first quote's "buy_rate" as a number; undefined when no quote is listed. */
   getZuvoRate: data(
-    z.pipe(
-      listOrNone(z.optional(z.unknown())),
-      z.transform((list) => {
-        if (list.length === 0) return undefined;
-        const first: unknown = list[0];
+    map(
+      listOrNone((entry) => entry),
+      (quotes) => {
+        if (quotes.length === 0) return undefined;
+        const first = quotes[0];
         if (!isJsonRecord(first)) throw new TypeError('The first rate is not an object');
         return readDecimal(first.buy_rate);
-      }),
+      },
     ),
   ),
   getBankAccounts: data(listOrNone(bankAccount)),
@@ -413,16 +386,16 @@ export const replies = {
   startCardTopUp: data(pageLink),
   /** The transfer instructions, each read the forgiving way. */
   startBankTransfer: data(
-    objectOr(
-      z.pipe(
-        z.looseObject({
-          instructions: z.looseObject({
-            sortCode: blankOrText,
-            accountNumber: blankOrText,
+    orElse(
+      map(
+        object({
+          instructions: object({
+            sortCode: nonBlankText,
+            accountNumber: nonBlankText,
             reference: textOrEmpty,
           }),
         }),
-        z.transform((json) => json.instructions),
+        (json): BankTransfer => json.instructions,
       ),
       undefined,
     ),
@@ -431,17 +404,12 @@ export const replies = {
   requestPayment: data(receipt),
   withdraw: data(receipt),
   /** The quote's id; undefined when "data" or its id is missing or null. */
-  getConversionQuote: data(
-    z.pipe(
-      z.nullish(z.looseObject({ id: optionalText })),
-      z.transform((quote) => quote?.id),
-    ),
-  ),
+  getConversionQuote: data(map(nullish(object({ id: optionalText })), (quote) => quote?.id)),
   executeConversion: data(receipt),
   createPaymentLink: data(pageLink),
 };
 
 /** What each named operation's reply reads as. */
 export type ReplyData = {
-  [Operation in keyof typeof replies]: z.output<(typeof replies)[Operation]>;
+  [Operation in keyof typeof replies]: ReadAs<(typeof replies)[Operation]>;
 };

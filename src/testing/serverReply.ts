@@ -1,6 +1,5 @@
-import type * as z from 'zod/mini';
-
 import { type JsonRecord } from '@/models/jsonFields';
+import { type Reader } from '@/models/jsonReader';
 import { readReply, replies, type Reply, type ReplyData } from '@/services/replies';
 
 /**
@@ -12,6 +11,6 @@ export function serverReply<Operation extends keyof ReplyData>(
   body: JsonRecord,
   status?: number,
 ): Reply<ReplyData[Operation]> {
-  const schema = replies[operation] as z.ZodMiniType<ReplyData[Operation]>;
+  const schema = replies[operation] as Reader<ReplyData[Operation]>;
   return readReply(body, status, schema);
 }
