@@ -503,21 +503,41 @@ describe('reading replies', () => {
     expect(await ApiService.get('/users/me')).toEqual(expected);
   });
 
-  it.each<[string, number, string, number | undefined]>([
-    ['a success', 200, json({ success: true }), 200],
-    ['a refusal', 400, json(failure('Insufficient balance')), 400],
-    ['a fault of the server with a JSON body', 503, json(failure('Busy')), 503],
-    ['a body that is not a JSON object', 200, '<html></html>', undefined],
-  ])('keeps the status of %s beside its result', async (_case, status, body, kept) => {
+  it.each<[string, number, string, unknown]>([
+    [
+      'a refusal',
+      400,
+      json(failure('Insufficient balance')),
+      { ok: false, problem: 'refused', error: 'Insufficient balance' },
+    ],
+    [
+      'an expired session',
+      401,
+      json(failure('Unauthorised')),
+      { ok: false, problem: 'unauthorized', error: SESSION_EXPIRED },
+    ],
+    ['a limit', 429, json({ success: false }), { ok: false, problem: 'throttled' }],
+    [
+      'a fault of the server',
+      503,
+      json(failure('Busy')),
+      { ok: false, problem: 'server', error: 'Busy' },
+    ],
+    [
+      'a body that is not a JSON object',
+      200,
+      '<html></html>',
+      { ok: false, problem: 'connection', error: CONNECTION_ERROR },
+    ],
+    [
+      'a success',
+      200,
+      json({ success: true, data: { reference: 'PAY-1' } }),
+      { ok: true, data: { reference: 'PAY-1', zuvoUnits: undefined } },
+    ],
+  ])('a named operation reads %s into its reply', async (_case, status, body, expected) => {
     handler = (_request, response) => send(response, status, body);
-    const result = await ApiService.post('/payments/send', { amount: 1 }, { auth: true });
-    expect(ApiService.replyStatus(result)).toBe(kept);
-  });
-
-  it('keeps no status for a result it did not return', () => {
-    expect(
-      ApiService.replyStatus({ success: false, error: 'Insufficient balance' }),
-    ).toBeUndefined();
+    expect(await ApiService.sendPayment('bo@example.com', 10)).toEqual(expected);
   });
 
   it('copes with a huge body, object or not', async () => {
@@ -693,39 +713,6 @@ describe('getBalances', () => {
   });
 });
 
-describe('the named operations read their replies', () => {
-  it.each<[string, number, string, unknown]>([
-    [
-      'a refusal, with its status',
-      400,
-      json(failure('Insufficient balance')),
-      { ok: false, problem: 'refused', error: 'Insufficient balance' },
-    ],
-    ['a limit', 429, json({ success: false }), { ok: false, problem: 'throttled' }],
-    [
-      'a fault of the server',
-      503,
-      json(failure('Busy')),
-      { ok: false, problem: 'server', error: 'Busy' },
-    ],
-    [
-      'a body that is not a JSON object',
-      200,
-      '<html></html>',
-      { ok: false, problem: 'connection', error: CONNECTION_ERROR },
-    ],
-    [
-      'a success',
-      200,
-      json({ success: true, data: { reference: 'PAY-1' } }),
-      { ok: true, data: { reference: 'PAY-1', zuvoUnits: undefined } },
-    ],
-  ])('%s', async (_case, status, body, expected) => {
-    handler = (_request, response) => send(response, status, body);
-    expect(await ApiService.sendPayment('bo@example.com', 10)).toEqual(expected);
-  });
-});
-
 describe('a 401 reply', () => {
   let reset: jest.SpyInstance;
 
@@ -789,10 +776,9 @@ describe('a 401 reply', () => {
   it('to a post refreshes but does not send the post again', async () => {
     memoryKeychain.set('refresh_token', 'ref1');
     handler = acceptsOnlyAcc2;
-    const result = await ApiService.post('/payments/send', { amount: 1 }, { auth: true });
-    expect(result).toEqual(failure(PLEASE_TRY_AGAIN));
+    const result = await ApiService.sendPayment('bo@example.com', 1);
     // The server turned the request away: it says so as a 401, not as a lost reply.
-    expect(ApiService.replyStatus(result)).toBe(401);
+    expect(result).toEqual({ ok: false, problem: 'unauthorized', error: PLEASE_TRY_AGAIN });
     expect(seen.map((request) => request.url)).toEqual([
       '/api/v1/payments/send',
       '/api/v1/auth/refresh',

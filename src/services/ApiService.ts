@@ -283,7 +283,9 @@ export function decodeText(bytes: Uint8Array, contentType: string | null): strin
 }
 
 // The HTTP status each result was answered with, kept beside it so the result stays the server's
-// object unchanged. A result made here without a readable reply has none.
+// object unchanged: the named operations read it into a reply's problem. A result made here
+// without a readable reply has none (no connection, the time-out, a body that is not a JSON
+// object); the envelopes of the 401 rule have 401.
 const replyStatuses = new WeakMap<ApiResult, number>();
 
 /** The reply's body as a JSON object; throws when it is not one. */
@@ -445,15 +447,6 @@ export const ApiService = {
     } catch (error) {
       return failure(`ERR: ${describeError(error)}`);
     }
-  },
-
-  /**
-   * The HTTP status the server answered `result` with (401 for the envelopes of the 401 rule);
-   * undefined for a failure with no readable reply: no connection, the time-out, a body that is
-   * not a JSON object, or a result this client did not return.
-   */
-  replyStatus(result: ApiResult): number | undefined {
-    return replyStatuses.get(result);
   },
 
   /** "Content-Type", and with `auth` the bearer token when one is stored ("Bearer " when empty). */

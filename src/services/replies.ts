@@ -43,7 +43,7 @@ export type Failure = { ok: false; problem: Problem; error?: string };
 export type Reply<T> = { ok: true; data: T } | Failure;
 
 /** The problem of a reply without success that was answered with `status` (undefined: none read). */
-export function problemOfStatus(status: number | undefined): Problem {
+function problemOfStatus(status: number | undefined): Problem {
   if (status === undefined) return 'connection';
   if (status === 401) return 'unauthorized';
   if (status === 429) return 'throttled';
