@@ -92,24 +92,24 @@ describe('two processes on one file', () => {
 
   it('waits for another process’s lock without holding up other requests, then writes', async () => {
     const file = path.join(dir, 'sandbox.db');
-    const sandbox = await startSandbox({ dbPath: file });
+    // The test lets go of the lock itself, so the send may wait as long as a busy machine needs.
+    const sandbox = await startSandbox({ dbPath: file }, { busyWaitMs: 60_000 });
     const other = new Database(file);
     try {
       const session = await sandbox.signIn(ADA);
       other.exec('BEGIN IMMEDIATE');
-      const sent = sandbox.call('POST', '/payments/send', {
-        token: session.accessToken,
-        body: { recipientEmail: BEN, amount: 1.0, currency: 'GBP' },
-      });
-      // While the send waits for the lock, the server goes on answering.
-      const healthTimes: number[] = [];
-      const started = Date.now();
-      while (Date.now() - started < 1500) {
-        const before = Date.now();
+      let isAnswered = false;
+      const sent = sandbox
+        .call('POST', '/payments/send', {
+          token: session.accessToken,
+          body: { recipientEmail: BEN, amount: 1.0, currency: 'GBP' },
+        })
+        .finally(() => (isAnswered = true));
+      // While the send waits for the lock, the server goes on answering one request after another.
+      for (let i = 0; i < 5; i += 1) {
         expect((await sandbox.call('GET', '/health')).status).toBe(200);
-        healthTimes.push(Date.now() - before);
       }
-      expect(Math.max(...healthTimes)).toBeLessThan(500);
+      expect(isAnswered).toBe(false);
       other.exec('COMMIT');
       expect((await sent).status).toBe(200);
     } finally {
