@@ -47,8 +47,20 @@ for (const [name, args, env] of checks) {
   else failed += 1;
 }
 
+// Each worker collects its garbage after every test file (Jest does so with --logHeapUsage when
+// the GC is exposed). Left alone, a worker ends the run holding several hundred MB of dead test
+// files, and a dozen workers freeing that at once on a busy machine can take longer than the
+// 500 ms Jest waits before it kills one and warns that it "failed to exit gracefully".
+const jestBin = path.join(root, 'node_modules', 'jest', 'bin', 'jest.js');
 const jestFile = path.join(out, 'jest.json');
-const jestStatus = run('npx', ['jest', '--ci', '--json', `--outputFile=${jestFile}`]);
+const jestStatus = run('node', [
+  '--expose-gc',
+  jestBin,
+  '--ci',
+  '--logHeapUsage',
+  '--json',
+  `--outputFile=${jestFile}`,
+]);
 const jest = readJson(jestFile);
 if (jest) {
   passed += jest.numPassedTests;
