@@ -1,4 +1,4 @@
-import jsQR from 'jsqr';
+import type jsQR from 'jsqr';
 import { type ChangeEvent, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
@@ -16,8 +16,28 @@ const FRAME_INTERVAL_MS = 200;
 /** Frames and pictures are read at most this many pixels wide or high (a code stays readable). */
 const MAX_SIDE = 1280;
 
+type JsQr = typeof jsQR;
+
+let decoder: Promise<JsQr> | undefined;
+/** jsQR, a chunk of its own, loaded when the scanner starts: preloading the screen does not. */
+function loadDecoder(): Promise<JsQr> {
+  decoder ??= import('jsqr').then(
+    (module) => module.default,
+    (error: unknown) => {
+      decoder = undefined; // a chunk that failed to arrive is asked for again next time
+      throw error;
+    },
+  );
+  return decoder;
+}
+
 /** The QR code in a picture or video frame, read with jsQR; undefined when there is none. */
-function readQr(source: CanvasImageSource, width: number, height: number): string | undefined {
+function readQr(
+  decode: JsQr,
+  source: CanvasImageSource,
+  width: number,
+  height: number,
+): string | undefined {
   if (width === 0 || height === 0) return undefined;
   const scale = Math.min(1, MAX_SIDE / Math.max(width, height));
   const canvas = document.createElement('canvas');
@@ -27,13 +47,14 @@ function readQr(source: CanvasImageSource, width: number, height: number): strin
   if (context === null) return undefined;
   context.drawImage(source, 0, 0, canvas.width, canvas.height);
   const pixels = context.getImageData(0, 0, canvas.width, canvas.height);
-  return jsQR(pixels.data, pixels.width, pixels.height)?.data;
+  return decode(pixels.data, pixels.width, pixels.height)?.data;
 }
 
 async function readQrFile(file: File): Promise<string | undefined> {
+  const decode = await loadDecoder();
   const bitmap = await createImageBitmap(file);
   try {
-    return readQr(bitmap, bitmap.width, bitmap.height);
+    return readQr(decode, bitmap, bitmap.width, bitmap.height);
   } finally {
     bitmap.close();
   }
@@ -72,6 +93,7 @@ export function QrScanner({ onScanned, onNothingFound, style }: QrScannerProps) 
     let stream: MediaStream | undefined;
     let timer: ReturnType<typeof setInterval> | undefined;
     const start = async () => {
+      void loadDecoder().catch(() => undefined);
       try {
         stream = await media.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
       } catch (error) {
@@ -88,9 +110,11 @@ export function QrScanner({ onScanned, onNothingFound, style }: QrScannerProps) 
       element.srcObject = stream;
       await element.play().catch(() => undefined);
       setCamera('on');
+      const decode = await loadDecoder().catch(() => undefined);
+      if (isStopped || decode === undefined) return;
       timer = setInterval(() => {
         if (element.readyState < element.HAVE_CURRENT_DATA) return;
-        const text = readQr(element, element.videoWidth, element.videoHeight);
+        const text = readQr(decode, element, element.videoWidth, element.videoHeight);
         if (text !== undefined) onFrameCode(text);
       }, FRAME_INTERVAL_MS);
     };
