@@ -59,10 +59,7 @@ test.describe('two tabs of one session', () => {
       await route.continue();
     });
 
-    await Promise.all([
-      button(page, 'Notifications').tap(),
-      button(other, 'Notifications').tap(),
-    ]);
+    await Promise.all([button(page, 'Notifications').tap(), button(other, 'Notifications').tap()]);
     for (const tab of [page, other]) {
       await expect(tab.getByRole('button', { name: TAXI, exact: true })).toBeVisible();
     }

@@ -19,7 +19,6 @@ jest.mock('@/components/Tappable', () => {
   return { ...actual, Tappable: wrap((props: TappableProps) => props.label, actual.Tappable) };
 });
 
-
 type Route = 'SendScreen' | 'RequestScreen' | 'TopUpScreen' | 'WithdrawScreen' | 'BuyZuvoScreen';
 
 // Top up draws its presets, payment methods and its button (which names the amount) from the

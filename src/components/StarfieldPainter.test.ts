@@ -26,7 +26,12 @@ describe('the star list', () => {
     expect(mean((s) => s.x)).toBeCloseTo(0.5, 0);
     expect(mean((s) => s.y)).toBeCloseTo(0.5, 0);
     // Each quarter of the sky gets a fair share (about 40).
-    for (const [left, top] of [[0, 0], [0.5, 0], [0, 0.5], [0.5, 0.5]]) {
+    for (const [left, top] of [
+      [0, 0],
+      [0.5, 0],
+      [0, 0.5],
+      [0.5, 0.5],
+    ]) {
       const inQuarter = stars.filter(
         (s) => s.x >= left && s.x < left + 0.5 && s.y >= top && s.y < top + 0.5,
       );

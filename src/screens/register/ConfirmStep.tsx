@@ -5,7 +5,7 @@ import { Tappable } from '@/components/Tappable';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 
 import { type RegisterFields, type SummaryRow, summaryRows } from '../registerWizard';
-import { type WizardFrame,WizardPage } from './WizardPage';
+import { type WizardFrame, WizardPage } from './WizardPage';
 
 const summaryIcons: Record<SummaryRow['caption'], IconName> = {
   Email: 'mail-outline',
