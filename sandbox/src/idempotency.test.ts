@@ -201,33 +201,34 @@ describe('a delayed reply (dev)', () => {
       body: { recipientEmail: BEN, amount: 4.0, currency: 'GBP' },
     };
     const before = await books();
+    // The longest delay there is: the reply stays held until the test lets it go.
     const set = await sandbox.call('POST', '/dev/replies/delay', {
-      body: { email: ADA, ms: 1500 },
+      body: { email: ADA, ms: 45_000 },
     });
-    expect(set.json).toEqual({ success: true, data: { email: ADA, delay_ms: 1500 } });
+    expect(set.json).toEqual({ success: true, data: { email: ADA, delay_ms: 45_000 } });
 
     const key = randomUUID();
-    const started = Date.now();
     let isAnswered = false;
     const slow = post(send, key).finally(() => (isAnswered = true));
     // The money moves at once, while the reply is still held.
-    const deadline = Date.now() + 5000;
-    while ((await books()).gbp !== before.gbp - 400 && Date.now() < deadline) {
-      await new Promise((resolve) => setTimeout(resolve, 10));
+    while ((await books()).gbp !== before.gbp - 400) {
+      await new Promise((resolve) => setImmediate(resolve));
     }
-    expect((await books()).gbp).toBe(before.gbp - 400);
-    // The client gave up; its retry is answered before the first reply, and moves nothing.
+    // The client gave up; its retry is answered while the first reply is held, and moves nothing.
     const retry = await post(send, key);
-    expect(isAnswered).toBe(false);
+    expect(retry.status).toBe(200);
+    expect(retry.headers.get('idempotent-replayed')).toBe('true');
     expect((await books()).gbp).toBe(before.gbp - 400);
     // The delay is one-shot: the next send is not held either.
-    await post(send);
-    expect(isAnswered).toBe(false);
+    expect((await post(send)).status).toBe(200);
     expect((await books()).gbp).toBe(before.gbp - 800);
+    expect(isAnswered).toBe(false);
 
+    sandbox.releaseHeldReplies();
     const first = await slow;
-    expect(Date.now() - started).toBeGreaterThanOrEqual(1500);
     sameReply(first, retry);
+    expect(first.headers.get('idempotent-replayed')).toBeNull();
+    expect((await books()).gbp).toBe(before.gbp - 800);
   });
 
   it.each([

@@ -94,15 +94,30 @@ export class IdempotentReplies {
 /** One-shot delays of a user's next money reply, set through a dev endpoint. */
 export class ReplyDelays {
   private readonly pending = new Map<string, number>();
+  private readonly waits = new Set<() => void>();
 
   set(userId: string, ms: number): void {
     this.pending.set(userId, ms);
   }
 
-  /** The delay for this user's reply, once; 0 when none is set. */
-  take(userId: string): number {
+  /** Waits out the delay set for this user's reply, once; returns at once when none is set. */
+  async wait(userId: string): Promise<void> {
     const ms = this.pending.get(userId) ?? 0;
     this.pending.delete(userId);
-    return ms;
+    if (ms <= 0) return;
+    await new Promise<void>((resolve) => {
+      const end = () => {
+        clearTimeout(timer);
+        this.waits.delete(end);
+        resolve();
+      };
+      const timer = setTimeout(end, ms);
+      this.waits.add(end);
+    });
+  }
+
+  /** Ends every delay being waited out now, so tests release a held reply when they choose. */
+  endAll(): void {
+    for (const end of [...this.waits]) end();
   }
 }

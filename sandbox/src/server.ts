@@ -48,6 +48,8 @@ export type Sandbox = {
   ctx: SandboxContext;
   /** The demo users' password, or undefined when a setting chose it for an older database. */
   demoPassword: string | undefined;
+  /** Releases every money reply a dev delay is holding back, for tests. */
+  endReplyDelays: () => void;
   /** Starts listening and resolves to the address, such as "http://127.0.0.1:4000". */
   listen: () => Promise<string>;
   close: () => Promise<void>;
@@ -207,13 +209,14 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
   );
 
   const idempotent = new IdempotentReplies(ctx);
+  const delays = new ReplyDelays();
   const deps = {
     ctx,
     auth,
     ledger,
     hosted,
     idempotent,
-    delays: new ReplyDelays(),
+    delays,
     fallbackBase: () => listeningAt,
   };
   await app.register(
@@ -238,6 +241,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
     app,
     ctx,
     demoPassword,
+    endReplyDelays: () => delays.endAll(),
     async listen() {
       await app.listen({ host: settings.host, port: settings.port });
       const address = app.server.address();

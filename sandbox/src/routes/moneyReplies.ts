@@ -4,8 +4,6 @@ import { badRequest } from '../errors';
 import { IDEMPOTENCY_KEY_PATTERN, requestFingerprint, type StoredReply } from '../idempotency';
 import { ok, type RouteDeps } from './http';
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 /**
  * Answers a money request of `userId` from `action`, which checks the body and moves the money.
  * With an Idempotency-Key header the first reply for that key is kept and a repeat gets it
@@ -40,8 +38,7 @@ export async function moneyReply(
   } catch (error) {
     outcome = { failure: error };
   }
-  const delay = deps.delays.take(userId);
-  if (delay > 0) await sleep(delay);
+  await deps.delays.wait(userId);
   if ('failure' in outcome) throw outcome.failure;
   if ('data' in outcome) return ok(outcome.data);
   const { kept } = outcome;

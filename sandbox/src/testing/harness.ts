@@ -34,6 +34,8 @@ export type TestSandbox = {
   latestCode: (email: string) => Promise<string>;
   signIn: (email: string, password?: string) => Promise<Session>;
   advance: (ms: number) => void;
+  /** Lets go of every money reply a delay set through "/dev/replies/delay" is holding back. */
+  releaseHeldReplies: () => void;
   printed: string[];
   /** The server's own database, for checks a client cannot make. */
   db: Db;
@@ -100,9 +102,14 @@ export async function startSandbox(
     advance: (ms) => {
       offset += ms;
     },
+    releaseHeldReplies: sandbox.endReplyDelays,
     printed,
     db: sandbox.ctx.db,
-    close: () => sandbox.close(),
+    close: () => {
+      // A reply still held (a test that failed before letting it go) would keep the server open.
+      sandbox.endReplyDelays();
+      return sandbox.close();
+    },
   };
 }
 
