@@ -9,7 +9,7 @@ import {
   signInAsAda,
   startBankTransfer,
 } from '../support/account';
-import { apiTraffic, button, see, snap } from '../support/journey';
+import { button, dashboardReadsAnswered, see, snap } from '../support/journey';
 
 const READ_TAXI = 'Payment received, Ben Okafor sent you £15.00: Taxi share, 1d ago';
 
@@ -114,10 +114,10 @@ test.describe('history and notifications', () => {
     page,
     sandbox,
   }) => {
-    const traffic = apiTraffic(page);
+    const dashboardRead = dashboardReadsAnswered(page);
     const ada = await signInAsAda(page, sandbox);
-    // The dashboard's own loads are over, so the next read is the notification screen's.
-    await traffic.settled();
+    // The dashboard's own reads are answered, so the next read is the notification screen's.
+    await dashboardRead;
     await sandbox.post('/dev/tokens/expire', { email: ada.email });
     const sent = new Set<Request>();
     page.on('request', (request) => sent.add(request));

@@ -3,8 +3,8 @@ import { type Page, type Response } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { signInAsAda } from '../support/account';
 import {
-  apiTraffic,
   button,
+  dashboardReadsAnswered,
   expectDashboard,
   PIN,
   tapLogoTile,
@@ -23,17 +23,17 @@ test.describe('two tabs of one session', () => {
     context,
     sandbox,
   }) => {
-    const traffic = apiTraffic(page);
+    const dashboardRead = dashboardReadsAnswered(page);
     const ada = await signInAsAda(page, sandbox);
     const other = await context.newPage();
-    const otherTraffic = apiTraffic(other);
+    const otherDashboardRead = dashboardReadsAnswered(other);
     await other.goto('/');
     await tapLogoTile(other);
     await unlockWith(other, PIN);
     await expectDashboard(other, ada, '£500.00');
-    // The dashboards' own loads are over, so the next reads are the notification screens'.
-    await traffic.settled();
-    await otherTraffic.settled();
+    // The dashboards' own reads are answered, so the next reads are the notification screens'.
+    await dashboardRead;
+    await otherDashboardRead;
 
     await sandbox.post('/dev/tokens/expire', { email: ada.email });
     // Each tab's read of the notifications meets the expired token. The first refresh to go out

@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { type Locator, type Page, type Request } from '@playwright/test';
+import { type Locator, type Page, type Response } from '@playwright/test';
 
 import { expect } from '../fixtures';
 import { ARTIFACTS_DIR } from '../harness/paths';
@@ -106,24 +106,38 @@ export async function tapPin(page: Page, pin: string) {
 }
 
 /**
- * Follows the page's requests to the API from now on; `settled` waits until none has been on its
- * way for two looks in a row, so the loads a screen started when it opened have all been answered.
+ * The replies a sign-in or an unlock brings, by path: the code or lock screen reads the
+ * dashboard's data (the profile, then five reads at once), the dashboard reads it all again when
+ * it opens, and its History page, drawn beneath it, reads the history's first page once more.
  */
-export function apiTraffic(page: Page) {
-  const open = new Set<Request>();
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname.startsWith('/api/v1/')) open.add(request);
+const DASHBOARD_OPENING_READS: Record<string, number> = {
+  '/api/v1/users/me': 2,
+  '/api/v1/users/me/balances': 2,
+  '/api/v1/payments/history': 3,
+  '/api/v1/notifications': 2,
+  '/api/v1/users/me/bank-accounts': 2,
+  '/api/v1/zuvo/rate': 2,
+};
+
+/**
+ * Resolves once every read that signing in or unlocking makes up to the opened dashboard has
+ * been answered, so none of them is still to come. Call it before the sign-in or the unlock.
+ */
+export function dashboardReadsAnswered(page: Page): Promise<void> {
+  const seen = new Map<string, number>();
+  const paths = Object.keys(DASHBOARD_OPENING_READS);
+  return new Promise((resolve) => {
+    const count = (response: Response) => {
+      const { pathname } = new URL(response.url());
+      if (response.request().method() !== 'GET' || !paths.includes(pathname)) return;
+      seen.set(pathname, (seen.get(pathname) ?? 0) + 1);
+      if (paths.every((read) => (seen.get(read) ?? 0) >= DASHBOARD_OPENING_READS[read])) {
+        page.off('response', count);
+        resolve();
+      }
+    };
+    page.on('response', count);
   });
-  const done = (request: Request) => open.delete(request);
-  page.on('requestfinished', done);
-  page.on('requestfailed', done);
-  let quietLooks = 0;
-  return {
-    settled: () =>
-      expect
-        .poll(() => (quietLooks = open.size === 0 ? quietLooks + 1 : 0), { intervals: [100] })
-        .toBeGreaterThanOrEqual(2),
-  };
 }
 
 /** Saves a screenshot of the whole viewport for people to look at. */
