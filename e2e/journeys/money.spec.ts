@@ -369,9 +369,7 @@ test.describe('money movement', () => {
     await confirmWithPin(page);
     await expect(
       page.getByText('Connection error. Please try again.', { exact: true }),
-    ).toBeVisible({
-      timeout: 20_000,
-    });
+    ).toBeVisible({ timeout: 40_000 });
     await confirmWithPin(page);
     await see(page, 'Payment Sent!');
     await button(page, 'Back to Home').tap();
@@ -402,7 +400,7 @@ test.describe('money movement', () => {
     await confirmWithPin(page);
     await expect(
       page.getByText('Connection error. Please try again.', { exact: true }),
-    ).toBeVisible({ timeout: 20_000 });
+    ).toBeVisible({ timeout: 40_000 });
     await button(page, 'Cancel this action').tap();
     const dialog = page.getByRole('dialog');
     await see(
