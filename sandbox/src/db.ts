@@ -108,7 +108,8 @@ CREATE TABLE IF NOT EXISTS outbox (
   email TEXT NOT NULL,
   code TEXT NOT NULL,
   purpose TEXT NOT NULL,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  message TEXT
 );
 CREATE INDEX IF NOT EXISTS outbox_by_email ON outbox (email, seq);
 CREATE INDEX IF NOT EXISTS outbox_by_time ON outbox (created_at);
@@ -276,11 +277,20 @@ export function openDatabase(dbPath: string, busyTimeoutMs = BUSY_TRY_MS): Db {
   return db;
 }
 
-/** Columns added since a file was made: a payment request's notification names the request. */
+/** Columns added since a file was made, as table, column and type. */
+const ADDED_COLUMNS = [
+  // A payment request's notification names the request.
+  ['notifications', 'request_id', 'TEXT'],
+  // An outbox message without a code, such as a warning.
+  ['outbox', 'message', 'TEXT'],
+] as const;
+
 function addMissingColumns(db: Db): void {
-  const columns = db.pragma('table_info(notifications)') as { name: string }[];
-  if (!columns.some((column) => column.name === 'request_id')) {
-    db.exec('ALTER TABLE notifications ADD COLUMN request_id TEXT');
+  for (const [table, column, type] of ADDED_COLUMNS) {
+    const columns = db.pragma(`table_info(${table})`) as { name: string }[];
+    if (!columns.some((existing) => existing.name === column)) {
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+    }
   }
 }
 

@@ -104,6 +104,8 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
       connectionsCheckingInterval: limits.checkIntervalMs,
     },
     routerOptions: { maxParamLength: 200 },
+    // The client address of every limit: X-Forwarded-For only from the listed proxies.
+    trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
     // Addresses the router refuses before any route or error handler runs.
     frameworkErrors: (error, _request, reply: FastifyReply) => {
       const [status, message] = clientError(error) ?? [400, 'Bad request'];
@@ -111,7 +113,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
     },
   });
   app.server.maxConnections = limits.maxConnections;
-  capConnectionsPerAddress(app.server, settings.connectionsPerAddress);
+  capConnectionsPerAddress(app.server, settings.connectionsPerAddress, settings.trustProxy);
   const stalledBodies = new StalledBodies(limits.requestTimeoutMs, limits.checkIntervalMs);
   let listeningAt = `http://${settings.host}:${settings.port}`;
 

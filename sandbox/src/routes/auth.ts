@@ -29,12 +29,15 @@ export function authRoutes(app: FastifyInstance, auth: Auth): void {
   app.post('/auth/register', async (request) => {
     const body = readBody(registerBody, request.body);
     return ok(
-      await auth.register({
-        fullName: body.fullName.trim(),
-        email: body.email,
-        password: body.password,
-        phone: body.phone.trim(),
-      }),
+      await auth.register(
+        {
+          fullName: body.fullName.trim(),
+          email: body.email,
+          password: body.password,
+          phone: body.phone.trim(),
+        },
+        request.ip,
+      ),
     );
   });
 

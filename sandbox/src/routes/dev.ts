@@ -36,7 +36,8 @@ export function devRoutes(
     const query = readQuery(outboxQuery, request.query);
     const rows = sql(
       ctx.db,
-      'SELECT email, code, purpose, created_at FROM outbox WHERE email = ? ORDER BY seq DESC',
+      `SELECT email, NULLIF(code, '') AS code, purpose, message, created_at FROM outbox
+         WHERE email = ? ORDER BY seq DESC`,
     ).all(query.email);
     return ok(rows);
   });
