@@ -2,14 +2,14 @@ import { type FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { type Auth } from '../auth';
-import { email, identifier, readBody, storedText, text } from '../validation';
+import { identifier, newAccountEmail, readBody, storedText, text } from '../validation';
 import { ok } from './http';
 
 const registerBody = z.object({
   fullName: storedText(100, 'Name').refine((value) => value.trim() !== '', {
     message: 'Please enter your full legal name',
   }),
-  email,
+  email: newAccountEmail,
   password: z
     .string()
     .refine((value) => value.length >= 8, { message: 'Password must be at least 8 characters' })
