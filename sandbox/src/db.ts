@@ -62,6 +62,9 @@ CREATE TABLE IF NOT EXISTS notifications (
   request_id TEXT
 );
 CREATE INDEX IF NOT EXISTS notifications_by_user ON notifications (user_id, created_at, seq);
+-- Payment requests are listed apart from the rest; only their inserts pay for this one.
+CREATE INDEX IF NOT EXISTS notification_requests_by_user ON notifications (user_id, created_at, seq)
+  WHERE type = 'payment_request';
 
 CREATE TABLE IF NOT EXISTS bank_accounts (
   id TEXT PRIMARY KEY,

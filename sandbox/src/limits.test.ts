@@ -76,7 +76,7 @@ describe('payment requests', () => {
     expect((await retry()).status).toBe(200);
   });
 
-  it('leave the payer only the newest 200 notifications, newest first', async () => {
+  it("hold at most 100 of the payer's list, so money-in news stays in it", async () => {
     sandbox = await startSandbox({
       requestsPerMinute: 1000,
       requestsPerDay: 1000,
@@ -84,9 +84,14 @@ describe('payment requests', () => {
     });
     const ada = await sandbox.signIn(ADA);
     const ben = await sandbox.signIn(BEN);
+    const paid = await sandbox.call('POST', '/payments/send', {
+      token: ada.accessToken,
+      body: { recipientEmail: BEN, amount: 1.0, currency: 'GBP', note: 'rent' },
+    });
+    expect(paid.status).toBe(200);
     for (let i = 0; i < 230; i += 1) {
-      expect((await ask(ada.accessToken, BEN)).status).toBe(200);
       sandbox.advance(1);
+      expect((await ask(ada.accessToken, BEN)).status).toBe(200);
     }
     const last = await sandbox.call('POST', '/payments/request-notify', {
       token: ada.accessToken,
@@ -94,11 +99,14 @@ describe('payment requests', () => {
     });
     expect(last.status).toBe(200);
     const reply = await sandbox.call('GET', '/notifications', { token: ben.accessToken });
-    const items = reply.json.data as { body: string; created_at: string }[];
-    expect(items).toHaveLength(200);
-    expect(items[0].body).toMatch(/£2\.50$/);
+    const items = reply.json.data as { type: string; body: string; created_at: string }[];
+    expect(items.filter((item) => item.type === 'payment_request')).toHaveLength(100);
+    expect(items).toContainEqual(
+      expect.objectContaining({ type: 'payment_received', body: 'Ada Marsh sent you £1.00: rent' }),
+    );
     const times = items.map((item) => item.created_at);
     expect([...times].sort().reverse()).toEqual(times);
+    expect(items[0].body).toMatch(/£2\.50$/);
   });
 });
 
