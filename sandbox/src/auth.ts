@@ -12,7 +12,15 @@ import {
   tooManyFor,
   WindowCounter,
 } from './limits';
-import { decoyPasswordHash, hashPassword, randomToken, sha256, verifyPassword } from './security';
+import {
+  decoyPasswordHash,
+  hashPassword,
+  openWith,
+  randomToken,
+  sealWith,
+  sha256,
+  verifyPassword,
+} from './security';
 import { findUserByEmail, findUserById, insertUser, linkTestBankAccount } from './users';
 import { userJson, type UserRow } from './views';
 
@@ -64,11 +72,6 @@ export class Auth {
   private readonly failingChecks: TaskLane;
   /** Sign-ups per e-mail address, as each one e-mails a fresh code, and per client address. */
   private readonly signUps: { perEmail: WindowCounter; perAddress: WindowCounter };
-  /**
-   * The pair each refresh token was traded for, by the token's hash, during the grace. Only in
-   * memory, so no token is ever stored in the clear.
-   */
-  private readonly traded = new Map<string, { pair: TokenPair; until: number }>();
 
   constructor(private readonly ctx: SandboxContext) {
     this.challenges = new OtpChallenges(ctx);
@@ -115,7 +118,10 @@ export class Auth {
       counter.prune(at);
     }
     for (const [account, next] of this.nextTry) if (at >= next) this.nextTry.delete(account);
-    for (const [hash, trade] of this.traded) if (at >= trade.until) this.traded.delete(hash);
+    sql(
+      db,
+      'UPDATE refresh_tokens SET grace_pair = NULL WHERE grace_pair IS NOT NULL AND grace_until_ms <= ?',
+    ).run(at);
   }
 
   async register(
@@ -323,7 +329,8 @@ export class Auth {
   /**
    * Trades a refresh token for a new pair. Each refresh token works once: presented again within
    * the grace it gets the same pair; after that it means the token leaked, so every token of its
-   * family stops working.
+   * family stops working. The pair is kept in the database for the grace, so every server on the
+   * file answers alike, sealed with the old token, so the file holds no token in the clear.
    */
   refresh(refreshToken: string): TokenPair {
     const { db, now } = this.ctx;
@@ -332,7 +339,8 @@ export class Auth {
     const outcome = atomic(db, (): TokenPair | ApiError => {
       const row = sql(
         db,
-        `SELECT r.family_id, r.user_id, r.expires_at_ms, r.used_at_ms, f.revoked_at_ms
+        `SELECT r.family_id, r.user_id, r.expires_at_ms, r.used_at_ms, r.grace_pair, r.grace_until_ms,
+           f.revoked_at_ms
            FROM refresh_tokens r JOIN token_families f ON f.id = r.family_id WHERE r.token_hash = ?`,
       ).get(tokenHash) as
         | {
@@ -340,6 +348,8 @@ export class Auth {
             user_id: string;
             expires_at_ms: number;
             used_at_ms: number | null;
+            grace_pair: string | null;
+            grace_until_ms: number | null;
             revoked_at_ms: number | null;
           }
         | undefined;
@@ -347,15 +357,18 @@ export class Auth {
       if (row.revoked_at_ms !== null) return unauthorized('Session has been revoked');
       const at = now();
       if (row.used_at_ms !== null) {
-        const trade = this.traded.get(tokenHash);
-        if (trade !== undefined && at < trade.until) return trade.pair;
+        const inGrace = row.grace_pair !== null && at < (row.grace_until_ms ?? 0);
+        const traded = inGrace ? openWith(refreshToken, row.grace_pair ?? '') : undefined;
+        if (traded !== undefined) return JSON.parse(traded) as TokenPair;
         sql(db, 'UPDATE token_families SET revoked_at_ms = ? WHERE id = ?').run(at, row.family_id);
         return unauthorized('Session has been revoked');
       }
       if (at >= row.expires_at_ms) return unauthorized('Session expired');
-      sql(db, 'UPDATE refresh_tokens SET used_at_ms = ? WHERE token_hash = ?').run(at, tokenHash);
       const pair = this.issueTokens(row.user_id, row.family_id);
-      this.traded.set(tokenHash, { pair, until: at + REFRESH_GRACE_MS });
+      sql(
+        db,
+        'UPDATE refresh_tokens SET used_at_ms = ?, grace_pair = ?, grace_until_ms = ? WHERE token_hash = ?',
+      ).run(at, sealWith(refreshToken, JSON.stringify(pair)), at + REFRESH_GRACE_MS, tokenHash);
       return pair;
     });
     if (outcome instanceof ApiError) throw outcome;

@@ -140,7 +140,9 @@ CREATE TABLE IF NOT EXISTS refresh_tokens (
   family_id TEXT NOT NULL REFERENCES token_families(id),
   user_id TEXT NOT NULL REFERENCES users(id),
   expires_at_ms INTEGER NOT NULL,
-  used_at_ms INTEGER
+  used_at_ms INTEGER,
+  grace_pair TEXT,
+  grace_until_ms INTEGER
 );
 CREATE INDEX IF NOT EXISTS refresh_tokens_by_family ON refresh_tokens (family_id);
 CREATE INDEX IF NOT EXISTS refresh_tokens_by_expiry ON refresh_tokens (expires_at_ms);
@@ -277,6 +279,7 @@ export function openDatabase(dbPath: string, busyTimeoutMs = BUSY_TRY_MS): Db {
   db.pragma(`busy_timeout = ${Math.trunc(busyTimeoutMs)}`);
   db.exec(SCHEMA);
   addMissingColumns(db);
+  db.exec(ADDED_INDEXES);
   return db;
 }
 
@@ -286,7 +289,16 @@ const ADDED_COLUMNS = [
   ['notifications', 'request_id', 'TEXT'],
   // An outbox message without a code, such as a warning.
   ['outbox', 'message', 'TEXT'],
+  // The pair a refresh token was traded for, sealed with that token, during the grace.
+  ['refresh_tokens', 'grace_pair', 'TEXT'],
+  ['refresh_tokens', 'grace_until_ms', 'INTEGER'],
 ] as const;
+
+/** Indexes on the added columns, made once the columns are there. */
+const ADDED_INDEXES = `
+CREATE INDEX IF NOT EXISTS refresh_tokens_in_grace ON refresh_tokens (grace_until_ms)
+  WHERE grace_pair IS NOT NULL;
+`;
 
 function addMissingColumns(db: Db): void {
   for (const [table, column, type] of ADDED_COLUMNS) {
