@@ -238,10 +238,12 @@ function checkIntegrity(db: Db, dbPath: string): void {
 }
 
 /**
- * How long one statement waits for another process's lock. better-sqlite3 waits synchronously,
- * holding up every request, so the wait is short and `whileBusy` tries again after a pause.
+ * How long one statement waits for another process's lock: not at all. better-sqlite3 waits
+ * synchronously, holding up every request (30 waiting writes kept reads waiting for seconds),
+ * so `whileBusy` does the waiting, between tries, while the server answers others.
  */
-export const BUSY_TRY_MS = 20;
+export const BUSY_TRY_MS = 0;
+const OPENING_BUSY_WAIT_MS = 5_000;
 
 /** Another process holds the database file's lock (beyond one statement's short wait). */
 export function isBusyDatabase(error: unknown): boolean {
@@ -276,10 +278,12 @@ export function openDatabase(dbPath: string, busyTimeoutMs = BUSY_TRY_MS): Db {
   checkIntegrity(db, dbPath);
   if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.pragma(`busy_timeout = ${Math.trunc(busyTimeoutMs)}`);
+  // Nothing is answered yet, so the schema's writes may wait for another process's lock.
+  db.pragma(`busy_timeout = ${OPENING_BUSY_WAIT_MS}`);
   db.exec(SCHEMA);
   addMissingColumns(db);
   db.exec(ADDED_INDEXES);
+  db.pragma(`busy_timeout = ${Math.trunc(busyTimeoutMs)}`);
   return db;
 }
 

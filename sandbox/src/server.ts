@@ -89,7 +89,10 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
   const auth = new Auth(ctx);
   const ledger = new Ledger(ctx);
   const hosted = new Hosted(ctx, ledger);
-  const demoPassword = await ensureDemoUsers(ctx, settings.demoPassword);
+  const demoPassword = await whileBusy(
+    () => ensureDemoUsers(ctx, settings.demoPassword),
+    limits.busyWaitMs,
+  );
 
   const app = Fastify({
     logger: false,
