@@ -12,6 +12,8 @@ import { resetConfigForTests } from '@/config';
 import { Balance } from '@/models/Balance';
 import { navigatorKey } from '@/navigation/navigatorKey';
 import { locks } from '@/platform/locks';
+import { tokenRefresh } from '@/services/api/tokenRefresh';
+import { requestHeaders } from '@/services/api/transport';
 import {
   ApiService,
   CONNECTION_ERROR,
@@ -72,11 +74,11 @@ async function until(condition: () => boolean): Promise<void> {
   expect(condition()).toBe(true);
 }
 
-/** Counts the looks at `_isRefreshing` that found a refresh running. */
+/** Counts the looks at `isRefreshing` that found a refresh running. */
 function watchRefreshFlag(): { readonly foundRunning: number } {
-  let isRefreshing = ApiService._isRefreshing;
+  let isRefreshing = tokenRefresh.isRefreshing;
   const watch = { foundRunning: 0 };
-  Object.defineProperty(ApiService, '_isRefreshing', {
+  Object.defineProperty(tokenRefresh, 'isRefreshing', {
     configurable: true,
     enumerable: true,
     get: () => {
@@ -118,7 +120,7 @@ afterEach(() => {
   for (const response of open) response.destroy();
   seen.length = 0;
   handler = (_request, response) => send(response, 200, '{"success":true}');
-  Object.defineProperty(ApiService, '_isRefreshing', {
+  Object.defineProperty(tokenRefresh, 'isRefreshing', {
     value: false,
     writable: true,
     configurable: true,
@@ -394,7 +396,7 @@ describe('headers', () => {
     ['a stored token', 'abc.def', 'Bearer abc.def', 'Bearer abc.def'],
   ])('a get with %s sends Authorization %p', async (_case, token, header, onWire) => {
     if (token !== undefined) memoryKeychain.set('access_token', token);
-    expect(await ApiService._headers()).toEqual(
+    expect(await requestHeaders()).toEqual(
       header === undefined
         ? { 'Content-Type': 'application/json' }
         : { 'Content-Type': 'application/json', Authorization: header },
@@ -770,7 +772,7 @@ describe('a 401 reply', () => {
       ['acc2', 'ref2'],
     );
     expect(reset).not.toHaveBeenCalled();
-    expect(ApiService._isRefreshing).toBe(false);
+    expect(tokenRefresh.isRefreshing).toBe(false);
   });
 
   it('to a post refreshes but does not send the post again', async () => {
@@ -850,7 +852,7 @@ describe('a 401 reply', () => {
     expect(await ApiService.get('/users/me')).toEqual(failure(SESSION_EXPIRED));
     await until(signedOut);
     expect(reset).toHaveBeenCalledTimes(1);
-    expect(ApiService._isRefreshing).toBe(false);
+    expect(tokenRefresh.isRefreshing).toBe(false);
   });
 
   it('leaves the stack alone when it is not mounted', async () => {
@@ -970,9 +972,9 @@ describe('time-outs', () => {
     await arrived;
     await jest.advanceTimersByTimeAsync(9_999);
     expect(settled).toBe(false);
-    expect(ApiService._isRefreshing).toBe(true);
+    expect(tokenRefresh.isRefreshing).toBe(true);
     await jest.advanceTimersByTimeAsync(1);
     expect(await result).toEqual(failure(SESSION_EXPIRED));
-    expect(ApiService._isRefreshing).toBe(false);
+    expect(tokenRefresh.isRefreshing).toBe(false);
   });
 });
