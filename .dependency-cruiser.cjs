@@ -33,17 +33,9 @@ module.exports = {
     layer(
       'platform-is-a-seam',
       '^src/platform/([^/]+)/',
-      '^src/(platform/$1/|config\\.ts$)|^src/(theme|components)/',
+      '^src/(platform/$1/|config\\.ts$)',
       'A platform capability implements its own contract and reads nothing of ours but settings.',
     ),
-    {
-      name: 'only-the-scanner-draws',
-      severity: 'error',
-      comment:
-        'The QR scanner is the one capability that is a view: it alone draws with the theme.',
-      from: { path: '^src/platform/', pathNot: `${notTest}|^src/platform/qrScanner/` },
-      to: { path: '^src/(theme|components)/' },
-    },
     layer(
       'services-below-the-ui',
       '^src/services/',
@@ -71,9 +63,9 @@ module.exports = {
     {
       name: 'screens-through-services',
       severity: 'error',
-      comment: 'Screens reach the platform through services; the scanner is a view they place.',
+      comment: 'Screens reach the platform through services, hooks and components.',
       from: { path: '^src/screens/', pathNot: notTest },
-      to: { path: '^src/platform/', pathNot: '^src/platform/qrScanner/' },
+      to: { path: '^src/platform/' },
     },
     {
       name: 'screens-are-pages',
