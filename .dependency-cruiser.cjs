@@ -49,10 +49,10 @@ module.exports = {
       'The store holds server state through the services; it knows no screen or component.',
     ),
     layer(
-      'navigation-above-the-screens',
+      'navigation-below-the-screens',
       '^src/navigation/',
-      '^src/(navigation/|screens/|models/|theme/|components/|providers/|services/(IdleManager|SessionService|connectionRules)\\.ts$|platform/(browserHistory|deepLinks)/|platform/lifecycle/types\\.ts$)',
-      'The stack opens screens; its frame shows the offline bar; the lock reads the idle clock; links come from the platform and a waiting one goes with the session.',
+      '^src/(navigation/|models/|theme/|services/(IdleManager|SessionService)\\.ts$|platform/(browserHistory|deepLinks)/|platform/lifecycle/types\\.ts$)',
+      'The routes and the navigation handle, below every screen; the lock reads the idle clock, links come from the platform and a waiting one goes with the session.',
     ),
     layer(
       'components-know-no-screen',
@@ -70,8 +70,9 @@ module.exports = {
     {
       name: 'screens-are-pages',
       severity: 'error',
-      comment: 'Only the navigation (and the first paint, which shows the splash) opens a screen.',
-      from: { path: '^src/', pathNot: `${notTest}|^src/(screens|navigation)/|^src/[^/]+$` },
+      comment:
+        'Only the shell (the stack, and the first paint, which shows the splash) opens a screen.',
+      from: { path: '^src/', pathNot: `${notTest}|^src/screens/|^src/[^/]+$` },
       to: { path: '^src/screens/' },
     },
     {
