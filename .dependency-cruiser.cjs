@@ -1,6 +1,7 @@
 /**
  * Import rules checked by `npm run lint` (depcruise): no cycles, type-only imports included, and
- * the layers of ARCHITECTURE.md. Tests may reach across layers to set up what they check.
+ * the layers of ARCHITECTURE.md, one rule for each folder of src/. Tests may reach across layers to
+ * set up what they check.
  */
 const notTest = '\\.test\\.tsx?$';
 
@@ -31,6 +32,12 @@ module.exports = {
       'Records and their rules depend on nothing but each other and the clock.',
     ),
     layer(
+      'theme-is-pure',
+      '^src/theme/',
+      '^src/theme/',
+      'Tokens and looks depend on nothing of ours: the shell hands in the contrast setting.',
+    ),
+    layer(
       'platform-is-a-seam',
       '^src/platform/([^/]+)/',
       '^src/(platform/$1/|config\\.ts$)',
@@ -57,16 +64,21 @@ module.exports = {
     layer(
       'components-know-no-screen',
       '^src/components/',
-      '^src/(components/|theme/|hooks/|models/|platform/[^/]+/types\\.ts$|platform/privacy/|services/IdleManager\\.ts$|navigation/navigatorKey\\.ts$|afterPaint\\.ts$)',
-      'Shared pieces take what they show as props; they know no screen, store or navigation.',
+      '^src/(components/|theme/|hooks/|models/|platform/[^/]+/types\\.ts$|platform/privacy/|services/IdleManager\\.ts$|navigation/navigatorKey\\.ts$)',
+      'Shared pieces take what they show as props; they know no screen or store. The overlay host resets the idle clock and follows the stack.',
     ),
-    {
-      name: 'screens-through-services',
-      severity: 'error',
-      comment: 'Screens reach the platform through services, hooks and components.',
-      from: { path: '^src/screens/', pathNot: notTest },
-      to: { path: '^src/platform/' },
-    },
+    layer(
+      'hooks-over-the-platform',
+      '^src/hooks/',
+      '^src/(hooks/|platform/)',
+      'Shared hooks wrap platform capabilities for screens and components.',
+    ),
+    layer(
+      'screens-through-services',
+      '^src/screens/',
+      '^src/(screens/|components/|hooks/|navigation/|providers/|services/|models/|theme/|config\\.ts$|clock\\.ts$)',
+      'Screens reach the platform through services, hooks and components.',
+    ),
     {
       name: 'screens-are-pages',
       severity: 'error',
