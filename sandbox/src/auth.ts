@@ -57,7 +57,10 @@ export class Auth {
     perAccount: WindowCounter;
     perAddress: WindowCounter;
   };
-  /** When each account past its wrong-password total may next try a password. */
+  /**
+   * When an account past its wrong-password total may next be tried, from an address that sent
+   * it a wrong password lately and from any other.
+   */
   private readonly nextTry = new Map<string, number>();
   /** Accounts whose holder was told of the wrong passwords in this window. */
   private readonly warned: WindowCounter;
@@ -117,7 +120,7 @@ export class Auth {
     ]) {
       counter.prune(at);
     }
-    for (const [account, next] of this.nextTry) if (at >= next) this.nextTry.delete(account);
+    for (const [turn, next] of this.nextTry) if (at >= next) this.nextTry.delete(turn);
     sql(
       db,
       'UPDATE refresh_tokens SET grace_pair = NULL WHERE grace_pair IS NOT NULL AND grace_until_ms <= ?',
@@ -226,9 +229,12 @@ export class Auth {
       throw tooManyFor('Too many sign-ins at once from this address', 1000);
     }
     if (perAccount.countIn(account, at) >= settings.wrongPasswordsPerAccount) {
-      const next = this.nextTry.get(account) ?? 0;
+      // Addresses that sent this account a wrong password take turns apart from the others, so
+      // a guesser's run of tries cannot take the holder's every turn.
+      const turn = `${perPair.countIn(pair, at) > 0 ? 'failed' : 'clean'} ${account}`;
+      const next = this.nextTry.get(turn) ?? 0;
       if (at < next) throw tooManyFor('Too many wrong passwords for this account', next - at);
-      this.nextTry.set(account, at + settings.slowSignInSeconds * 1000);
+      this.nextTry.set(turn, at + settings.slowSignInSeconds * 1000);
     }
     perPair.count(pair, at);
     perAccount.count(account, at);

@@ -139,10 +139,19 @@ describe('wrong passwords', () => {
 
   it("past the account's total, space its sign-ins out, the right password's too", async () => {
     sandbox = await startSandbox();
-    for (const from of ['127.0.0.2', '127.0.0.3']) {
-      for (let i = 0; i < 10; i += 1)
+    for (const [from, tries] of [
+      ['127.0.0.2', 10],
+      ['127.0.0.3', 9],
+      ['127.0.0.6', 1],
+    ] as const) {
+      for (let i = 0; i < tries; i += 1) {
         expect((await login(ADA, `wrong-${i}`, from)).status).toBe(400);
+      }
     }
+    // The guessers' addresses take turns of their own ...
+    expect((await login(ADA, 'wrong-again', '127.0.0.3')).status).toBe(400);
+    expectLimit(await login(ADA, 'wrong-again', '127.0.0.6'), 30);
+    // ... so the holder's turn is still free; a fresh address takes it.
     expect((await login(ADA, 'wrong-again', '127.0.0.5')).status).toBe(400);
     expectLimit(await login(ADA, DEMO_PASSWORD, '127.0.0.4'), 30);
     sandbox.advance(30_000);
