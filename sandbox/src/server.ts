@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
+import { apiDocumentRoutes, registerApiDocument } from './apiDocument';
 import { Auth } from './auth';
 import { type SandboxContext } from './context';
 import { isBusyDatabase, openDatabase, whileBusy } from './db';
@@ -208,6 +209,9 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
     reply.status(404).send({ success: false, error: 'Not found' }),
   );
 
+  // Before the routes, so that the document sees every one of them.
+  await registerApiDocument(app);
+
   const idempotent = new IdempotentReplies(ctx);
   const delays = new ReplyDelays();
   const deps = {
@@ -222,6 +226,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
   await app.register(
     async (api) => {
       api.get('/health', async () => ok({ status: 'ok' }));
+      await apiDocumentRoutes(api);
       authRoutes(api, auth);
       walletRoutes(api, deps);
       topUpRoutes(api, deps);
