@@ -108,7 +108,11 @@ describe('the page of the API document', () => {
       const asset = await sandbox.fetchRaw(
         new URL(source, `${sandbox.origin}/api/v1/docs`).pathname,
       );
-      expect([source, asset.status]).toEqual([source, 200]);
+      const bytes = (await asset.arrayBuffer()).byteLength;
+      expect([source, asset.status, bytes > 0]).toEqual([source, 200, true]);
+      expect(asset.headers.get('content-type')).toMatch(
+        /^(text\/css|application\/javascript|image\/png)/,
+      );
     }
   });
 });

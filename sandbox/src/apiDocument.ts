@@ -16,7 +16,16 @@ import { walletSchemas } from './routes/wallet';
  * say something the server does not do. The operation ids are the app's names for its calls.
  */
 
-type Tag = 'Sign-in' | 'Wallet' | 'Top-up' | 'Notifications' | 'Hosted pages' | 'Development';
+const TAGS = [
+  'Sign-in',
+  'Wallet',
+  'Top-up',
+  'Notifications',
+  'Hosted pages',
+  'Development',
+] as const;
+
+type Tag = (typeof TAGS)[number];
 
 type Operation = {
   operationId: string;
@@ -386,6 +395,7 @@ export async function registerApiDocument(app: FastifyInstance): Promise<void> {
           'numbers with at most two decimals.',
       },
       servers: [{ url: API_PREFIX }],
+      tags: TAGS.map((name) => ({ name })),
       components: {
         securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } },
       },

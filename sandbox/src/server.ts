@@ -198,7 +198,10 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
 
   // A request that meets another process's lock on the database file is run again after a
   // pause, for up to the busy wait; the event loop stays free for other requests meanwhile.
+  // The API document's own routes (files and the document) are left alone: they never touch
+  // the database, and the page's files are streamed after their handler has returned.
   app.addHook('onRoute', (route) => {
+    if (route.schema?.hide === true) return;
     const handler = route.handler;
     route.handler = function (this: FastifyInstance, request, reply) {
       return whileBusy(async () => handler.call(this, request, reply), limits.busyWaitMs);
