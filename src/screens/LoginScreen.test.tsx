@@ -35,7 +35,7 @@ beforeEach(() => {
   IdleManager.isLocked = true;
 });
 
-it("shows the release app.json sets for the builds", async () => {
+it('shows the release app.json sets for the builds', async () => {
   renderScreen('LoginScreen', LoginScreen);
   await settle();
   expect(screen.getByText(`v${appJson.expo.version} — Sign in to your account`)).toBeTruthy();

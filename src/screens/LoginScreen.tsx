@@ -90,9 +90,7 @@ export function LoginScreen() {
         <ScreenTitle documentTitle="Sign in" style={styles.title}>
           Welcome back
         </ScreenTitle>
-        <Text style={styles.subtitle}>
-          v{getConfig().appVersion} — Sign in to your account
-        </Text>
+        <Text style={styles.subtitle}>v{getConfig().appVersion} — Sign in to your account</Text>
       </HeaderPanel>
       <ScrollView
         style={styles.body}
