@@ -68,11 +68,12 @@ describe('the contract check', () => {
         'GET /topup/cards',
         'POST /payments/send',
         'POST /payments/request-notify',
+        'POST /convert/quote',
         'PATCH /notifications/read-all',
       ]) {
         expect(out).toContain(`ok       ${endpoint}`);
       }
-      expect(out).toMatch(/\n15 checked, 0 differ\n/);
+      expect(out).toMatch(/\n16 checked, 0 differ\n/);
       expect(code).toBe(0);
     } finally {
       await sandbox.close();

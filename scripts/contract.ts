@@ -1,7 +1,8 @@
 // `npm run contract -- --base-url URL --email E --password P [--sandbox] [--write] [--to E2]`:
 // checks a server against what the app reads. It signs in, calls every read the app makes (and
-// with --write a small payment to and a request from the account --to names), reads each reply
-// through the app's own reply schemas and prints one line per endpoint. Exit 1 on any difference.
+// with --write a small payment to and a request from the account --to names, and a ZUVO quote),
+// reads each reply through the app's own reply schemas and prints one line per endpoint. Exit 1
+// on any difference.
 import { createInterface } from 'node:readline/promises';
 import { parseArgs } from 'node:util';
 
@@ -178,6 +179,8 @@ export async function runContract(options: ContractOptions): Promise<number> {
         body: { recipientEmail: options.to, amount: PENNY, currency: 'GBP', note },
       });
       await check('requestPayment', { body: { toEmail: options.to, amount: PENNY, note } });
+      // A ZUVO quote moves nothing: it lapses unless bought within its minute.
+      await check('getConversionQuote', { body: { fromCurrency: 'GBP', amount: 1.0 } });
       const first = notifications?.items.find((item) => item.id !== undefined);
       if (first?.id !== undefined) {
         await check('markNotificationRead', {
