@@ -41,243 +41,202 @@ type Operation = {
   isPage?: boolean;
 };
 
+/** An operation: the app's name for it, its group, what it does, and what else it takes. */
+const op = (
+  operationId: string,
+  tag: Tag,
+  summary: string,
+  more: Omit<Operation, 'operationId' | 'tag' | 'summary'> = {},
+): Operation => ({ operationId, tag, summary, ...more });
+
+/** The hosted pages and the development endpoints answer without a sign-in. */
+const PAGE = { auth: false, isPage: true } as const;
+const DEV = { auth: false } as const;
+
 /** Every route the server serves under /api/v1, by method and path. */
 export const OPERATIONS: Record<string, Operation> = {
-  'GET /health': {
-    operationId: 'health',
-    summary: 'Whether the server is up',
-    tag: 'Wallet',
-    auth: false,
-  },
-
-  'POST /auth/register': {
-    operationId: 'register',
-    summary: 'Starts a sign-up; a code is e-mailed',
-    tag: 'Sign-in',
+  'GET /health': op('health', 'Wallet', 'Whether the server is up', { auth: false }),
+  'POST /auth/register': op('register', 'Sign-in', 'Starts a sign-up; a code is e-mailed', {
     auth: false,
     body: authSchemas.register,
-  },
-  'POST /auth/login': {
-    operationId: 'login',
-    summary: 'Checks the password; answers tokens or the user id a code was sent for',
-    tag: 'Sign-in',
-    auth: false,
-    body: authSchemas.login,
-  },
-  'POST /auth/verify-login-otp': {
-    operationId: 'verifyOtp',
-    summary: "Checks a sign-in's one-time code; answers the tokens",
-    tag: 'Sign-in',
-    auth: false,
-    body: authSchemas.verifyLogin,
-  },
-  'POST /auth/verify-registration-otp': {
-    operationId: 'verifyRegistrationOtp',
-    summary: "Checks a sign-up's one-time code; opens the account",
-    tag: 'Sign-in',
-    auth: false,
-    body: authSchemas.verifyRegistration,
-  },
-  'POST /auth/resend-otp': {
-    operationId: 'resendOtp',
-    summary: 'Sends a new one-time code for a sign-in or a sign-up',
-    tag: 'Sign-in',
-    auth: false,
-    body: authSchemas.resend,
-  },
-  'POST /auth/refresh': {
-    operationId: 'refreshTokens',
-    summary: 'Trades a refresh token for a new pair (once)',
-    tag: 'Sign-in',
-    auth: false,
-    body: authSchemas.refresh,
-  },
-
-  'GET /users/me': { operationId: 'getMe', summary: 'The signed-in user', tag: 'Wallet' },
-  'GET /users/me/balances': {
-    operationId: 'getBalances',
-    summary: 'The GBP and ZUVO balances, in minor units',
-    tag: 'Wallet',
-  },
-  'GET /users/me/bank-accounts': {
-    operationId: 'getBankAccounts',
-    summary: 'The linked bank accounts',
-    tag: 'Wallet',
-  },
-  'GET /payments/history': {
-    operationId: 'getHistory',
-    summary: 'One page of the history, newest first',
-    tag: 'Wallet',
+  }),
+  'POST /auth/login': op(
+    'login',
+    'Sign-in',
+    'Checks the password; answers tokens or the user id a code was sent for',
+    { auth: false, body: authSchemas.login },
+  ),
+  'POST /auth/verify-login-otp': op(
+    'verifyOtp',
+    'Sign-in',
+    "Checks a sign-in's one-time code; answers the tokens",
+    { auth: false, body: authSchemas.verifyLogin },
+  ),
+  'POST /auth/verify-registration-otp': op(
+    'verifyRegistrationOtp',
+    'Sign-in',
+    "Checks a sign-up's one-time code; opens the account",
+    { auth: false, body: authSchemas.verifyRegistration },
+  ),
+  'POST /auth/resend-otp': op(
+    'resendOtp',
+    'Sign-in',
+    'Sends a new one-time code for a sign-in or a sign-up',
+    { auth: false, body: authSchemas.resend },
+  ),
+  'POST /auth/refresh': op(
+    'refreshTokens',
+    'Sign-in',
+    'Trades a refresh token for a new pair (once)',
+    { auth: false, body: authSchemas.refresh },
+  ),
+  'GET /users/me': op('getMe', 'Wallet', 'The signed-in user'),
+  'GET /users/me/balances': op(
+    'getBalances',
+    'Wallet',
+    'The GBP and ZUVO balances, in minor units',
+  ),
+  'GET /users/me/bank-accounts': op('getBankAccounts', 'Wallet', 'The linked bank accounts'),
+  'GET /payments/history': op('getHistory', 'Wallet', 'One page of the history, newest first', {
     query: walletSchemas.history,
-  },
-  'POST /payments/send': {
-    operationId: 'sendPayment',
-    summary: 'Sends pounds to another user by e-mail address',
-    tag: 'Wallet',
-    body: walletSchemas.send,
-    isMoney: true,
-  },
-  'POST /payments/request-notify': {
-    operationId: 'requestPayment',
-    summary: 'Asks another user for pounds',
-    tag: 'Wallet',
+  }),
+  'POST /payments/send': op(
+    'sendPayment',
+    'Wallet',
+    'Sends pounds to another user by e-mail address',
+    { body: walletSchemas.send, isMoney: true },
+  ),
+  'POST /payments/request-notify': op('requestPayment', 'Wallet', 'Asks another user for pounds', {
     body: walletSchemas.request,
     isMoney: true,
-  },
-  'POST /withdrawals/fiat/request': {
-    operationId: 'withdraw',
-    summary: 'Withdraws pounds to a linked bank account, less the fee',
-    tag: 'Wallet',
-    body: walletSchemas.withdraw,
-    isMoney: true,
-  },
-  'GET /zuvo/rate': { operationId: 'getZuvoRate', summary: 'The ZUVO buy rate', tag: 'Wallet' },
-  'POST /convert/quote': {
-    operationId: 'getConversionQuote',
-    summary: 'Quotes a ZUVO purchase, held for 60 s',
-    tag: 'Wallet',
-    body: walletSchemas.quote,
-  },
-  'POST /convert/execute': {
-    operationId: 'executeConversion',
-    summary: 'Buys ZUVO at a quote, once',
-    tag: 'Wallet',
+  }),
+  'POST /withdrawals/fiat/request': op(
+    'withdraw',
+    'Wallet',
+    'Withdraws pounds to a linked bank account, less the fee',
+    { body: walletSchemas.withdraw, isMoney: true },
+  ),
+  'GET /zuvo/rate': op('getZuvoRate', 'Wallet', 'The ZUVO buy rate'),
+  'POST /convert/quote': op(
+    'getConversionQuote',
+    'Wallet',
+    'Quotes a ZUVO purchase, held for 60 s',
+    { body: walletSchemas.quote },
+  ),
+  'POST /convert/execute': op('executeConversion', 'Wallet', 'Buys ZUVO at a quote, once', {
     body: walletSchemas.execute,
     isMoney: true,
-  },
-  'POST /business/payment-links': {
-    operationId: 'createPaymentLink',
-    summary: 'Makes a payment link (a page of this server) that pays the user',
-    tag: 'Wallet',
-    body: walletSchemas.paymentLink,
-  },
-
-  'GET /notifications': {
-    operationId: 'getNotifications',
-    summary: 'The newest 200 notifications, newest first',
-    tag: 'Notifications',
-  },
-  'GET /notifications/:id/read': {
-    operationId: 'markNotificationRead',
-    summary: 'Marks one notification read',
-    tag: 'Notifications',
-  },
-  'PATCH /notifications/read-all': {
-    operationId: 'markNotificationsRead',
-    summary: 'Marks every notification read',
-    tag: 'Notifications',
-  },
-
-  'POST /deposits/fiat/initiate': {
-    operationId: 'startBankTransfer',
-    summary: 'A bank-transfer top-up: the account and reference to pay to',
-    tag: 'Top-up',
-    body: topUpSchemas.deposit,
-  },
-  'POST /topup/stripe': {
-    operationId: 'startCardTopUp',
-    summary: 'A card top-up: the checkout page to open',
-    tag: 'Top-up',
+  }),
+  'POST /business/payment-links': op(
+    'createPaymentLink',
+    'Wallet',
+    'Makes a payment link (a page of this server) that pays the user',
+    { body: walletSchemas.paymentLink },
+  ),
+  'GET /notifications': op(
+    'getNotifications',
+    'Notifications',
+    'The newest 200 notifications, newest first',
+  ),
+  'GET /notifications/:id/read': op(
+    'markNotificationRead',
+    'Notifications',
+    'Marks one notification read',
+  ),
+  'PATCH /notifications/read-all': op(
+    'markNotificationsRead',
+    'Notifications',
+    'Marks every notification read',
+  ),
+  'POST /deposits/fiat/initiate': op(
+    'startBankTransfer',
+    'Top-up',
+    'A bank-transfer top-up: the account and reference to pay to',
+    { body: topUpSchemas.deposit },
+  ),
+  'POST /topup/stripe': op('startCardTopUp', 'Top-up', 'A card top-up: the checkout page to open', {
     body: topUpSchemas.cardTopUp,
-  },
-  'GET /topup/cards': { operationId: 'getCards', summary: 'The linked cards', tag: 'Top-up' },
-  'POST /topup/cards/setup-session': {
-    operationId: 'startCardSetup',
-    summary: 'Linking a card: the set-up page to open',
-    tag: 'Top-up',
-    body: topUpSchemas.setup,
-  },
-  'DELETE /topup/cards/:id': {
-    operationId: 'removeCard',
-    summary: 'Removes a linked card',
-    tag: 'Top-up',
-  },
-
-  'GET /hosted/checkout/:id': {
-    operationId: 'checkoutPage',
-    summary: 'The test checkout of a card top-up',
-    tag: 'Hosted pages',
-    auth: false,
-    isPage: true,
-  },
-  'POST /hosted/checkout/:id/pay': {
-    operationId: 'checkoutPay',
-    summary: 'Pays the checkout; the page hands back zuvopay://topup/success',
-    tag: 'Hosted pages',
-    auth: false,
-    isPage: true,
-  },
-  'POST /hosted/checkout/:id/cancel': {
-    operationId: 'checkoutCancel',
-    summary: 'Cancels the checkout; the page hands back zuvopay://topup/cancel',
-    tag: 'Hosted pages',
-    auth: false,
-    isPage: true,
-  },
-  'GET /hosted/card-setup/:id': {
-    operationId: 'cardSetupPage',
-    summary: 'The test-card set-up page',
-    tag: 'Hosted pages',
-    auth: false,
-    isPage: true,
-  },
-  'POST /hosted/card-setup/:id/save': {
-    operationId: 'cardSetupSave',
-    summary: 'Saves the test card; the page hands back zuvopay://cards/success',
-    tag: 'Hosted pages',
-    auth: false,
-    isPage: true,
-  },
-  'POST /hosted/card-setup/:id/cancel': {
-    operationId: 'cardSetupCancel',
-    summary: 'Cancels the set-up; the page hands back zuvopay://cards/cancel',
-    tag: 'Hosted pages',
-    auth: false,
-    isPage: true,
-  },
-  'GET /hosted/pay/:slug': {
-    operationId: 'paymentLinkPage',
-    summary: "A payment link's page, with its zuvopay:pay link",
-    tag: 'Hosted pages',
-    auth: false,
-    isPage: true,
-  },
-
-  'GET /dev/outbox': {
-    operationId: 'devOutbox',
-    summary: 'The one-time codes that would have been e-mailed, newest first',
-    tag: 'Development',
-    auth: false,
-    query: devSchemas.outbox,
-  },
-  'POST /dev/users/login-otp': {
-    operationId: 'devLoginOtp',
-    summary: 'Turns the sign-in code of a user off or on',
-    tag: 'Development',
-    auth: false,
-    body: devSchemas.loginOtp,
-  },
-  'POST /dev/deposits/settle': {
-    operationId: 'devSettleDeposit',
-    summary: "The bank's side of a transfer: credits the pending deposit",
-    tag: 'Development',
-    auth: false,
-    body: devSchemas.settle,
-  },
-  'POST /dev/tokens/expire': {
-    operationId: 'devExpireTokens',
-    summary: 'Ends every access token of a user at once',
-    tag: 'Development',
-    auth: false,
-    body: devSchemas.expire,
-  },
-  'POST /dev/replies/delay': {
-    operationId: 'devDelayReply',
-    summary: 'Holds back the next money reply of a user',
-    tag: 'Development',
-    auth: false,
-    body: devSchemas.delay,
-  },
+  }),
+  'GET /topup/cards': op('getCards', 'Top-up', 'The linked cards'),
+  'POST /topup/cards/setup-session': op(
+    'startCardSetup',
+    'Top-up',
+    'Linking a card: the set-up page to open',
+    { body: topUpSchemas.setup },
+  ),
+  'DELETE /topup/cards/:id': op('removeCard', 'Top-up', 'Removes a linked card'),
+  'GET /hosted/checkout/:id': op(
+    'checkoutPage',
+    'Hosted pages',
+    'The test checkout of a card top-up',
+    PAGE,
+  ),
+  'POST /hosted/checkout/:id/pay': op(
+    'checkoutPay',
+    'Hosted pages',
+    'Pays the checkout; the page hands back zuvopay://topup/success',
+    PAGE,
+  ),
+  'POST /hosted/checkout/:id/cancel': op(
+    'checkoutCancel',
+    'Hosted pages',
+    'Cancels the checkout; the page hands back zuvopay://topup/cancel',
+    PAGE,
+  ),
+  'GET /hosted/card-setup/:id': op(
+    'cardSetupPage',
+    'Hosted pages',
+    'The test-card set-up page',
+    PAGE,
+  ),
+  'POST /hosted/card-setup/:id/save': op(
+    'cardSetupSave',
+    'Hosted pages',
+    'Saves the test card; the page hands back zuvopay://cards/success',
+    PAGE,
+  ),
+  'POST /hosted/card-setup/:id/cancel': op(
+    'cardSetupCancel',
+    'Hosted pages',
+    'Cancels the set-up; the page hands back zuvopay://cards/cancel',
+    PAGE,
+  ),
+  'GET /hosted/pay/:slug': op(
+    'paymentLinkPage',
+    'Hosted pages',
+    "A payment link's page, with its zuvopay:pay link",
+    PAGE,
+  ),
+  'GET /dev/outbox': op(
+    'devOutbox',
+    'Development',
+    'The one-time codes that would have been e-mailed, newest first',
+    { ...DEV, query: devSchemas.outbox },
+  ),
+  'POST /dev/users/login-otp': op(
+    'devLoginOtp',
+    'Development',
+    'Turns the sign-in code of a user off or on',
+    { ...DEV, body: devSchemas.loginOtp },
+  ),
+  'POST /dev/deposits/settle': op(
+    'devSettleDeposit',
+    'Development',
+    "The bank's side of a transfer: credits the pending deposit",
+    { ...DEV, body: devSchemas.settle },
+  ),
+  'POST /dev/tokens/expire': op(
+    'devExpireTokens',
+    'Development',
+    'Ends every access token of a user at once',
+    { ...DEV, body: devSchemas.expire },
+  ),
+  'POST /dev/replies/delay': op(
+    'devDelayReply',
+    'Development',
+    'Holds back the next money reply of a user',
+    { ...DEV, body: devSchemas.delay },
+  ),
 };
 
 export const API_PREFIX = '/api/v1';
