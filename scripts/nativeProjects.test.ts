@@ -126,6 +126,15 @@ describe('iOS', () => {
     expect(project).toContain(`PRODUCT_BUNDLE_IDENTIFIER = "${expo.ios.bundleIdentifier}";`);
   });
 
+  it('draws the splash in the night colour', async () => {
+    const colorSet = JSON.parse(
+      await read('ios/ZuvoPay/Images.xcassets/SplashScreenBackground.colorset/Contents.json'),
+    ) as { colors: { color: { components: Record<'red' | 'green' | 'blue', string> } }[] };
+    const { red, green, blue } = colorSet.colors[0].color.components;
+    const hex = [red, green, blue].map((part) => Math.round(Number(part) * 255));
+    expect(hex).toEqual([0x06, 0x0d, 0x1a]);
+  });
+
   it("shows the app's own icon, the blue tile", async () => {
     const icon = PNG.sync.read(
       await readFile(
