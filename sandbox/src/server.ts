@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
+import { apiDocumentRoutes, registerApiDocument } from './apiDocument';
 import { Auth } from './auth';
 import { type SandboxContext } from './context';
 import { isBusyDatabase, openDatabase, whileBusy } from './db';
@@ -202,7 +203,10 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
 
   // A request that meets another process's lock on the database file is run again after a
   // pause, for up to the busy wait; the event loop stays free for other requests meanwhile.
+  // The API document's own routes (files and the document) are left alone: they never touch
+  // the database, and the page's files are streamed after their handler has returned.
   app.addHook('onRoute', (route) => {
+    if (route.schema?.hide === true) return;
     const handler = route.handler;
     route.handler = function (this: FastifyInstance, request, reply) {
       return whileBusy(async () => handler.call(this, request, reply), limits.busyWaitMs);
@@ -212,6 +216,9 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
   app.setNotFoundHandler((_request, reply) =>
     reply.status(404).send({ success: false, error: 'Not found' }),
   );
+
+  // Before the routes, so that the document sees every one of them.
+  await registerApiDocument(app);
 
   const idempotent = new IdempotentReplies(ctx);
   const delays = new ReplyDelays();
@@ -227,6 +234,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
   await app.register(
     async (api) => {
       api.get('/health', async () => ok({ status: 'ok' }));
+      await apiDocumentRoutes(api);
       authRoutes(api, auth);
       walletRoutes(api, deps);
       topUpRoutes(api, deps);

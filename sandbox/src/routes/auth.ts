@@ -66,3 +66,13 @@ export function authRoutes(app: FastifyInstance, auth: Auth): void {
     return ok(auth.refresh(body.refreshToken));
   });
 }
+
+/** The request bodies, as the API document describes them. */
+export const authSchemas = {
+  register: registerBody,
+  login: loginBody,
+  verifyLogin: verifyLoginBody,
+  verifyRegistration: verifyRegistrationBody,
+  resend: resendBody,
+  refresh: refreshBody,
+};

@@ -79,3 +79,12 @@ export function devRoutes(
     return ok({ email: user.email, delay_ms: body.ms });
   });
 }
+
+/** The request bodies and queries, as the API document describes them. */
+export const devSchemas = {
+  outbox: outboxQuery,
+  loginOtp: loginOtpBody,
+  settle: settleBody,
+  expire: expireBody,
+  delay: delayBody,
+};

@@ -201,3 +201,14 @@ export function walletRoutes(app: FastifyInstance, deps: RouteDeps): void {
     return ok({ updated: result.changes });
   });
 }
+
+/** The request bodies and queries, as the API document describes them. */
+export const walletSchemas = {
+  history: historyQuery,
+  send: sendBody,
+  request: requestBody,
+  withdraw: withdrawBody,
+  quote: quoteBody,
+  execute: executeBody,
+  paymentLink: paymentLinkBody,
+};
