@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppErrorBoundary } from '@/components/AppErrorBoundary';
 import { OverlayHost } from '@/components/Overlay';
 import { PrivacyCover } from '@/components/PrivacyCover';
-import { _initDeepLinks, _openPendingPayment } from '@/navigation/appLinks';
+import { _initDeepLinks, _openPendingLink } from '@/navigation/appLinks';
 import { rootHistorySync } from '@/navigation/historySync';
 import { _handleLifecycleChange, _idleTick, IDLE_TICK_MS } from '@/navigation/lock';
 import { navigationTheme } from '@/navigation/navigationTheme';
@@ -23,7 +23,7 @@ import { useTheme } from '@/theme/ThemeProvider';
 /** After every move on the stack: a waiting pay link, and whether screenshots may be taken. */
 function _onStackChange(): void {
   rootHistorySync.follow();
-  _openPendingPayment();
+  _openPendingLink();
   void privacy.setCaptureBlocked(showsPrivatePage(navigatorKey.getRootState()));
 }
 

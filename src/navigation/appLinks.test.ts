@@ -103,6 +103,24 @@ describe('the card checkout return link', () => {
     expect(reload).not.toHaveBeenCalled();
   });
 
+  it.each<[string, string[]]>([
+    ['a confirmation', ['HomeScreen', 'SendScreen', 'PinConfirmScreen']],
+    ['a result', ['ResultScreen']],
+  ])('never replaces %s in progress: it waits until the user has left it', (_case, pages) => {
+    renderShell();
+    showPages(...pages);
+    const before = stack();
+
+    receiveLink('zuvopay://topup/success');
+    expect(stack()).toEqual(before);
+
+    unlockToHome();
+    expect(stack().map((page) => page.name)).toEqual(['HomeScreen', 'TopUpScreen']);
+    // Opened once.
+    unlockToHome();
+    expect(stack().map((page) => page.name)).toEqual(['HomeScreen']);
+  });
+
   it.each(['https://topup/success', 'zuvopay://topup//success', 'zuvopay://home'])(
     'leaves the stack and the clock alone for %s',
     (uri) => {
@@ -205,6 +223,24 @@ describe('a pay link', () => {
       expect(pagesWithParams()).toEqual([{ name: 'HomeScreen' }, SEND_TO_BEN]);
     },
   );
+
+  it.each([
+    ['another account signs in: it is dropped', 'u-2', [{ name: 'HomeScreen' }]],
+    ['the same account signs in again: it opens', 'u-1', [{ name: 'HomeScreen' }, SEND_TO_BEN]],
+  ])('waiting behind the lock, when %s', async (_case, nextUser, pages) => {
+    await SessionService.start({ accessToken: 'a-1', refreshToken: 'r-1', userId: 'u-1' });
+    renderShell();
+    act(() => _lockApp());
+    receiveLink(PAY_BEN);
+
+    // "Sign in with a different account" on the lock screen.
+    showPages('LoginScreen');
+    await act(() =>
+      SessionService.start({ accessToken: 'a-2', refreshToken: 'r-2', userId: nextUser }),
+    );
+    unlockToHome();
+    expect(pagesWithParams()).toEqual(pages);
+  });
 
   it('opens only the newest of several links that came while locked', () => {
     renderShell();
