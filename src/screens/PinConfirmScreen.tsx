@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, BackHandler, ScrollView, Text, View } from 'react-native';
 
+import { AddressWarning } from '@/components/AddressWarning';
 import { HeaderPanel } from '@/components/HeaderPanel';
 import { Icon } from '@/components/Icon';
 import { DialogFrame, showDialog } from '@/components/Overlay';
@@ -24,7 +25,13 @@ import { StorageService } from '@/services/StorageService';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 import { tint } from '@/theme/tint';
 
-import { confirmWrongPinText, failureText, resultParams, runMoneyAction } from './moneyAction';
+import {
+  confirmWrongPinText,
+  failureText,
+  recipientOf,
+  resultParams,
+  runMoneyAction,
+} from './moneyAction';
 
 /** The automatic biometric prompt opens this long after the screen. */
 const BIOMETRIC_PROMPT_DELAY_MS = 300;
@@ -71,6 +78,7 @@ export function PinConfirmScreen() {
   const styles = useStyles();
   const { colors } = useTheme();
   const accent = useAccent(params.accentColor);
+  const recipient = recipientOf(params.onConfirm);
   const [firstKey] = useState(newIdempotencyKey);
   const idempotencyKey = useRef(firstKey);
   const { entry, read, update, keyTap, startCheck, canCheck } = usePinEntry();
@@ -197,7 +205,16 @@ export function PinConfirmScreen() {
           ]}
         >
           <Text style={[styles.summaryText, { color: accent.onDark }]}>{params.summaryLine}</Text>
+          {params.details?.map(({ label, value }) => (
+            <View key={label} style={styles.detail}>
+              <Text style={styles.detailLabel}>{label}</Text>
+              <Text style={[styles.detailValue, { color: accent.onDark }]}>{value}</Text>
+            </View>
+          ))}
         </View>
+        {recipient === undefined ? null : (
+          <AddressWarning address={recipient} onDark style={styles.warning} />
+        )}
       </HeaderPanel>
       <View style={styles.body}>
         <Text style={styles.prompt}>Enter your PIN to confirm</Text>
@@ -262,6 +279,14 @@ const useStyles = makeStyles((t) => ({
     fontSize: t.fontSizes.callout,
     fontWeight: t.fontWeights.bold,
   },
+  detail: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginTop: t.spacing.sm,
+  },
+  detailLabel: { color: t.colors.onDarkSecondary, fontSize: t.fontSizes.small },
+  detailValue: { fontSize: t.fontSizes.small, fontWeight: t.fontWeights.bold },
+  warning: { marginTop: t.spacing.md },
   body: {
     flexGrow: 1,
     alignItems: 'center',
