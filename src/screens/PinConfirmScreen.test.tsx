@@ -466,7 +466,7 @@ describe('cancel', () => {
       false,
     ],
   ])(
-    'after %s it says what may have happened, and leaving reloads the data when it may have',
+    'after %s it says what may have happened; leaving then goes to the reloaded dashboard',
     async (_case, failures, text, reloads) => {
       seed();
       const { names, loadUserData } = await open(failures);
@@ -474,7 +474,8 @@ describe('cancel', () => {
       await cancelAnd('Keep going', text);
       expect(loadUserData).not.toHaveBeenCalled();
       await cancelAnd('Yes, cancel', text);
-      expect(names()).toEqual(['HomeScreen', 'SendScreen']);
+      // Not back to a send screen still filled in, which would invite the payment a second time.
+      expect(names()).toEqual(reloads ? ['HomeScreen'] : ['HomeScreen', 'SendScreen']);
       expect(loadUserData).toHaveBeenCalledTimes(reloads ? 1 : 0);
     },
   );

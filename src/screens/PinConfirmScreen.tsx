@@ -66,7 +66,7 @@ function useAccent(accent: MoneyAccent): { fill: string; onDark: string } {
  *
  * Attempts carry an idempotency key made when the screen opens. While an attempt's outcome is
  * unknown (no reply, a fault of the server) the key stays, so a retry cannot move the money twice,
- * and cancelling says the action may have gone through and reloads the user's data. A refusal
+ * and cancelling says the action may have gone through and leaves to the dashboard, reloaded. A refusal
  * means nothing ran under the key: the next attempt gets a new one, since the server would only
  * give the same refusal again.
  */
@@ -175,9 +175,14 @@ export function PinConfirmScreen() {
       </DialogFrame>
     ));
     if (isCancelled !== true || !isShown() || read().loading) return;
-    // The dashboard and the history then show what the server booked, if it did.
-    if (mayHaveGoneThrough) void store.loadUserData();
-    navigation.goBack();
+    if (!mayHaveGoneThrough) {
+      navigation.goBack();
+      return;
+    }
+    // The money may have moved: the dashboard, reloaded, shows what the server booked, rather
+    // than the calling screen still filled in for a second payment.
+    void store.loadUserData();
+    navigation.reset({ index: 0, routes: [{ name: 'HomeScreen' }] });
   };
 
   // The system back action asks the same question as the cancel button.
