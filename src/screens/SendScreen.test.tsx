@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
-import { type PayRequest } from '@/models/payCode';
+import { type SendParams } from '@/navigation/routes';
 import { AppProvider } from '@/providers/AppProvider';
 import { ApiService } from '@/services/ApiService';
 import { renderScreen, settle, type StackSeed } from '@/testing/renderScreen';
@@ -28,7 +28,7 @@ async function open({
   pence = 5000,
   below = [{ name: 'HomeScreen' }],
   params,
-}: { pence?: number; below?: StackSeed[]; params?: PayRequest } = {}) {
+}: { pence?: number; below?: StackSeed[]; params?: SendParams } = {}) {
   const store = await storeWith(pence);
   const result = renderScreen('SendScreen', SendScreen, {
     params,
@@ -151,6 +151,23 @@ describe('SendScreen', () => {
       }),
     });
   });
+
+  it.each([
+    ['ben@zuvopay.test', []],
+    ['b\u0435n@zuvopay.test', ['\u0435']],
+  ])(
+    'with %j in "Send to", marks the letters from another alphabet: %j',
+    async (address, marked) => {
+      await open();
+      fill('Send to', ` ${address} `);
+      expect(
+        screen.queryByText('This address contains letters from another alphabet') !== null,
+      ).toBe(marked.length > 0);
+      expect(screen.queryAllByTestId('foreign-letters').map((node) => node.props.children)).toEqual(
+        marked,
+      );
+    },
+  );
 
   it.each([
     ['pushed over the home screen', true, [{ name: 'HomeScreen' }] as StackSeed[]],

@@ -7,6 +7,7 @@ import {
   applyAmountKey,
   displayAmount,
 } from '@/components/amountEntry';
+import { AddressWarning } from '@/components/AddressWarning';
 import { AmountEntryFrame } from '@/components/AmountEntryFrame';
 import { AvailableLine } from '@/components/AvailableLine';
 import { LabeledField } from '@/components/LabeledField';
@@ -72,6 +73,7 @@ export function SendScreen() {
         autoCorrect={false}
         autoComplete="email"
       />
+      <AddressWarning address={email.trim()} />
       <LabeledField
         label="Note (optional)"
         value={note}
