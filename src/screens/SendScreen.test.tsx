@@ -137,7 +137,7 @@ describe('SendScreen', () => {
       params: { to: 'ada@zuvopay.test', amount: '12.50', note: 'Logo' },
     });
     expect(screen.getByLabelText('Send to').props.value).toBe('ada@zuvopay.test');
-    expect(screen.getByLabelText('Note (optional)').props.value).toBe('Logo');
+    expect(screen.getByLabelText('Note from the link').props.value).toBe('Logo');
     expect(screen.getByText('They receive: £12.50')).toBeTruthy();
     // The keypad goes on from the code's amount.
     keys('<');
@@ -150,6 +150,21 @@ describe('SendScreen', () => {
         onConfirm: { kind: 'sendPayment', email: 'ada@zuvopay.test', amount: 12.5, note: 'Logo' },
       }),
     });
+  });
+
+  it('marks a note the link filled in until the user edits it', async () => {
+    await open({ params: { to: 'ada@zuvopay.test', note: 'Invoice 42' } });
+    expect(screen.queryByText('Note (optional)')).toBeNull();
+    fill('Note from the link', 'Invoice 42, thanks');
+    expect(screen.queryByText('Note from the link')).toBeNull();
+    expect(screen.getByLabelText('Note (optional)').props.value).toBe('Invoice 42, thanks');
+  });
+
+  it("a request's note is the request's, not a link's", async () => {
+    await open({
+      params: { to: 'ada@zuvopay.test', amount: '7.00', note: 'Pizza', requestId: 'r-1' },
+    });
+    expect(screen.getByLabelText('Note (optional)').props.value).toBe('Pizza');
   });
 
   it.each([
