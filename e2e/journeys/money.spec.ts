@@ -295,7 +295,7 @@ test.describe('money movement', () => {
     await settled(moreOption(page, 'Buy ZUVO'));
     await moreOption(page, 'Buy ZUVO').tap();
     await see(page, '◈ — ZUVO');
-    await see(page, '0.5% + £0.10');
+    await see(page, '0.5%, min £0.10');
     await tapAmount(page, '20');
     await see(page, '£0.10');
     const pill = (await page.getByText(/^◈ [\d,]+ ZUVO$/).textContent()) ?? '';
