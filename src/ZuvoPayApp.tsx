@@ -13,11 +13,12 @@ import { navigatorKey } from '@/navigation/navigatorKey';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { showsPrivatePage } from '@/navigation/routeKinds';
 import { type SplashHandOver } from '@/navigation/routes';
+import { keyboardKeys } from '@/platform/keyboard';
 import { lifecycle } from '@/platform/lifecycle';
 import { privacy } from '@/platform/privacy';
 import { AppProvider } from '@/providers/AppProvider';
 import { AppProviderContext } from '@/providers/useAppProvider';
-import { idleTouchHandlers } from '@/services/IdleManager';
+import { IdleManager, idleTouchHandlers } from '@/services/IdleManager';
 import { useTheme } from '@/theme/ThemeProvider';
 
 /** After every move on the stack: a waiting pay link, and whether screenshots may be taken. */
@@ -57,7 +58,10 @@ function ShellFrame({ children }: AppShellProps) {
     const stopDeepLinks = _initDeepLinks(() => void store.loadUserData());
     const _idleTimer = setInterval(_idleTick, IDLE_TICK_MS);
     const stopHistory = rootHistorySync.start();
+    // Typing a note or a PIN on a keyboard is activity as much as a touch is.
+    const stopKeys = keyboardKeys.onAnyKey(() => IdleManager.resetActivity());
     return () => {
+      stopKeys();
       stopHistory();
       clearInterval(_idleTimer);
       stopLifecycle();
