@@ -6,6 +6,7 @@ import {
   withdrawalFee,
   zuvoPurchaseFee,
 } from '@/models/ledgerRules';
+import { poundsText } from '@/models/money';
 import { type PinConfirmParams } from '@/models/moneyAction';
 import { type SendParams } from '@/navigation/routes';
 import { type BankAccount } from '@/services/replies';
@@ -187,14 +188,14 @@ export function checkWithdraw({
   if (wrongAmount !== undefined) return { error: wrongAmount };
   if (accountId === undefined || accountId === '') return { error: 'Please select a bank account' };
   // The server refuses a withdrawal of which nothing would arrive.
-  const fee = twoDecimals(withdrawFee(amount));
-  if (withdrawReceives(amount) <= 0) {
-    return { error: `Amount must be more than the £${fee} withdrawal fee` };
-  }
+  const pence = shownPence(amount);
+  const fee = withdrawalFee(pence);
+  if (pence <= fee)
+    return { error: `Amount must be more than the ${poundsText(fee)} withdrawal fee` };
   if (balance !== undefined && amount > balance) return { error: EXCEEDS_BALANCE };
   const aboveLimit = limitError(amount);
   if (aboveLimit !== undefined) return { error: aboveLimit };
-  const receives = `£${twoDecimals(withdrawReceives(amount))}`;
+  const receives = poundsText(pence - fee);
   return {
     confirm: {
       title: 'Confirm Withdrawal',
@@ -202,7 +203,7 @@ export function checkWithdraw({
       accentColor: 'mint',
       onConfirm: { kind: 'withdraw', bankAccountId: accountId, amount },
       details: [
-        { label: 'Fee', value: `£${fee}` },
+        { label: 'Fee', value: poundsText(fee) },
         { label: 'You receive', value: receives },
       ],
       successTitle: 'Withdrawal Sent!',
@@ -251,6 +252,8 @@ export function checkBuyZuvo({ amount, price, balance }: BuyZuvoInput): MoneyChe
   const aboveLimit = limitError(amount);
   if (aboveLimit !== undefined) return { error: aboveLimit };
   const pounds = twoDecimals(amount);
+  const pence = shownPence(amount);
+  const fee = zuvoPurchaseFee(pence);
   return {
     confirm: {
       title: 'Confirm Purchase',
@@ -258,8 +261,8 @@ export function checkBuyZuvo({ amount, price, balance }: BuyZuvoInput): MoneyChe
       accentColor: 'amber',
       onConfirm: { kind: 'buyZuvo', amount },
       details: [
-        { label: 'Fee', value: `£${twoDecimals(buyZuvoFee(amount))}` },
-        { label: 'Converted to ZUVO', value: `£${twoDecimals(amount - buyZuvoFee(amount))}` },
+        { label: 'Fee', value: poundsText(fee) },
+        { label: 'Converted to ZUVO', value: poundsText(pence - fee) },
       ],
       // The result shows the ZUVO the server credited; these name no figure of the app's own,
       // for a reply that gives none.
