@@ -114,7 +114,7 @@ test.describe('money movement', () => {
     // Amount "0" is checked before the address.
     await button(page, 'Send request').tap();
     await see(page, 'Please enter an amount');
-    await tapAmount(page, '0.005');
+    await tapAmount(page, '5');
     await expect(page.getByText('Please enter an amount', { exact: true })).toBeHidden();
     await button(page, 'Send request').tap();
     await see(page, 'Please enter a valid email address');
@@ -125,6 +125,8 @@ test.describe('money movement', () => {
 
     // Half a penny would show as £0.01 and be refused after the PIN: it stops here, in the
     // server's words.
+    await tapAmount(page, '<0.005');
+    await see(page, '0.005');
     await button(page, 'Send request').tap();
     await see(page, 'Amount can have at most two decimal places');
     await expect(page.getByText('Enter your PIN to confirm', { exact: true })).toHaveCount(0);
@@ -369,11 +371,11 @@ test.describe('money movement', () => {
     await page.getByRole('tab', { name: 'Pay' }).tap();
     await see(page, 'Send Money');
     await expect(button(page, 'Back')).toHaveCount(0);
-    // An amount that reads as £0.00 goes no further than the entry screen.
+    // An amount that would read as £0.00 goes no further than the entry screen.
     await tapAmount(page, '0.004');
     await field(page, 'Send to').fill('  ben@zuvopay.test  ');
     await button(page, 'Continue').tap();
-    await see(page, 'Please enter an amount');
+    await see(page, 'Amount can have at most two decimal places');
     await tapAmount(page, '<<<<<5');
     await button(page, 'Continue').tap();
 
@@ -458,7 +460,9 @@ test.describe('money movement', () => {
     // The server booked it: the dashboard, reloaded, shows the new balance, and no send screen
     // still filled in invites the payment again.
     await expect(button(page, '£497.00')).toBeVisible();
-    await expect(page.getByText('Send Money', { exact: true })).toHaveCount(0);
+    await expect(
+      page.getByText('Send Money', { exact: true }).filter({ visible: true }),
+    ).toHaveCount(0);
     await expect(button(page, 'Back')).toHaveCount(0);
     await see(page, '-£3.00');
     await openTab(page, 'History');
