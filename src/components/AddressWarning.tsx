@@ -69,11 +69,11 @@ const useStyles = makeStyles((t) => ({
   },
   texts: { flex: 1, gap: t.spacing.xxs },
   warning: { fontSize: t.fontSizes.small, fontWeight: t.fontWeights.bold },
-  address: { fontSize: t.fontSizes.small },
+  address: { fontSize: t.fontSizes.callout, fontWeight: t.fontWeights.semibold },
   marked: {
     backgroundColor: t.colors.amber,
     color: t.colors.text,
-    fontWeight: t.fontWeights.bold,
+    fontWeight: t.fontWeights.black,
     textDecorationLine: 'underline',
   },
 }));
