@@ -1,13 +1,13 @@
 import { useCallback, useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { AddressWarning } from '@/components/AddressWarning';
 import {
   type AmountKey,
   amountValue,
   applyAmountKey,
   displayAmount,
 } from '@/components/amountEntry';
-import { AddressWarning } from '@/components/AddressWarning';
 import { AmountEntryFrame } from '@/components/AmountEntryFrame';
 import { AvailableLine } from '@/components/AvailableLine';
 import { LabeledField } from '@/components/LabeledField';
