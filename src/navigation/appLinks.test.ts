@@ -103,24 +103,6 @@ describe('the card checkout return link', () => {
     expect(reload).not.toHaveBeenCalled();
   });
 
-  it.each<[string, string[]]>([
-    ['a confirmation', ['HomeScreen', 'SendScreen', 'PinConfirmScreen']],
-    ['a result', ['ResultScreen']],
-  ])('never replaces %s in progress: it waits until the user has left it', (_case, pages) => {
-    renderShell();
-    showPages(...pages);
-    const before = stack();
-
-    receiveLink('zuvopay://topup/success');
-    expect(stack()).toEqual(before);
-
-    unlockToHome();
-    expect(stack().map((page) => page.name)).toEqual(['HomeScreen', 'TopUpScreen']);
-    // Opened once.
-    unlockToHome();
-    expect(stack().map((page) => page.name)).toEqual(['HomeScreen']);
-  });
-
   it.each(['https://topup/success', 'zuvopay://topup//success', 'zuvopay://home'])(
     'leaves the stack and the clock alone for %s',
     (uri) => {
@@ -186,20 +168,37 @@ describe('a pay link', () => {
     expect(pagesWithParams()).toEqual([{ name: 'HomeScreen' }]);
   });
 
-  it.each<[string, string[]]>([
+  const during: [string, string[]][] = [
     ['a confirmation', ['HomeScreen', 'SendScreen', 'PinConfirmScreen']],
     ['a result', ['ResultScreen']],
-  ])('never replaces %s in progress: it waits until the user has left it', (_case, pages) => {
-    renderShell();
-    showPages(...pages);
-    const before = stack();
+  ];
+  const links: [string, string, { name: string; params?: object }][] = [
+    ['a pay link', PAY_BEN, SEND_TO_BEN],
+    ['the checkout return link', 'zuvopay://topup/success', { name: 'TopUpScreen' }],
+  ];
+  it.each(
+    links.flatMap(([name, uri, opens]) =>
+      during.map(([what, pages]) => [name, what, uri, opens, pages] as const),
+    ),
+  )(
+    '%s never replaces %s in progress: it waits until the user has left it',
+    (_name, _case, uri, opens, pages) => {
+      const reload = jest.spyOn(AppProvider.prototype, 'loadUserData').mockResolvedValue();
+      renderShell();
+      showPages(...pages);
+      const before = stack();
 
-    receiveLink(PAY_BEN);
-    expect(stack()).toEqual(before);
+      receiveLink(uri);
+      expect(stack()).toEqual(before);
 
-    unlockToHome();
-    expect(pagesWithParams()).toEqual([{ name: 'HomeScreen' }, SEND_TO_BEN]);
-  });
+      unlockToHome();
+      expect(pagesWithParams()).toEqual([{ name: 'HomeScreen' }, opens]);
+      // Opened once.
+      unlockToHome();
+      expect(pagesWithParams()).toEqual([{ name: 'HomeScreen' }]);
+      reload.mockRestore();
+    },
+  );
 
   it.each<[string, () => Promise<void>]>([
     ['the session ends', () => SessionService.end()],
