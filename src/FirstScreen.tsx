@@ -2,6 +2,7 @@ import { type ComponentType, useCallback, useEffect, useRef, useState } from 're
 import { StyleSheet, View } from 'react-native';
 
 import { afterPaint } from '@/components/afterPaint';
+import { PageFrame } from '@/components/PageFrame';
 import { importApp } from '@/importApp';
 import { type SplashExit } from '@/navigation/routes';
 import { SplashScreen } from '@/screens/SplashScreen';
@@ -96,7 +97,10 @@ export function FirstScreen({ isLoggedIn }: FirstScreenProps) {
       onPointerUp={_released}
       onPointerCancel={_released}
     >
-      <SplashScreen isLoggedIn={isLoggedIn} onOpen={_open} onPinChecked={setHasPin} />
+      {/* Framed as the stack's splash page is, so the hand-over moves nothing. */}
+      <PageFrame frame="column" isBeneath={false}>
+        <SplashScreen isLoggedIn={isLoggedIn} onOpen={_open} onPinChecked={setHasPin} />
+      </PageFrame>
     </View>
   );
 }

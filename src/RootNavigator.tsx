@@ -1,11 +1,14 @@
+import { type RouteProp, useIsFocused, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type ComponentType, type ReactNode, useEffect } from 'react';
 
 import { OfflineBar } from '@/components/OfflineBar';
+import { PageFrame } from '@/components/PageFrame';
+import { isLeftByBack } from '@/navigation/historySync';
 import { laterScreen } from '@/navigation/laterScreen';
-import { isSignedInPage } from '@/navigation/routeKinds';
+import { isSignedInPage, wideFrameOf } from '@/navigation/routeKinds';
 import { type RootStackParamList, type SplashHandOver } from '@/navigation/routes';
+import { keyboardKeys } from '@/platform/keyboard';
 import { useConnectionProblem } from '@/providers/useConnectionProblem';
 import { ChooseScreen } from '@/screens/ChooseScreen';
 import { HistoryScreen } from '@/screens/HistoryScreen';
@@ -17,6 +20,7 @@ import { SendScreen } from '@/screens/SendScreen';
 import { SettingsScreen } from '@/screens/SettingsScreen';
 import { connectionProblemText } from '@/services/connectionRules';
 import { SplashRoute } from '@/SplashRoute';
+import { useIsWideLayout } from '@/theme/useIsWideLayout';
 
 // The screens the app opens on (the splash, welcome, sign-in and lock screens and the home screen
 // with its pages) are run with the navigator. The others are in the same bundle but their modules
@@ -114,20 +118,21 @@ export type RootNavigatorProps = {
  * The one stack of the app. Its first page is the splash screen; every screen is registered under
  * its own name, and "/login" is the route that ends a session on a fresh login screen. Screens
  * draw their own headers; each page is the document's main landmark, with the offline bar above
- * the signed-in ones.
+ * the signed-in ones. In the desktop layout the pages over the home screen leave it shown beneath
+ * them; a change of the window's width changes only that, so no page is drawn afresh.
  */
 export function RootNavigator({ isLoggedIn, splash }: RootNavigatorProps) {
   useEffect(() => preloadLaterScreens(), []);
+  const isWide = useIsWideLayout();
   return (
     <Stack.Navigator
       initialRouteName="SplashScreen"
-      screenOptions={{ headerShown: false }}
-      screenLayout={({ route, children }) => (
-        <View role="main" style={styles.page}>
-          {isSignedInPage(route) ? <ConnectionBar /> : null}
-          {children}
-        </View>
-      )}
+      screenOptions={({ route }) => {
+        const frame = wideFrameOf(route);
+        const isOver = isWide && (frame === 'panel' || frame === 'content');
+        return { headerShown: false, presentation: isOver ? 'transparentModal' : undefined };
+      }}
+      screenLayout={({ route, children }) => <StackPage route={route}>{children}</StackPage>}
     >
       <Stack.Screen
         name="SplashScreen"
@@ -171,9 +176,40 @@ export function RootNavigator({ isLoggedIn, splash }: RootNavigatorProps) {
   );
 }
 
+/**
+ * A page of the stack in its frame. In the desktop layout Escape closes a page shown over the home
+ * screen, as the browser's Back would.
+ */
+function StackPage({
+  route,
+  children,
+}: {
+  route: RouteProp<RootStackParamList>;
+  children: ReactNode;
+}) {
+  const navigation = useNavigation();
+  const isFocused = useIsFocused();
+  const isWide = useIsWideLayout();
+  const frame = wideFrameOf(route);
+  const closesOnEscape =
+    isWide && isFocused && (frame === 'panel' || frame === 'content') && isLeftByBack(route.name);
+  useEffect(() => {
+    if (!closesOnEscape) return undefined;
+    return keyboardKeys.onEscape(() => {
+      if (!navigation.canGoBack()) return false;
+      navigation.goBack();
+      return true;
+    });
+  }, [closesOnEscape, navigation]);
+  return (
+    <PageFrame frame={frame} isBeneath={!isFocused}>
+      {isSignedInPage(route) ? <ConnectionBar /> : null}
+      {children}
+    </PageFrame>
+  );
+}
+
 /** The offline bar, saying what the connection state says. */
 function ConnectionBar() {
   return <OfflineBar text={connectionProblemText(useConnectionProblem())} />;
 }
-
-const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -28,6 +28,8 @@ export type TappableProps = {
   isSelected?: boolean;
   /** A checkbox or switch that is on. */
   isChecked?: boolean;
+  /** The link of a navigation that leads to the page shown now. */
+  isCurrent?: boolean;
   /** Work is running; the control does not act. */
   isBusy?: boolean;
   hitSlop?: number | Insets;
@@ -50,6 +52,7 @@ export function Tappable({
   disabled = false,
   isSelected,
   isChecked,
+  isCurrent,
   isBusy = false,
   hitSlop,
   testID,
@@ -70,6 +73,7 @@ export function Tappable({
       }}
       aria-selected={isSelected}
       aria-checked={isChecked}
+      aria-current={isCurrent ? 'page' : undefined}
       aria-disabled={isInactive}
       aria-busy={isBusy}
       disabled={isInactive}

@@ -17,6 +17,11 @@ export type HistoryStack = {
 /** Pages the browser's Back does not leave: a confirmation is left by its own cancel button. */
 const KEEPS_BACK: ReadonlySet<string> = new Set(['PinConfirmScreen', 'ResultScreen']);
 
+/** Whether the browser's Back leaves a page of this name (Escape closes the same pages). */
+export function isLeftByBack(name: string): boolean {
+  return !KEEPS_BACK.has(name);
+}
+
 export type HistorySync = {
   /** Writes the stack's last move into the browser's history; call after every stack change. */
   follow(): void;
@@ -86,7 +91,7 @@ export function createHistorySync(history: BrowserHistory, stack: HistoryStack):
     }
     const target = moved.zuvopay.depth;
     const refuses =
-      target < depth ? KEEPS_BACK.has(shown[depth]?.name ?? '') : ahead.length < target - depth;
+      target < depth ? !isLeftByBack(shown[depth]?.name ?? '') : ahead.length < target - depth;
     if (target === depth) return;
     if (refuses) {
       ownMoves += 1;

@@ -1,5 +1,7 @@
 import { type NavigationState, type PartialState } from '@react-navigation/native';
 
+import { type WideFrame } from '@/theme/tokens';
+
 import { type RootStackParamList, type RouteName } from './routes';
 
 type StackState = NavigationState | PartialState<NavigationState>;
@@ -37,6 +39,20 @@ export function isSignedInPage(route: StackRoute): boolean {
 export function isInsideApp(state: StackState | undefined): boolean {
   const routes = state?.routes ?? [];
   return routes.length > 0 && !routes.some(isGate);
+}
+
+/** The pages that open in the home screen's content area, beside its side navigation. */
+const CONTENT_ROUTES: ReadonlySet<string> = new Set<RouteName>([
+  'HistoryScreen',
+  'NotificationsScreen',
+  'SettingsScreen',
+]);
+
+/** Where the page goes in the desktop layout. */
+export function wideFrameOf(route: StackRoute): WideFrame {
+  if (isGate(route)) return 'column';
+  if (route.name === 'HomeScreen') return 'window';
+  return CONTENT_ROUTES.has(route.name) ? 'content' : 'panel';
 }
 
 /** The pages of a money action under way: its confirmation and its result. */

@@ -10,6 +10,7 @@ import { type HistoryPaging } from '@/providers/AppProvider';
 import { useAppProviderStore, useAppSelector } from '@/providers/useAppProvider';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 import { tint } from '@/theme/tint';
+import { useIsWideLayout } from '@/theme/useIsWideLayout';
 
 import {
   counterparty,
@@ -19,20 +20,28 @@ import {
   shownTransactions,
 } from './historyRules';
 
-function TransactionItem({ transaction }: { transaction: Transaction }) {
+/** The round badge with the arrow of money in or money out. */
+function DirectionBadge({ isCredit }: { isCredit: boolean }) {
   const styles = useStyles();
   const { colors } = useTheme();
+  return (
+    <View style={[styles.badge, isCredit ? styles.badgeIn : styles.badgeOut]}>
+      <Icon
+        name={isCredit ? 'arrow-downward' : 'arrow-upward'}
+        size={20}
+        color={isCredit ? colors.success : colors.moneyOut}
+        accessibilityLabel={isCredit ? 'Money in' : 'Money out'}
+      />
+    </View>
+  );
+}
+
+function TransactionItem({ transaction }: { transaction: Transaction }) {
+  const styles = useStyles();
   const isCredit = transaction.isCredit;
   return (
     <View style={styles.item}>
-      <View style={[styles.badge, isCredit ? styles.badgeIn : styles.badgeOut]}>
-        <Icon
-          name={isCredit ? 'arrow-downward' : 'arrow-upward'}
-          size={20}
-          color={isCredit ? colors.success : colors.moneyOut}
-          accessibilityLabel={isCredit ? 'Money in' : 'Money out'}
-        />
-      </View>
+      <DirectionBadge isCredit={isCredit} />
       <View style={styles.middle}>
         <Text style={styles.type}>{transaction.displayType}</Text>
         <Text style={styles.secondary} numberOfLines={1} ellipsizeMode="tail">
@@ -48,6 +57,36 @@ function TransactionItem({ transaction }: { transaction: Transaction }) {
           <Text style={styles.status}>{transaction.status}</Text>
         </View>
       </View>
+    </View>
+  );
+}
+
+/**
+ * A transaction on one line, for the desktop layout's wider list: the date, the other party, the
+ * note, the status and the amount.
+ */
+function TransactionLine({ transaction }: { transaction: Transaction }) {
+  const styles = useStyles();
+  const isCredit = transaction.isCredit;
+  return (
+    <View style={styles.line}>
+      <DirectionBadge isCredit={isCredit} />
+      <Text style={[styles.secondary, styles.lineDate]}>{historyDate(transaction)}</Text>
+      <View style={styles.lineParty}>
+        <Text style={styles.type}>{transaction.displayType}</Text>
+        <Text style={styles.secondary} numberOfLines={1} ellipsizeMode="tail">
+          {counterparty(transaction)}
+        </Text>
+      </View>
+      <Text style={[styles.secondary, styles.lineNote]} numberOfLines={1} ellipsizeMode="tail">
+        {transaction.note ?? ''}
+      </Text>
+      <View style={[styles.statusPill, styles.lineStatus]}>
+        <Text style={styles.status}>{transaction.status}</Text>
+      </View>
+      <Text style={[styles.amount, styles.lineAmount, isCredit && styles.amountIn]}>
+        {transaction.formattedAmount}
+      </Text>
     </View>
   );
 }
@@ -80,6 +119,7 @@ export function HistoryScreen() {
   const transactions = useAppSelector((s) => s.transactions);
   const onBack = usePopAction('HistoryScreen');
   const [filter, setFilter] = useState<HistoryFilter>('all');
+  const isWide = useIsWideLayout();
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => void store.loadTransactions());
@@ -146,7 +186,9 @@ export function HistoryScreen() {
           testID="history-list"
           data={shown}
           keyExtractor={(item, index) => `${index}-${item.reference}`}
-          renderItem={({ item }) => <TransactionItem transaction={item} />}
+          renderItem={({ item }) =>
+            isWide ? <TransactionLine transaction={item} /> : <TransactionItem transaction={item} />
+          }
           ItemSeparatorComponent={Divider}
           contentContainerStyle={styles.list}
           onEndReached={_loadMore}
@@ -226,4 +268,15 @@ const useStyles = makeStyles((t) => ({
     paddingVertical: t.spacing.xxs,
   },
   status: { color: t.colors.textMuted, fontSize: t.fontSizes.tiny },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: t.spacing.md,
+    gap: t.spacing.lg,
+  },
+  lineDate: { width: 88, marginTop: 0 },
+  lineParty: { flex: 2, minWidth: 0 },
+  lineNote: { flex: 2, minWidth: 0, marginTop: 0 },
+  lineStatus: { width: 96, alignItems: 'center' },
+  lineAmount: { width: 112, textAlign: 'right' },
 }));

@@ -14,8 +14,11 @@ import { useAppProviderStore } from '@/providers/useAppProvider';
 import { IdleManager, idleTouchHandlers, isIdleFor10Minutes } from '@/services/IdleManager';
 import { StorageService } from '@/services/StorageService';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
+import { wideLayout } from '@/theme/tokens';
+import { useIsWideLayout } from '@/theme/useIsWideLayout';
 
 import { DashboardPanel } from './dashboard/DashboardPanel';
+import { SideNavigation } from './dashboard/SideNavigation';
 import { HistoryScreen } from './HistoryScreen';
 import { isAwayLongEnoughToReload } from './homeRules';
 import { QrScreen } from './QrScreen';
@@ -28,6 +31,11 @@ type HomePage = {
   selectedIcon: TabIconName;
   /** The page's screen; a destination without one cannot be chosen yet. */
   Page: ComponentType | undefined;
+  /**
+   * How much of the content area the page takes in the desktop layout: all of it, a phone's width
+   * (its keypad at its size) or a reading width, from the left.
+   */
+  wideWidth: 'all' | 'phone' | 'readable';
 };
 
 /**
@@ -35,15 +43,40 @@ type HomePage = {
  * redraws the bar, not the pages, and a page is drawn again only for what it reads itself.
  */
 const PAGES: readonly HomePage[] = [
-  { label: 'Home', icon: 'home-outline', selectedIcon: 'home', Page: memo(DashboardPanel) },
-  { label: 'Pay', icon: 'send-outline', selectedIcon: 'send', Page: memo(SendScreen) },
-  { label: 'QR', icon: 'qrcode-scan', selectedIcon: 'qrcode', Page: memo(QrScreen) },
-  { label: 'History', icon: 'clock-outline', selectedIcon: 'clock', Page: memo(HistoryScreen) },
+  {
+    label: 'Home',
+    icon: 'home-outline',
+    selectedIcon: 'home',
+    Page: memo(DashboardPanel),
+    wideWidth: 'all',
+  },
+  {
+    label: 'Pay',
+    icon: 'send-outline',
+    selectedIcon: 'send',
+    Page: memo(SendScreen),
+    wideWidth: 'phone',
+  },
+  {
+    label: 'QR',
+    icon: 'qrcode-scan',
+    selectedIcon: 'qrcode',
+    Page: memo(QrScreen),
+    wideWidth: 'phone',
+  },
+  {
+    label: 'History',
+    icon: 'clock-outline',
+    selectedIcon: 'clock',
+    Page: memo(HistoryScreen),
+    wideWidth: 'all',
+  },
   {
     label: 'Account',
     icon: 'account-outline',
     selectedIcon: 'account',
     Page: memo(SettingsScreen),
+    wideWidth: 'readable',
   },
 ];
 
@@ -61,6 +94,7 @@ export function HomeScreen() {
   const { colors } = useTheme();
   const [openedAt] = useState(now);
   const [tabIndex, setTabIndex] = useState(0);
+  const isWide = useIsWideLayout();
 
   // When the app last left the foreground, while it is away.
   const awaySince = useRef<Date | undefined>(undefined);
@@ -117,7 +151,7 @@ export function HomeScreen() {
 
   return (
     <View
-      style={styles.screen}
+      style={[styles.screen, isWide && styles.wideScreen]}
       onStartShouldSetResponderCapture={idleTouchHandlers.onStartShouldSetResponderCapture}
       onMoveShouldSetResponderCapture={() => {
         _resetActivity();
@@ -127,12 +161,19 @@ export function HomeScreen() {
       onResponderTerminationRequest={idleTouchHandlers.onResponderTerminationRequest}
       onResponderRelease={idleTouchHandlers.onResponderRelease}
     >
+      {/* The pages keep their place among the children whatever the width, so a resize across
+          the desktop layout's threshold keeps each page, its typed amounts and the focus. */}
+      {isWide ? <SideNavigation pages={PAGES} current={tabIndex} onChoose={setTabIndex} /> : null}
       <View style={styles.pages}>
-        {PAGES.map(({ label, Page }, index) =>
+        {PAGES.map(({ label, Page, wideWidth }, index) =>
           Page === undefined ? null : (
             <View
               key={label}
-              style={[styles.page, index !== tabIndex && styles.hidden]}
+              style={[
+                styles.page,
+                isWide && wideWidth !== 'all' && styles[wideWidth],
+                index !== tabIndex && styles.hidden,
+              ]}
               accessibilityElementsHidden={index !== tabIndex}
               importantForAccessibility={index === tabIndex ? 'auto' : 'no-hide-descendants'}
             >
@@ -143,40 +184,50 @@ export function HomeScreen() {
           ),
         )}
       </View>
-      <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: insets.bottom + 8 }]}>
-        {PAGES.map(({ label, icon, selectedIcon, Page }, index) => {
-          const isSelected = index === tabIndex;
-          const isAvailable = Page !== undefined;
-          return (
-            <Tappable
-              key={label}
-              role="tab"
-              label={label}
-              isSelected={isSelected}
-              disabled={!isAvailable}
-              onPress={() => setTabIndex(index)}
-              style={styles.tab}
-            >
-              <View style={[styles.pill, isSelected && styles.pillSelected]}>
-                <TabIcon
-                  name={isSelected ? selectedIcon : icon}
-                  size={24}
-                  color={isSelected ? colors.accentText : colors.textMuted}
-                />
-              </View>
-              <Text style={[styles.tabLabel, isSelected && styles.tabLabelSelected]}>{label}</Text>
-            </Tappable>
-          );
-        })}
-      </View>
+      {isWide ? null : (
+        <View
+          accessibilityRole="tablist"
+          style={[styles.bar, { paddingBottom: insets.bottom + 8 }]}
+        >
+          {PAGES.map(({ label, icon, selectedIcon, Page }, index) => {
+            const isSelected = index === tabIndex;
+            const isAvailable = Page !== undefined;
+            return (
+              <Tappable
+                key={label}
+                role="tab"
+                label={label}
+                isSelected={isSelected}
+                disabled={!isAvailable}
+                onPress={() => setTabIndex(index)}
+                style={styles.tab}
+              >
+                <View style={[styles.pill, isSelected && styles.pillSelected]}>
+                  <TabIcon
+                    name={isSelected ? selectedIcon : icon}
+                    size={24}
+                    color={isSelected ? colors.accentText : colors.textMuted}
+                  />
+                </View>
+                <Text style={[styles.tabLabel, isSelected && styles.tabLabelSelected]}>
+                  {label}
+                </Text>
+              </Tappable>
+            );
+          })}
+        </View>
+      )}
     </View>
   );
 }
 
 const useStyles = makeStyles((t) => ({
   screen: { flex: 1, backgroundColor: t.colors.background },
+  wideScreen: { flexDirection: 'row' },
   pages: { flex: 1 },
   page: StyleSheet.absoluteFill,
+  phone: { maxWidth: wideLayout.panelWidth },
+  readable: { maxWidth: wideLayout.readableWidth },
   hidden: { display: 'none' },
   bar: {
     flexDirection: 'row',

@@ -11,6 +11,8 @@ import { useScreenNavigation } from '@/navigation/screenProps';
 import { ApiService } from '@/services/ApiService';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 import { tint } from '@/theme/tint';
+import { wideLayout } from '@/theme/tokens';
+import { useIsWideLayout } from '@/theme/useIsWideLayout';
 
 import {
   type NotificationItem,
@@ -77,6 +79,7 @@ function NotificationCard({ item, index, onPress, onPay }: CardProps) {
 export function NotificationsScreen() {
   const styles = useStyles();
   const { colors } = useTheme();
+  const isWide = useIsWideLayout();
   const navigation = useScreenNavigation();
   const isShown = useStillShown();
   const [items, setItems] = useState<readonly NotificationItem[]>([]);
@@ -129,7 +132,7 @@ export function NotificationsScreen() {
   };
 
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, isWide && styles.readable]}>
       <ScreenHeader
         title="Notifications"
         onBack={() => navigation.goBack()}
@@ -172,6 +175,7 @@ function Gap() {
 
 const useStyles = makeStyles((t) => ({
   screen: { flex: 1, backgroundColor: t.colors.background },
+  readable: { maxWidth: wideLayout.readableWidth },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: t.spacing.md },
   empty: { color: t.colors.textMuted, fontSize: t.fontSizes.body },
   list: { padding: t.spacing.lg },

@@ -243,6 +243,33 @@ export const contrastColors: ColorTokens = {
 /** The widest the app is drawn (a large phone held upright); wider browser windows centre it. */
 export const APP_MAX_WIDTH = 480;
 
+/**
+ * How a page of the stack is laid out in the desktop layout: in a phone's column on the night
+ * background (the way in), across the window (the home screen), over the home screen's content
+ * area beside its side navigation (lists and notices), or as a panel of a phone's width over the
+ * dimmed home screen (everything else).
+ */
+export type WideFrame = 'column' | 'window' | 'content' | 'panel';
+
+/**
+ * The desktop layout of a wide browser window: from `wideFrom` pixels wide the home screen has a
+ * side navigation, its pages use the width, and pushed screens open as panels over it.
+ */
+export const wideLayout = {
+  /** The narrowest window that gets the desktop layout. */
+  wideFrom: 1024,
+  /** The side navigation's width. */
+  sideNavWidth: 232,
+  /** A page of reading and settings: about 80 characters of body text. */
+  readableWidth: 720,
+  /** A panel of a phone's width, with its keypads at their size. */
+  panelWidth: APP_MAX_WIDTH,
+  /** The tallest a panel is drawn: a large phone's height. */
+  panelMaxHeight: 860,
+  /** The dashboard's narrower (right) column. */
+  sideColumnWidth: 420,
+} as const;
+
 export const spacing = {
   none: 0,
   xxs: 2,

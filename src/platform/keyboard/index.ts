@@ -8,4 +8,8 @@ export const keyboardKeys: KeyboardKeys = {
   subscribe: () => () => undefined,
   // Typing on a phone reaches only the focused field, which reports its own changes.
   onAnyKey: () => () => undefined,
+  // A phone's own back action closes what Escape would.
+  onEscape: () => () => undefined,
+  // A hardware keyboard's arrows already move the focus between controls on phones.
+  arrowsMoveFocusIn: () => () => undefined,
 };

@@ -1,4 +1,4 @@
-import { type KeyTarget, typedKeyFor } from './typedKeys';
+import { arrowTarget, type KeyTarget, typedKeyFor } from './typedKeys';
 import { type KeyboardKeys } from './types';
 
 const FIELD = 'input, textarea, select, [contenteditable=""], [contenteditable="true"]';
@@ -28,5 +28,28 @@ export const keyboardKeys: KeyboardKeys = {
     const onKeyDown = () => listener();
     document.addEventListener('keydown', onKeyDown, { capture: true });
     return () => document.removeEventListener('keydown', onKeyDown, { capture: true });
+  },
+  onEscape(listener) {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (document.querySelector(OPEN_DIALOG) !== null) return;
+      if (listener()) event.preventDefault();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  },
+  arrowsMoveFocusIn(container) {
+    // On the web a host instance is the DOM element itself.
+    const element = container as HTMLElement;
+    const onKeyDown = (event: KeyboardEvent) => {
+      const controls = Array.from(element.querySelectorAll<HTMLElement>(CONTROL));
+      const at = controls.findIndex((control) => control.contains(event.target as Node));
+      const next = arrowTarget(event.key, at, controls.length);
+      if (next === undefined) return;
+      event.preventDefault();
+      controls[next].focus();
+    };
+    element.addEventListener('keydown', onKeyDown);
+    return () => element.removeEventListener('keydown', onKeyDown);
   },
 };

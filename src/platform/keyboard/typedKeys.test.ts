@@ -1,4 +1,5 @@
 import {
+  arrowTarget,
   type KeyDown,
   type KeyTarget,
   type TypedKey,
@@ -37,5 +38,21 @@ describe('typedKeyFor', () => {
     ['Space is nothing', press(' '), 'page', null],
   ])('%s', (_, event, target, expected) => {
     expect(typedKeyFor(event, target)).toBe(expected);
+  });
+});
+
+describe('arrowTarget', () => {
+  it.each<[string, string, number, number, number | undefined]>([
+    ['Down moves to the next control', 'ArrowDown', 1, 5, 2],
+    ['Down on the last control stays there', 'ArrowDown', 4, 5, 4],
+    ['Up moves to the previous control', 'ArrowUp', 3, 5, 2],
+    ['Up on the first control stays there', 'ArrowUp', 0, 5, 0],
+    ['Down from outside the controls reaches the first', 'ArrowDown', -1, 5, 0],
+    ['Home reaches the first', 'Home', 3, 5, 0],
+    ['End reaches the last', 'End', 1, 5, 4],
+    ['another key moves nothing', 'ArrowLeft', 2, 5, undefined],
+    ['with no controls nothing moves', 'ArrowDown', -1, 0, undefined],
+  ])('%s', (_, key, at, count, expected) => {
+    expect(arrowTarget(key, at, count)).toBe(expected);
   });
 });

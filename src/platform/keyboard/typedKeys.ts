@@ -42,3 +42,24 @@ export function typedKeyFor(event: KeyDown, target: KeyTarget): TypedKey | null 
   if (event.key === 'Enter') return target === 'control' || event.repeat ? null : 'enter';
   return null;
 }
+
+/**
+ * Where an arrow key moves the focus in a row of `count` controls, from the one at `at` (-1 when
+ * the focus is on none of them): Up and Down to the previous and next (stopping at the ends),
+ * Home and End to the first and last; undefined for any other key.
+ */
+export function arrowTarget(key: string, at: number, count: number): number | undefined {
+  if (count === 0) return undefined;
+  switch (key) {
+    case 'ArrowDown':
+      return Math.min(at + 1, count - 1);
+    case 'ArrowUp':
+      return Math.max(at - 1, 0);
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return undefined;
+  }
+}

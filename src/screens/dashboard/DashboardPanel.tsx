@@ -5,6 +5,8 @@ import { RefreshableScrollView } from '@/components/RefreshableScrollView';
 import { useStillShown } from '@/hooks/useStillShown';
 import { useAppProviderStore } from '@/providers/useAppProvider';
 import { makeStyles } from '@/theme/ThemeProvider';
+import { wideLayout } from '@/theme/tokens';
+import { useIsWideLayout } from '@/theme/useIsWideLayout';
 
 import { QuickActions } from './QuickActions';
 import { RecentContacts } from './RecentContacts';
@@ -12,12 +14,16 @@ import { RecentTransactions } from './RecentTransactions';
 import { SpendingChart } from './SpendingChart';
 import { TopPanel } from './TopPanel';
 
-/** The home screen's first page: one scrolling column of panels; pulling down reloads the data. */
+/**
+ * The home screen's first page: one scrolling column of panels, or two side by side in the desktop
+ * layout; pulling down reloads the data.
+ */
 export function DashboardPanel() {
   const store = useAppProviderStore();
   const isShown = useStillShown();
   const styles = useStyles();
   const [isRefreshing, setRefreshing] = useState(false);
+  const isWide = useIsWideLayout();
 
   const _refresh = async () => {
     setRefreshing(true);
@@ -34,12 +40,39 @@ export function DashboardPanel() {
       isRefreshing={isRefreshing}
       onRefresh={() => void _refresh()}
     >
-      <TopPanel />
-      <RecentContacts />
-      <QuickActions />
-      <SpendingChart />
-      <RecentTransactions />
-      <View style={styles.gap} />
+      {isWide ? (
+        // Two columns: the balance and what to do with it; what happened and with whom.
+        <View style={styles.columns}>
+          <View style={styles.mainColumn}>
+            <View style={styles.card}>
+              <TopPanel />
+            </View>
+            <View style={styles.card}>
+              <QuickActions />
+            </View>
+            <View style={styles.card}>
+              <SpendingChart />
+            </View>
+          </View>
+          <View style={styles.sideColumn}>
+            <View style={styles.card}>
+              <RecentTransactions />
+            </View>
+            <View style={styles.card}>
+              <RecentContacts />
+            </View>
+          </View>
+        </View>
+      ) : (
+        <>
+          <TopPanel />
+          <RecentContacts />
+          <QuickActions />
+          <SpendingChart />
+          <RecentTransactions />
+          <View style={styles.gap} />
+        </>
+      )}
     </RefreshableScrollView>
   );
 }
@@ -47,4 +80,13 @@ export function DashboardPanel() {
 const useStyles = makeStyles((t) => ({
   column: { flex: 1, backgroundColor: t.colors.background },
   gap: { height: 24 },
+  columns: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: t.spacing.xxl,
+    padding: t.spacing.xxl,
+  },
+  mainColumn: { flex: 1, minWidth: 0, gap: t.spacing.xxl },
+  sideColumn: { width: wideLayout.sideColumnWidth, gap: t.spacing.xxl },
+  card: { borderRadius: t.radii.xl, overflow: 'hidden', backgroundColor: t.colors.surface },
 }));

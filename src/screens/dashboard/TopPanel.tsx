@@ -3,17 +3,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { now } from '@/clock';
 import { Icon } from '@/components/Icon';
-import { DialogFrame, showDialog } from '@/components/Overlay';
 import { ScreenTitle } from '@/components/ScreenTitle';
 import { Tappable } from '@/components/Tappable';
-import { useStillShown } from '@/hooks/useStillShown';
 import { zuvoHoldingText } from '@/models/Balance';
-import { useScreenNavigation } from '@/navigation/screenProps';
 import { useAppProviderStore, useAppSelector } from '@/providers/useAppProvider';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
+import { useIsWideLayout } from '@/theme/useIsWideLayout';
 
 import { balanceLine, greetingLine } from './dashboardRules';
 import { useOpenScreen } from './openScreen';
+import { useSignOut } from './useSignOut';
 
 const DECORATION_LETTERS = ['Z', 'U', 'V', 'O', 'P', 'A', 'Y'];
 
@@ -26,34 +25,13 @@ export function TopPanel() {
   const balance = useAppSelector((s) =>
     balanceLine(s.balanceHidden, s.hasLoadedBalances, s.gbpBalance?.formattedAmount),
   );
-  const navigation = useScreenNavigation();
-  const isShown = useStillShown();
+  const signOut = useSignOut();
+  const isWide = useIsWideLayout();
   const insets = useSafeAreaInsets();
   const styles = useStyles();
   const { colors } = useTheme();
 
   const greeting = greetingLine(now().getHours(), user);
-
-  const _signOut = async () => {
-    const isConfirmed = await showDialog<boolean>((close) => (
-      <DialogFrame
-        title="Sign out"
-        actions={[
-          { label: 'Cancel', onPress: () => close(false) },
-          { label: 'Sign out', onPress: () => close(true), isDestructive: true },
-        ]}
-      >
-        Are you sure you want to sign out?
-      </DialogFrame>
-    ));
-    if (isConfirmed !== true || !isShown()) return;
-    // The tokens and the PIN stay stored: the splash screen's logo tile leads to the lock screen.
-    store.clear();
-    navigation.reset({
-      index: 0,
-      routes: [{ name: 'SplashScreen', params: { isLoggedIn: true } }],
-    });
-  };
 
   return (
     <View style={[styles.panel, { paddingTop: insets.top + 16 }]}>
@@ -75,9 +53,12 @@ export function TopPanel() {
         </ScreenTitle>
         <View style={styles.actions}>
           <NotificationBell />
-          <Tappable label="Sign out" onPress={() => void _signOut()} style={styles.roundButton}>
-            <Icon name="power-settings-new" size={22} color={colors.onDark} />
-          </Tappable>
+          {/* In the desktop layout sign-out is at the foot of the side navigation. */}
+          {isWide ? null : (
+            <Tappable label="Sign out" onPress={() => void signOut()} style={styles.roundButton}>
+              <Icon name="power-settings-new" size={22} color={colors.onDark} />
+            </Tappable>
+          )}
         </View>
       </View>
       <View style={styles.balanceRow}>
