@@ -1,53 +1,17 @@
-import { type Page } from '@playwright/test';
-
 import { expect, test } from '../fixtures';
-import { type Sandbox } from '../harness/sandbox';
 import {
   button,
-  codesSent,
-  demoCustomer,
   expectDashboard,
   field,
-  nextCode,
-  type Person,
   PIN,
   see,
   serverView,
-  typeCode,
+  signInByKeyboard,
+  title,
 } from '../support/journey';
 
 // A desktop browser with a mouse and a keyboard, no touch screen.
 test.use({ viewport: { width: 1280, height: 800 }, hasTouch: false, isMobile: false });
-
-/** The title of the screen shown: its one level-1 heading. */
-const title = (page: Page, name: string) =>
-  page.getByRole('heading', { name, level: 1, exact: true }).filter({ visible: true });
-
-/**
- * Signs the demo customer in with Enter in the password field, types the mailed code, and types
- * a new PIN and its confirmation on the keyboard, the confirmation 30 ms a key right after the
- * new PIN, inside the pause before the step moves on.
- */
-async function signInByKeyboard(page: Page, sandbox: Sandbox, who: 'ada' | 'ben'): Promise<Person> {
-  const person = demoCustomer(sandbox, who);
-  await page.goto('/');
-  await button(page, 'Open my account').click();
-  await button(page, 'Sign in').click();
-  await see(page, 'Welcome back');
-  await expect(page).toHaveTitle('Sign in · ZuvoPay');
-  await field(page, 'Email address').fill(person.email);
-  await field(page, 'Password').fill(person.password);
-  const sent = await codesSent(sandbox, person.email, 'login');
-  await field(page, 'Password').press('Enter');
-  await typeCode(page, await nextCode(sandbox, person.email, 'login', sent));
-
-  await see(page, 'Create your PIN');
-  await expect(title(page, 'Change PIN')).toBeFocused();
-  await page.keyboard.type(PIN);
-  await page.keyboard.type(PIN, { delay: 30 });
-  await expectDashboard(page, person, '£500.00');
-  return person;
-}
 
 test.describe('keyboard on a desktop browser', () => {
   test('Enter signs in; a PIN typed on the keyboard creates, confirms and unlocks', async ({

@@ -160,7 +160,55 @@ export async function expectDashboard(page: Page, person: Person, balance = '£0
   await see(page, greeting);
   await expect(button(page, balance)).toBeVisible();
   await see(page, 'YOUR ZUVOPAY BALANCE');
-  await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
+  await expect(currentPage(page, 'Home')).toBeVisible();
+}
+
+/**
+ * The home screen's navigation entry of the page shown: the chosen tab of the bottom bar, or in
+ * the desktop layout the side navigation's link marked as the current page.
+ */
+export const currentPage = (page: Page, name: string) =>
+  page
+    .getByRole('tab', { name, exact: true, selected: true })
+    .or(
+      page
+        .getByRole('navigation', { name: 'Main' })
+        .getByRole('button', { name, exact: true })
+        .and(page.locator('[aria-current="page"]')),
+    );
+
+/** The title of the screen shown: its one level-1 heading. */
+export const title = (page: Page, name: string) =>
+  page.getByRole('heading', { name, level: 1, exact: true }).filter({ visible: true });
+
+/**
+ * Signs the demo customer in with Enter in the password field, types the mailed code, and types
+ * a new PIN and its confirmation on the keyboard, the confirmation 30 ms a key right after the
+ * new PIN, inside the pause before the step moves on.
+ */
+export async function signInByKeyboard(
+  page: Page,
+  sandbox: Sandbox,
+  who: 'ada' | 'ben',
+): Promise<Person> {
+  const person = demoCustomer(sandbox, who);
+  await page.goto('/');
+  await button(page, 'Open my account').click();
+  await button(page, 'Sign in').click();
+  await see(page, 'Welcome back');
+  await expect(page).toHaveTitle('Sign in · ZuvoPay');
+  await field(page, 'Email address').fill(person.email);
+  await field(page, 'Password').fill(person.password);
+  const sent = await codesSent(sandbox, person.email, 'login');
+  await field(page, 'Password').press('Enter');
+  await typeCode(page, await nextCode(sandbox, person.email, 'login', sent));
+
+  await see(page, 'Create your PIN');
+  await expect(title(page, 'Change PIN')).toBeFocused();
+  await page.keyboard.type(PIN);
+  await page.keyboard.type(PIN, { delay: 30 });
+  await expectDashboard(page, person, '£500.00');
+  return person;
 }
 
 /** Reads the code from the outbox and types it digit by digit; the sixth digit verifies. */

@@ -40,7 +40,7 @@ export function PageFrame({ frame, isBeneath, children }: PageFrameProps) {
   }[shown];
   return (
     <View ref={backdrop} style={[styles.fill, backdropStyle]}>
-      <View role="main" style={[styles.fill, pageStyle]}>
+      <View role="main" style={shown === 'panel' ? pageStyle : [styles.fill, pageStyle]}>
         {children}
       </View>
     </View>
@@ -64,7 +64,6 @@ const useStyles = makeStyles((t) => ({
     overflow: 'hidden',
   },
   panel: {
-    flex: 0,
     width: '100%',
     maxWidth: wideLayout.panelWidth,
     height: '100%',

@@ -47,7 +47,7 @@ export function DashboardPanel() {
             <View style={styles.card}>
               <TopPanel />
             </View>
-            <View style={styles.card}>
+            <View style={[styles.card, styles.lightCard]}>
               <QuickActions />
             </View>
             <View style={styles.card}>
@@ -55,10 +55,10 @@ export function DashboardPanel() {
             </View>
           </View>
           <View style={styles.sideColumn}>
-            <View style={styles.card}>
+            <View style={[styles.card, styles.lightCard]}>
               <RecentTransactions />
             </View>
-            <View style={styles.card}>
+            <View style={[styles.card, styles.darkCard]}>
               <RecentContacts />
             </View>
           </View>
@@ -89,4 +89,7 @@ const useStyles = makeStyles((t) => ({
   mainColumn: { flex: 1, minWidth: 0, gap: t.spacing.xxl },
   sideColumn: { width: wideLayout.sideColumnWidth, gap: t.spacing.xxl },
   card: { borderRadius: t.radii.xl, overflow: 'hidden', backgroundColor: t.colors.surface },
+  // The panels drawn to follow another on a phone get the room at their edges that it gave them.
+  lightCard: { paddingBottom: t.spacing.lg },
+  darkCard: { backgroundColor: t.colors.header, paddingTop: t.spacing.xl },
 }));

@@ -23,7 +23,7 @@ export type SideNavigationProps = {
 /**
  * The home screen's navigation in the desktop layout, down the window's left side: the logo, the
  * pages (the one shown marked as the current page), and sign-out at the foot. One landmark; Tab
- * reaches every link in turn, and the arrow keys move between them.
+ * reaches every entry in turn, and the arrow keys move between them.
  */
 export function SideNavigation({ pages, current, onChoose }: SideNavigationProps) {
   const styles = useStyles();
@@ -45,7 +45,6 @@ export function SideNavigation({ pages, current, onChoose }: SideNavigationProps
           return (
             <Tappable
               key={label}
-              role="link"
               label={label}
               isCurrent={isCurrent}
               onPress={() => onChoose(index)}
