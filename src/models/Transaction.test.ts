@@ -95,7 +95,7 @@ describe('Transaction amounts and direction', () => {
     [5, '0.05'],
     [0, '0.00'],
     [-250, '-2.50'],
-    [100.5, '1.00'], // 100.5 / 100 is stored just below 1.005
+    [100.5, '1.01'], // half a penny rounds away from zero, on the decimal as sent
     [0.5, '0.01'], // 0.5 / 100 is stored just above 0.005
   ])('%p pence reads %p', (amount, text) => {
     expect(tx({ amount }).formattedAmount).toBe(text);

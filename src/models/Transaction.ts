@@ -1,6 +1,5 @@
 import { now } from '@/clock';
 import { DateTime, dayNumber } from '@/models/dateTime';
-import { toFixedHalfAwayFromZero } from '@/models/decimalText';
 import {
   asJsonRecord,
   type JsonRecord,
@@ -9,6 +8,7 @@ import {
   requiredString,
 } from '@/models/jsonFields';
 import { readDecimal } from '@/models/jsonNumber';
+import { formatPence } from '@/models/money';
 
 const CREDIT_TYPES: ReadonlySet<string> = new Set(['receive', 'deposit', 'credit']);
 
@@ -94,7 +94,7 @@ export class Transaction {
 
   /** Pounds with two decimals, no sign and no grouping: "1234.50". */
   get formattedAmount(): string {
-    return toFixedHalfAwayFromZero(this.amount / 100, 2);
+    return formatPence(this.amount, false);
   }
 
   /** Money in: received, deposited or credited. */

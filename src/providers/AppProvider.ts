@@ -58,6 +58,7 @@ export class AppProvider {
   private _notifications: readonly Notification[] = [];
   private _bankAccounts: readonly BankAccount[] = [];
   private _zuvoRate = INITIAL_ZUVO_RATE;
+  private _zuvoPerPound = 1 / INITIAL_ZUVO_RATE;
   private _balanceHidden = false;
   private _unreadCount = 0;
 
@@ -104,6 +105,11 @@ export class AppProvider {
   /** Price of one ZUVO in pounds. */
   get zuvoRate(): number {
     return this._zuvoRate;
+  }
+
+  /** ZUVO one pound buys, as the server quoted it (exact, for reckoning what an amount buys). */
+  get zuvoPerPound(): number {
+    return this._zuvoPerPound;
   }
 
   get balanceHidden(): boolean {
@@ -307,16 +313,17 @@ export class AppProvider {
 
   /** The server quotes "buy_rate" as ZUVO per pound; the store keeps pounds per ZUVO. */
   private async _readZuvoRate(): Promise<boolean> {
-    let rate: number;
+    let perPound: number;
     try {
       const reply = await ApiService.getZuvoRate();
       if (!reply.ok) return false;
       const buyRate = reply.data;
-      rate = buyRate !== undefined && buyRate > 0 ? 1 / buyRate : FALLBACK_ZUVO_RATE;
+      perPound = buyRate !== undefined && buyRate > 0 ? buyRate : 1 / FALLBACK_ZUVO_RATE;
     } catch {
       return false;
     }
-    this._zuvoRate = rate;
+    this._zuvoPerPound = perPound;
+    this._zuvoRate = 1 / perPound;
     return true;
   }
 
