@@ -79,7 +79,7 @@ describe('Transaction.fromJson', () => {
     (createdAt) => {
       jest.useFakeTimers().setSystemTime(new Date(2026, 11, 16, 9, 5, 30));
       const record = tx({ created_at: createdAt });
-      expect([record.createdAt.hour, record.createdAt.minute, record.createdAt.isUtc]).toEqual([
+      expect([record.createdAt.hour, record.createdAt.minute, record.createdAt.isZoned]).toEqual([
         9,
         5,
         false,

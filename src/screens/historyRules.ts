@@ -37,7 +37,7 @@ export function counterparty(transaction: Transaction): string {
   return transaction.recipientEmail ?? transaction.senderEmail ?? transaction.reference;
 }
 
-/** Day/month/year of the date as held, without leading zeros: 5/3/2026. */
+/** Day/month/year of the date on the device's calendar, without leading zeros: 5/3/2026. */
 export function historyDate(transaction: Transaction): string {
   const { day, month, year } = transaction.createdAt;
   return `${day}/${month}/${year}`;
