@@ -48,6 +48,7 @@ export class AppProvider {
   private _user: User | undefined = undefined;
   private _balances: readonly Balance[] = [];
   private _hasLoadedBalances = false;
+  private _hasLoadedHistory = false;
   private _transactions: readonly Transaction[] = [];
   private _olderTransactions: readonly Transaction[] = [];
   private _hasMoreHistory = false;
@@ -126,6 +127,11 @@ export class AppProvider {
    */
   get hasLoadedBalances(): boolean {
     return this._hasLoadedBalances;
+  }
+
+  /** Whether a history reply has loaded since sign-in (an empty list is then truly empty). */
+  get hasLoadedHistory(): boolean {
+    return this._hasLoadedHistory;
   }
 
   /** The first balance in pounds, if the user has one. */
@@ -283,6 +289,7 @@ export class AppProvider {
       this._hasMoreHistory = hasMore;
     }
     this._transactions = keepIfSame(this._transactions, transactions);
+    this._hasLoadedHistory = true;
     return true;
   }
 
@@ -420,6 +427,7 @@ export class AppProvider {
     this._balances = [];
     this._hasLoadedBalances = false;
     this._transactions = [];
+    this._hasLoadedHistory = false;
     this._resetHistoryPages();
     this._notifications = [];
     this._bankAccounts = [];

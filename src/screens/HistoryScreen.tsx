@@ -18,20 +18,18 @@ import {
   type HistoryFilter,
   shownTransactions,
 } from './historyRules';
+import { transactionLook } from './transactionLook';
 
 function TransactionItem({ transaction }: { transaction: Transaction }) {
   const styles = useStyles();
   const { colors } = useTheme();
-  const isCredit = transaction.isCredit;
+  const look = transactionLook(transaction);
+  const badge = { in: styles.badgeIn, out: styles.badgeOut, none: styles.badgeNone }[look.tone];
+  const color = { in: colors.success, out: colors.moneyOut, none: colors.textMuted }[look.tone];
   return (
     <View style={styles.item}>
-      <View style={[styles.badge, isCredit ? styles.badgeIn : styles.badgeOut]}>
-        <Icon
-          name={isCredit ? 'arrow-downward' : 'arrow-upward'}
-          size={20}
-          color={isCredit ? colors.success : colors.moneyOut}
-          accessibilityLabel={isCredit ? 'Money in' : 'Money out'}
-        />
+      <View style={[styles.badge, badge]}>
+        <Icon name={look.icon} size={20} color={color} accessibilityLabel={look.label} />
       </View>
       <View style={styles.middle}>
         <Text style={styles.type}>{transaction.displayType}</Text>
@@ -41,7 +39,13 @@ function TransactionItem({ transaction }: { transaction: Transaction }) {
         <Text style={styles.secondary}>{historyDate(transaction)}</Text>
       </View>
       <View style={styles.end}>
-        <Text style={[styles.amount, isCredit && styles.amountIn]}>
+        <Text
+          style={[
+            styles.amount,
+            look.tone === 'in' && styles.amountIn,
+            look.tone === 'none' && styles.amountNone,
+          ]}
+        >
           {transaction.formattedAmount}
         </Text>
         <View style={styles.statusPill}>
@@ -208,6 +212,7 @@ const useStyles = makeStyles((t) => ({
   },
   badgeIn: { backgroundColor: t.colors.moneyInFill },
   badgeOut: { backgroundColor: t.colors.moneyOutFill },
+  badgeNone: { backgroundColor: t.colors.fill },
   middle: { flex: 1, minWidth: 0 },
   type: { color: t.colors.text, fontSize: t.fontSizes.body, fontWeight: t.fontWeights.semibold },
   secondary: { color: t.colors.textMuted, fontSize: t.fontSizes.caption, marginTop: 2 },
@@ -219,6 +224,7 @@ const useStyles = makeStyles((t) => ({
     fontFamily: MONOSPACE,
   },
   amountIn: { color: t.colors.success },
+  amountNone: { color: t.colors.textMuted },
   statusPill: {
     backgroundColor: t.colors.fill,
     borderRadius: t.radii.pill,

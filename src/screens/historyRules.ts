@@ -32,9 +32,9 @@ export function shownTransactions(
   return filter === 'all' ? transactions : transactions.filter((t) => isShownUnder(filter, t));
 }
 
-/** The other party: the recipient, else the sender, else the reference (possibly empty). */
+/** The other party (who paid, or who was paid or asked), else the reference (possibly empty). */
 export function counterparty(transaction: Transaction): string {
-  return transaction.recipientEmail ?? transaction.senderEmail ?? transaction.reference;
+  return transaction.otherParty ?? transaction.reference;
 }
 
 /** Day/month/year of the date on the device's calendar, without leading zeros: 5/3/2026. */
