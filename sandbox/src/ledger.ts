@@ -174,7 +174,9 @@ export class Ledger {
   history(userId: string, page: number, pageSize: number) {
     const rows = sql(
       this.ctx.db,
-      `SELECT * FROM transactions WHERE user_id = ? ORDER BY created_at DESC, seq DESC
+      `SELECT t.*, r.full_name AS recipient_name FROM transactions t
+         LEFT JOIN users r ON r.email = t.recipient_email
+         WHERE t.user_id = ? ORDER BY t.created_at DESC, t.seq DESC
          LIMIT ? OFFSET ?`,
     ).all(userId, pageSize + 1, (page - 1) * pageSize) as TransactionRow[];
     return {
@@ -246,7 +248,7 @@ export class Ledger {
           { atMs: payment.atMs },
         );
       }
-      return transactionJson(sent);
+      return transactionJson({ ...sent, recipient_name: recipient.full_name });
     });
   }
 
