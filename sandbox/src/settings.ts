@@ -17,6 +17,11 @@ export type SandboxSettings = {
   corsOrigins: string[];
   /** Scheme, host and port that hosted-page addresses start with; default: the Host the caller used. */
   publicUrl: string | undefined;
+  /**
+   * The moment the server's clock starts at, in ms since the epoch; it runs on from there. Unset:
+   * the real time. For trying the app at a chosen date (a summer-time evening, a month's end).
+   */
+  clockStart?: number;
 } & AbuseLimits;
 
 /** How much one client, sender or account may do before the server answers 429. */
@@ -71,6 +76,19 @@ function parseOrigin(name: string, text: string): string {
   return origin.toLowerCase();
 }
 
+const INSTANT_PATTERN = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/;
+
+/** An ISO 8601 instant with its zone ("2026-07-01T23:25:00Z") in ms since the epoch. */
+function parseInstant(text: string): number {
+  const ms = Date.parse(text);
+  if (!INSTANT_PATTERN.test(text) || Number.isNaN(ms)) {
+    throw new SettingsError(
+      `SANDBOX_CLOCK_START: "${text}" is not a moment with its zone such as 2026-07-01T23:25:00Z`,
+    );
+  }
+  return ms;
+}
+
 /** Reads the settings from environment variables; an unset or empty variable takes its default. */
 export function readSettings(
   env: Record<string, string | undefined>,
@@ -99,6 +117,9 @@ export function readSettings(
 
   const publicUrl = value('SANDBOX_PUBLIC_URL');
 
+  const clockText = value('SANDBOX_CLOCK_START');
+  const clockStart = clockText === undefined ? undefined : parseInstant(clockText);
+
   const limits = { ...DEFAULT_ABUSE_LIMITS };
   for (const key of Object.keys(ABUSE_LIMIT_VARIABLES) as (keyof AbuseLimits)[]) {
     const name = ABUSE_LIMIT_VARIABLES[key];
@@ -118,6 +139,7 @@ export function readSettings(
     demoPassword: env.SANDBOX_DEMO_PASSWORD === '' ? undefined : env.SANDBOX_DEMO_PASSWORD,
     corsOrigins: [...new Set([...DEFAULT_CORS_ORIGINS, ...extraOrigins])],
     publicUrl: publicUrl === undefined ? undefined : parseOrigin('SANDBOX_PUBLIC_URL', publicUrl),
+    ...(clockStart === undefined ? {} : { clockStart }),
     ...limits,
   };
 }
