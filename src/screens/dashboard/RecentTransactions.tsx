@@ -21,7 +21,7 @@ export function TransactionRow({ transaction }: { transaction: Transaction }) {
   const amount = transactionAmountLine(transaction, isHidden);
   const status = transaction.statusLabel;
   return (
-    <View style={styles.row}>
+    <View testID="transaction-row" style={styles.row}>
       <View style={[styles.arrow, { backgroundColor: tint(color, 0.1) }]}>
         <Icon name={look.icon} size={20} color={color} accessibilityLabel={look.label} />
       </View>
