@@ -1,15 +1,21 @@
-import { useMemo } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import { decorative, Tappable } from '@/components/Tappable';
 import { useScreenNavigation } from '@/navigation/screenProps';
+import { type AppProvider } from '@/providers/AppProvider';
 import { useAppSelector } from '@/providers/useAppProvider';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 import { type ColorTokens } from '@/theme/tokens';
 
-import { recentContacts } from './dashboardRules';
+import { type RecentContact, recentContacts } from './dashboardRules';
 import { useOpenScreen } from './openScreen';
+
+const selectContacts = (s: AppProvider) => recentContacts(s.transactions);
+
+/** The row is drawn again only when the people in it change, not on every new history entry. */
+const sameContacts = (a: readonly RecentContact[], b: readonly RecentContact[]) =>
+  JSON.stringify(a) === JSON.stringify(b);
 
 const AVATAR_COLORS: readonly (keyof ColorTokens)[] = [
   'avatarBlue',
@@ -25,8 +31,7 @@ const AVATAR_COLORS: readonly (keyof ColorTokens)[] = [
 export function RecentContacts() {
   const openScreen = useOpenScreen();
   const navigation = useScreenNavigation();
-  const transactions = useAppSelector((s) => s.transactions);
-  const contacts = useMemo(() => recentContacts(transactions), [transactions]);
+  const contacts = useAppSelector(selectContacts, sameContacts);
   const styles = useStyles();
   const { colors } = useTheme();
   return (
