@@ -120,6 +120,30 @@ describe('history screen', () => {
     expect(screen.getAllByLabelText('Money out')).toHaveLength(1);
   });
 
+  it('shows a request and a failed payment in grey with their own badges, naming the other party', async () => {
+    history.mockResolvedValue(
+      serverReply('getHistory', {
+        success: true,
+        data: [
+          entry('request', {
+            status: 'pending',
+            amount: 700,
+            recipient: { email: 'bo@x.test', full_name: 'Bo Lind' },
+          }),
+          entry('send', { status: 'failed', amount: 1200, recipient_email: 'cy@x.test' }),
+        ],
+      }),
+    );
+    await open();
+    expect(screen.getByLabelText('Payment request')).toBeTruthy();
+    expect(screen.getByLabelText('No money moved')).toBeTruthy();
+    expect(screen.queryByLabelText('Money out')).toBeNull();
+    expect(screen.getByText('Bo Lind')).toBeTruthy();
+    expect(screen.getByText('7.00')).toHaveStyle({ color: '#6B7280' });
+    expect(screen.getByText('12.00')).toHaveStyle({ color: '#6B7280' });
+    expect(screen.getByText('failed')).toBeTruthy();
+  });
+
   it('lets a keyboard user take the focus into the list to scroll it', async () => {
     await open();
     const list = screen.getByLabelText('Transactions');
