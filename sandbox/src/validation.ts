@@ -95,6 +95,18 @@ export const email = text(254)
     message: 'Please enter a valid email address',
   });
 
+/**
+ * The address of a new account: its local part holds only ASCII letters, digits and the
+ * punctuation an address may hold unquoted, so no new address can read like another's.
+ */
+export const newAccountEmail = email.refine(
+  (value) => /^[a-z0-9.!#$%&'*+/=?^_`{|}~-]+@/.test(value),
+  {
+    message:
+      "An email address may hold only the letters a to z, digits and . ! # $ % & ' * + / = ? ^ _ ` { | } ~ -",
+  },
+);
+
 /** An optional note or description: trimmed, absent when blank. */
 export const optionalNote = (field: string) =>
   z
