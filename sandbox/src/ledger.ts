@@ -10,7 +10,7 @@ import {
   MAX_BALANCE_UNITS,
   MIN_TOPUP_PENCE,
   withdrawalFee,
-  ZUVO_UNITS_PER_TOKEN,
+  zuvoNoteAmount,
   zuvoPurchaseFee,
   zuvoUnitsFor,
 } from './money';
@@ -491,7 +491,7 @@ export class Ledger {
         `This purchase would take your ZUVO balance above its limit of ` +
           `${formatZuvo(MAX_BALANCE_UNITS)} (about ${formatPounds(limitPence)} at the quoted rate)`,
       );
-      const tokens = (quote.zuvo_amount / ZUVO_UNITS_PER_TOKEN).toFixed(2);
+      const tokens = zuvoNoteAmount(quote.zuvo_amount);
       const row = this.record({
         userId,
         reference: newReference(),
