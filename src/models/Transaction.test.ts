@@ -147,6 +147,12 @@ describe('Transaction texts', () => {
       'Payment sent',
       'Ann Lee',
     ],
+    // with its address given, a "recipient" that is no object is not read
+    [
+      { type: 'send', recipient_email: 'ann@example.com', recipient: ['x'] },
+      'Payment sent',
+      'ann@example.com',
+    ],
     [{ type: 'send' }, 'Payment sent', 'Payment sent'],
     [
       { type: 'receive', sender: { email: 'cy@example.com' } },

@@ -2,6 +2,7 @@ import { now } from '@/clock';
 import { DateTime, dayNumber } from '@/models/dateTime';
 import {
   asJsonRecord,
+  isJsonRecord,
   type JsonRecord,
   optionalRecord,
   optionalString,
@@ -91,12 +92,14 @@ export class Transaction {
     const amount = readDecimal(json.amount);
     optionalString(json, 'currency');
     const note = optionalString(json, 'note');
-    const recipient = optionalRecord(json, 'recipient');
     const sender = optionalRecord(json, 'sender');
+    // "recipient" is read for its address only when "recipient_email" is absent; its name is
+    // taken whenever it is an object.
     const recipientEmail =
-      optionalString(json, 'recipient_email') ?? partyField(recipient, 'email');
+      optionalString(json, 'recipient_email') ??
+      partyField(optionalRecord(json, 'recipient'), 'email');
     const senderEmail = partyField(sender, 'email');
-    const recipientName = nameOf(recipient);
+    const recipientName = isJsonRecord(json.recipient) ? nameOf(json.recipient) : undefined;
     const senderName = nameOf(sender);
     const createdText = optionalString(json, 'created_at');
     const createdAt =
