@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { LabeledField, NO_FOCUS_RING } from '@/components/LabeledField';
+import { IdleManager } from '@/services/IdleManager';
 import { themes } from '@/theme/AppTheme';
 
 describe('LabeledField', () => {
@@ -46,5 +47,23 @@ describe('LabeledField', () => {
     render(<LabeledField label="Email address" value="" onChangeText={() => undefined} />);
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.getByLabelText('Email address').props.secureTextEntry).toBe(false);
+  });
+});
+
+describe('LabeledField typing', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('hands on the text and counts as activity for the inactivity lock', () => {
+    const START = new Date('2025-03-01T12:00:00Z').getTime();
+    jest.useFakeTimers({ now: START });
+    IdleManager.unlock();
+    const onChangeText = jest.fn();
+    render(<LabeledField label="Note (optional)" value="" onChangeText={onChangeText} />);
+
+    jest.setSystemTime(START + 9 * 60_000);
+    fireEvent.changeText(screen.getByLabelText('Note (optional)'), 'Rent');
+
+    expect(onChangeText).toHaveBeenCalledWith('Rent');
+    expect(IdleManager.lastActivity.getTime()).toBe(START + 9 * 60_000);
   });
 });
