@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
+import { withdrawalFee, zuvoPurchaseFee } from '../../src/models/ledgerRules';
 import { isoAt, type SandboxContext } from './context';
 import { atomic, sql } from './db';
 import { ApiError, badRequest, notFound } from './errors';
@@ -9,9 +10,7 @@ import {
   formatZuvo,
   MAX_BALANCE_UNITS,
   MIN_TOPUP_PENCE,
-  withdrawalFee,
   zuvoNoteAmount,
-  zuvoPurchaseFee,
   zuvoUnitsFor,
 } from './money';
 import { newReference } from './security';

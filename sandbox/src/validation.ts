@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
+import { MAX_AMOUNT_PENCE, poundsToPence } from '../../src/models/ledgerRules';
 import { badRequest } from './errors';
-import { MAX_AMOUNT_PENCE, poundsToPence } from './money';
 
 function valueAt(body: unknown, path: readonly PropertyKey[]): unknown {
   let value = body;

@@ -69,6 +69,13 @@ function storeOperation(
   }
 }
 
+/** The address the action pays or asks, for the actions that name one. */
+export function recipientOf(action: MoneyAction): string | undefined {
+  return action.kind === 'sendPayment' || action.kind === 'requestPayment'
+    ? action.email
+    : undefined;
+}
+
 /**
  * The ZUVO a purchase credited, as "19,840.0400": the receipt's whole units of a hundred-millionth
  * with the decimals every ZUVO figure shows. Undefined when the reply gives no such figure.
