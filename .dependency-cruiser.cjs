@@ -33,8 +33,8 @@ module.exports = {
     layer(
       'platform-is-a-seam',
       '^src/platform/([^/]+)/',
-      '^src/(platform/$1/|config\\.ts$)|^src/(theme|components)/',
-      'A platform capability implements its own contract and reads nothing of ours but settings.',
+      '^src/(platform/$1/|config\\.ts$|afterPaint\\.ts$)|^src/(theme|components)/',
+      'A platform capability implements its own contract and reads nothing of ours but settings and the paint timing.',
     ),
     {
       name: 'only-the-scanner-draws',
