@@ -34,7 +34,8 @@ const SOURCES: Record<BareVariant, string[]> = {
     "import { Text } from 'react-native';",
     `registerRootComponent(() => <Text>${BARE_TEXT}</Text>);`,
   ],
-  // The second screen replaces the first in the same view, with no navigation library.
+  // The second screen replaces the first, with no navigation library; its own key makes it new
+  // elements, painted as a new screen is.
   tapping: [
     "import { registerRootComponent } from 'expo';",
     "import { useState } from 'react';",
@@ -42,7 +43,7 @@ const SOURCES: Record<BareVariant, string[]> = {
     ...COUNTER,
     'function App() {',
     '  const [second, setSecond] = useState(false);',
-    '  if (second) return <View><Text>' + SEND_TITLE + '</Text><Counter /></View>;',
+    `  if (second) return <View key="second"><Text>${SEND_TITLE}</Text><Counter /></View>;`,
     '  return (',
     '    <View>',
     `      <Text>${BARE_TEXT}</Text>`,
