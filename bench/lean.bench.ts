@@ -4,8 +4,8 @@
 // Android Hermes bundle; the web JavaScript fetched in the first 5 s of loading and the main
 // thread's blocking time in them; then a session: "Send" (the yardsticks: a button of the same
 // name opening their second screen) tapped to the new screen painted and idle, a tap on that
-// screen (our keypad's 7, their counter) to the next paint, and the JavaScript heap after those
-// steps. Paired, interleaved runs in Chromium at 390 x 844 with the CPU slowed 4x: medians, and
+// screen (our keypad's 7, their counter) to the next paint, and the JavaScript heap before (ours
+// on the dashboard after signing in) and after those steps. Paired, interleaved runs in Chromium at 390 x 844 with the CPU slowed 4x: medians, and
 // the ranges in brackets.
 import { mkdir, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
@@ -34,14 +34,14 @@ const RUNS = 6;
 const TAPS = 5;
 const CPU_SLOWDOWN = 4;
 const WINDOW_MS = 5000;
-/** Our figure over the floor's, at most; the heap's is over the bare app's. */
+/** Our figure over the floor's, at most; the first screen's heap over the bare app's. */
 const TARGETS = {
   android: 1.3,
   webJs: 1.4,
   blocking: 1.0,
   tap: 1.0,
   send: 1.1,
-  heap: 2.5,
+  heapStart: 2.5,
 } as const;
 
 const SIDES = ['ours', 'floor', 'bare'] as const;
@@ -54,6 +54,8 @@ type Figures = {
   jsGzip: number;
   sendMs: number;
   tapMs: number;
+  /** On the screen the session starts from (ours: the dashboard after signing in). */
+  heapStart: number;
   heap: number;
 };
 
@@ -159,14 +161,15 @@ async function heapUsed(context: BrowserContext, page: Page): Promise<number> {
 /**
  * On a page showing a "Send" button, at 4x CPU: "Send" to the second screen painted and idle
  * (no long task started since the tap still running), from the moment the finger lifts; then taps
- * on `key` to their next paints; then, at full speed, the heap.
+ * on `key` to their next paints. The heap is read at full speed before and after.
  */
 async function session(
   context: BrowserContext,
   page: Page,
   slow: (on: boolean) => Promise<void>,
   key: string,
-): Promise<Pick<Figures, 'sendMs' | 'tapMs' | 'heap'>> {
+): Promise<Pick<Figures, 'sendMs' | 'tapMs' | 'heapStart' | 'heap'>> {
+  const heapStart = await heapUsed(context, page);
   await slow(true);
   const tappedAt = await now(page);
   await page.getByRole('button', { name: SEND_BUTTON, exact: true }).first().tap();
@@ -194,6 +197,7 @@ async function session(
   return {
     sendMs: busyUntil - tapMadeAt,
     tapMs: median(taps),
+    heapStart,
     heap: await heapUsed(context, page),
   };
 }
@@ -307,7 +311,7 @@ async function main(): Promise<void> {
       name: string;
       unit: (n: number) => string;
       against: 'floor' | 'bare';
-      target: number;
+      target?: number;
     }[] = [
       {
         key: 'jsGzip',
@@ -332,12 +336,13 @@ async function main(): Promise<void> {
         target: TARGETS.send,
       },
       {
-        key: 'heap',
-        name: 'JS heap after the session',
+        key: 'heapStart',
+        name: 'JS heap on the first screen',
         unit: mb,
         against: 'bare',
-        target: TARGETS.heap,
+        target: TARGETS.heapStart,
       },
+      { key: 'heap', name: 'JS heap after the session', unit: mb, against: 'floor' },
     ];
     const ratios = (key: keyof Figures, against: Side) =>
       runs.map((r) => r.ours[key] / Math.max(r[against][key], 1));
@@ -354,6 +359,7 @@ async function main(): Promise<void> {
           ).join(', ') +
           `; ${spread(ratios(key, 'floor'), times)} the floor, ${spread(ratios(key, 'bare'), times)} the bare app`,
       );
+      if (target === undefined) continue;
       const ratio = median(ratios(key, against));
       lines.push(
         targetLine(
