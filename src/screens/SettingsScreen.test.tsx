@@ -4,17 +4,20 @@ import { Text } from 'react-native';
 import { resetOverlays } from '@/components/Overlay';
 import { getConfig } from '@/config';
 import { User } from '@/models/User';
+import { contrast } from '@/platform/contrast';
 import { AppProvider } from '@/providers/AppProvider';
 import { ApiService } from '@/services/ApiService';
 import { AuthService } from '@/services/AuthService';
 import { BiometricService } from '@/services/BiometricService';
 import { BrowserService } from '@/services/BrowserService';
 import { IdleManager } from '@/services/IdleManager';
+import { StartUpStorage } from '@/services/StartUpStorage';
 import { memoryKeychain } from '@/testing/memoryKeychain';
 import { renderScreen } from '@/testing/renderScreen';
 import { serverReply } from '@/testing/serverReply';
 import { ThemeProvider, useTheme } from '@/theme/ThemeProvider';
 
+import appJson from '../../app.json';
 import { hostName, thresholdLabel } from './settingsRules';
 import { SettingsScreen } from './SettingsScreen';
 
@@ -129,7 +132,7 @@ describe('settings screen', () => {
     expect(row('Change PIN').props.accessibilityLabel).toBe('Change PIN, Update your 6-digit PIN');
     expect(screen.getByText('Visit support.zuvopay.example')).toBeTruthy();
     expect(screen.getByText('1 device logged in')).toBeTruthy();
-    expect(screen.getByText('ZuvoPay v1.0.0')).toBeTruthy();
+    expect(screen.getByText(`ZuvoPay v${appJson.expo.version}`)).toBeTruthy();
     expect(screen.getByText(getConfig().legalLines[1])).toBeTruthy();
   });
 
@@ -137,7 +140,7 @@ describe('settings screen', () => {
     const store = await storeWith(undefined);
     function InTheApp() {
       return (
-        <ThemeProvider>
+        <ThemeProvider systemContrast={contrast} readChoice={StartUpStorage.getHighContrast}>
           <SettingsScreen />
           <LookProbe />
         </ThemeProvider>

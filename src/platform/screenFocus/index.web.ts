@@ -1,4 +1,4 @@
-import { afterPaint } from '@/afterPaint';
+import { afterPaint } from '@/components/afterPaint';
 
 import { type ScreenFocus } from './types';
 
