@@ -19,29 +19,45 @@ import {
   type HistoryFilter,
   shownTransactions,
 } from './historyRules';
+import { transactionLook } from './transactionLook';
 
-/** The round badge with the arrow of money in or money out. */
-function DirectionBadge({ isCredit }: { isCredit: boolean }) {
+/** The round badge of an entry: money in, money out, or neither. */
+function LookBadge({ transaction }: { transaction: Transaction }) {
   const styles = useStyles();
   const { colors } = useTheme();
+  const look = transactionLook(transaction);
+  const badge = { in: styles.badgeIn, out: styles.badgeOut, none: styles.badgeNone }[look.tone];
+  const color = { in: colors.success, out: colors.moneyOut, none: colors.textMuted }[look.tone];
   return (
-    <View style={[styles.badge, isCredit ? styles.badgeIn : styles.badgeOut]}>
-      <Icon
-        name={isCredit ? 'arrow-downward' : 'arrow-upward'}
-        size={20}
-        color={isCredit ? colors.success : colors.moneyOut}
-        accessibilityLabel={isCredit ? 'Money in' : 'Money out'}
-      />
+    <View style={[styles.badge, badge]}>
+      <Icon name={look.icon} size={20} color={color} accessibilityLabel={look.label} />
     </View>
+  );
+}
+
+/** The amount of an entry, in the colour of its movement. */
+function AmountText({ transaction, isLine }: { transaction: Transaction; isLine?: boolean }) {
+  const styles = useStyles();
+  const tone = transactionLook(transaction).tone;
+  return (
+    <Text
+      style={[
+        styles.amount,
+        isLine && styles.lineAmount,
+        tone === 'in' && styles.amountIn,
+        tone === 'none' && styles.amountNone,
+      ]}
+    >
+      {transaction.formattedAmount}
+    </Text>
   );
 }
 
 function TransactionItem({ transaction }: { transaction: Transaction }) {
   const styles = useStyles();
-  const isCredit = transaction.isCredit;
   return (
     <View style={styles.item}>
-      <DirectionBadge isCredit={isCredit} />
+      <LookBadge transaction={transaction} />
       <View style={styles.middle}>
         <Text style={styles.type}>{transaction.displayType}</Text>
         <Text style={styles.secondary} numberOfLines={1} ellipsizeMode="tail">
@@ -50,9 +66,7 @@ function TransactionItem({ transaction }: { transaction: Transaction }) {
         <Text style={styles.secondary}>{historyDate(transaction)}</Text>
       </View>
       <View style={styles.end}>
-        <Text style={[styles.amount, isCredit && styles.amountIn]}>
-          {transaction.formattedAmount}
-        </Text>
+        <AmountText transaction={transaction} />
         <View style={styles.statusPill}>
           <Text style={styles.status}>{transaction.status}</Text>
         </View>
@@ -62,15 +76,14 @@ function TransactionItem({ transaction }: { transaction: Transaction }) {
 }
 
 /**
- * A transaction on one line, for the desktop layout's wider list: the date, the other party, the
- * note, the status and the amount.
+ * An entry on one line, for the desktop layout's wider list: the date, the other party, the note,
+ * the status and the amount.
  */
 function TransactionLine({ transaction }: { transaction: Transaction }) {
   const styles = useStyles();
-  const isCredit = transaction.isCredit;
   return (
     <View style={styles.line}>
-      <DirectionBadge isCredit={isCredit} />
+      <LookBadge transaction={transaction} />
       <Text style={[styles.secondary, styles.lineDate]}>{historyDate(transaction)}</Text>
       <View style={styles.lineParty}>
         <Text style={styles.type}>{transaction.displayType}</Text>
@@ -84,9 +97,7 @@ function TransactionLine({ transaction }: { transaction: Transaction }) {
       <View style={[styles.statusPill, styles.lineStatus]}>
         <Text style={styles.status}>{transaction.status}</Text>
       </View>
-      <Text style={[styles.amount, styles.lineAmount, isCredit && styles.amountIn]}>
-        {transaction.formattedAmount}
-      </Text>
+      <AmountText transaction={transaction} isLine />
     </View>
   );
 }
@@ -250,6 +261,7 @@ const useStyles = makeStyles((t) => ({
   },
   badgeIn: { backgroundColor: t.colors.moneyInFill },
   badgeOut: { backgroundColor: t.colors.moneyOutFill },
+  badgeNone: { backgroundColor: t.colors.fill },
   middle: { flex: 1, minWidth: 0 },
   type: { color: t.colors.text, fontSize: t.fontSizes.body, fontWeight: t.fontWeights.semibold },
   secondary: { color: t.colors.textMuted, fontSize: t.fontSizes.caption, marginTop: 2 },
@@ -261,6 +273,7 @@ const useStyles = makeStyles((t) => ({
     fontFamily: MONOSPACE,
   },
   amountIn: { color: t.colors.success },
+  amountNone: { color: t.colors.textMuted },
   statusPill: {
     backgroundColor: t.colors.fill,
     borderRadius: t.radii.pill,

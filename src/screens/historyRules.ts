@@ -32,12 +32,12 @@ export function shownTransactions(
   return filter === 'all' ? transactions : transactions.filter((t) => isShownUnder(filter, t));
 }
 
-/** The other party: the recipient, else the sender, else the reference (possibly empty). */
+/** The other party (who paid, or who was paid or asked), else the reference (possibly empty). */
 export function counterparty(transaction: Transaction): string {
-  return transaction.recipientEmail ?? transaction.senderEmail ?? transaction.reference;
+  return transaction.otherParty ?? transaction.reference;
 }
 
-/** Day/month/year of the date as held, without leading zeros: 5/3/2026. */
+/** Day/month/year of the date on the device's calendar, without leading zeros: 5/3/2026. */
 export function historyDate(transaction: Transaction): string {
   const { day, month, year } = transaction.createdAt;
   return `${day}/${month}/${year}`;

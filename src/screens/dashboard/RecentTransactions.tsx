@@ -7,25 +7,23 @@ import { useAppSelector } from '@/providers/useAppProvider';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 import { tint } from '@/theme/tint';
 
+import { transactionLook } from '../transactionLook';
 import { RECENT_COUNT, transactionAmountLine } from './dashboardRules';
 import { useOpenScreen } from './openScreen';
 
-/** One history entry: direction arrow, description and date, signed amount. */
+/** One history entry: its badge, description and date, the amount and a status not yet final. */
 export function TransactionRow({ transaction }: { transaction: Transaction }) {
   const styles = useStyles();
   const { colors } = useTheme();
-  const isCredit = transaction.isCredit;
-  const color = isCredit ? colors.success : colors.danger;
-  const amount = transactionAmountLine(isCredit, transaction.formattedAmount);
+  const isHidden = useAppSelector((s) => s.balanceHidden);
+  const look = transactionLook(transaction);
+  const color = { in: colors.success, out: colors.danger, none: colors.textMuted }[look.tone];
+  const amount = transactionAmountLine(transaction, isHidden);
+  const status = transaction.statusLabel;
   return (
-    <View style={styles.row}>
+    <View testID="transaction-row" style={styles.row}>
       <View style={[styles.arrow, { backgroundColor: tint(color, 0.1) }]}>
-        <Icon
-          name={isCredit ? 'arrow-downward' : 'arrow-upward'}
-          size={20}
-          color={color}
-          accessibilityLabel={isCredit ? 'Money in' : 'Money out'}
-        />
+        <Icon name={look.icon} size={20} color={color} accessibilityLabel={look.label} />
       </View>
       <View style={styles.middle}>
         <Text style={styles.description} numberOfLines={1}>
@@ -33,7 +31,10 @@ export function TransactionRow({ transaction }: { transaction: Transaction }) {
         </Text>
         <Text style={styles.date}>{transaction.formattedDate}</Text>
       </View>
-      <Text style={[styles.amount, { color }]}>{amount}</Text>
+      <View style={styles.end}>
+        <Text style={[styles.amount, { color }]}>{amount}</Text>
+        {status === undefined ? null : <Text style={styles.status}>{status}</Text>}
+      </View>
     </View>
   );
 }
@@ -101,5 +102,12 @@ const useStyles = makeStyles((t) => ({
     color: t.colors.text,
   },
   date: { fontSize: t.fontSizes.caption, color: t.colors.textMuted, marginTop: 2 },
+  end: { alignItems: 'flex-end' },
   amount: { fontSize: t.fontSizes.body, fontWeight: t.fontWeights.bold },
+  status: {
+    fontSize: t.fontSizes.caption,
+    fontWeight: t.fontWeights.semibold,
+    color: t.colors.textMuted,
+    marginTop: 2,
+  },
 }));
