@@ -1,4 +1,5 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { type LifecycleState } from '@/platform/lifecycle/types';
 import { AppProvider } from '@/providers/AppProvider';
@@ -26,6 +27,16 @@ const { emit } = jest.requireMock<{ emit: (state: LifecycleState) => void }>(
   '@/platform/lifecycle',
 );
 
+// The web build's width rule, so that a wide window gets the desktop layout here too.
+jest.mock('@/theme/useIsWideLayout', () => jest.requireActual('@/theme/useIsWideLayout.web'));
+
+/** Resizes the window the app is drawn in. */
+function setWindowWidth(width: number) {
+  const size = { width, height: 800, scale: 1, fontScale: 1 };
+  act(() => Dimensions.set({ window: size, screen: size }));
+}
+const PHONE_WIDTH = 390;
+
 const OPENED = new Date(2026, 5, 10, 9, 0, 0);
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -50,6 +61,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
+  setWindowWidth(PHONE_WIDTH);
 });
 
 describe('after the first frame', () => {
@@ -145,5 +157,54 @@ describe('coming back to the foreground', () => {
     await settle();
     expect(names()).toEqual(['LockScreen']);
     expect(loadUserData).not.toHaveBeenCalled();
+  });
+});
+
+describe('in a browser window of the desktop layout', () => {
+  const navigation = () => screen.getByLabelText('Main');
+  const entry = (name: string) => screen.getByRole('button', { name });
+
+  it('has a side navigation in place of the bar, marking the page shown', async () => {
+    setWindowWidth(1280);
+    await open();
+    expect(navigation().props.role).toBe('navigation');
+    expect(screen.queryAllByRole('tab')).toEqual([]);
+    expect(entry('Home').props['aria-current']).toBe('page');
+
+    fireEvent.press(entry('History'));
+    expect(screen.getByRole('header', { name: 'Transaction History' })).toBeTruthy();
+    expect(entry('History').props['aria-current']).toBe('page');
+    expect(entry('Home').props['aria-current']).toBeUndefined();
+  });
+
+  it('keeps each page and what was typed on it as the window crosses the threshold', async () => {
+    setWindowWidth(1023);
+    await open();
+    fireEvent.press(screen.getByRole('tab', { name: 'Pay' }));
+    fireEvent.press(screen.getByRole('button', { name: '4' }));
+    fireEvent.press(screen.getByRole('button', { name: '2' }));
+    expect(screen.getByText('42')).toBeTruthy();
+
+    setWindowWidth(1024);
+    expect(screen.queryAllByRole('tab')).toEqual([]);
+    expect(entry('Pay').props['aria-current']).toBe('page');
+    expect(screen.getByText('42')).toBeTruthy();
+
+    setWindowWidth(PHONE_WIDTH);
+    expect(screen.queryByLabelText('Main')).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Pay', selected: true })).toBeTruthy();
+    expect(screen.getByText('42')).toBeTruthy();
+  });
+
+  it('signs out from the foot of the side navigation, after asking', async () => {
+    setWindowWidth(1280);
+    const { names } = await open();
+    // The dashboard's own sign-out button gives way to the navigation's.
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    expect(screen.getByText('Are you sure you want to sign out?')).toBeTruthy();
+    const buttons = screen.getAllByRole('button', { name: 'Sign out' });
+    fireEvent.press(buttons[buttons.length - 1]);
+    await settle();
+    expect(names()).toEqual(['SplashScreen']);
   });
 });

@@ -35,7 +35,7 @@ export function SideNavigation({ pages, current, onChoose }: SideNavigationProps
     <View
       ref={arrowKeys}
       role="navigation"
-      aria-label="Main"
+      accessibilityLabel="Main"
       style={[styles.nav, { paddingTop: insets.top + 24 }]}
     >
       <ZuvoLogo size="title2" style={styles.logo} />
