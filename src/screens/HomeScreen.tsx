@@ -226,8 +226,8 @@ const useStyles = makeStyles((t) => ({
   wideScreen: { flexDirection: 'row' },
   pages: { flex: 1 },
   page: StyleSheet.absoluteFill,
-  phone: { maxWidth: wideLayout.panelWidth },
-  readable: { maxWidth: wideLayout.readableWidth },
+  phone: { ...t.wideCard, maxWidth: wideLayout.panelWidth },
+  readable: { ...t.wideCard, maxWidth: wideLayout.readableWidth },
   hidden: { display: 'none' },
   bar: {
     flexDirection: 'row',

@@ -175,7 +175,7 @@ function Gap() {
 
 const useStyles = makeStyles((t) => ({
   screen: { flex: 1, backgroundColor: t.colors.background },
-  readable: { maxWidth: wideLayout.readableWidth },
+  readable: { ...t.wideCard, maxWidth: wideLayout.readableWidth },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: t.spacing.md },
   empty: { color: t.colors.textMuted, fontSize: t.fontSizes.body },
   list: { padding: t.spacing.lg },

@@ -28,6 +28,8 @@ export type Theme = {
   fieldHint: TextStyle;
   /** Header bar of screens that use the stack's own header. */
   headerBar: { backgroundColor: string; tintColor: string; elevation: number };
+  /** A page narrower than the desktop layout's content area: a card clear of its edges. */
+  wideCard: ViewStyle;
 };
 
 function buildTheme(isHighContrast: boolean): Theme {
@@ -79,6 +81,7 @@ function buildTheme(isHighContrast: boolean): Theme {
     fieldLabel: { color: colors.textSecondary, fontSize: fontSizes.callout },
     fieldHint: { color: colors.textMuted, fontSize: fontSizes.callout },
     headerBar: { backgroundColor: colors.header, tintColor: colors.onDark, elevation: 0 },
+    wideCard: { margin: spacing.xxl, borderRadius: radii.xl, overflow: 'hidden' },
   };
 }
 

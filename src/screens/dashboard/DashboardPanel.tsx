@@ -85,6 +85,7 @@ const useStyles = makeStyles((t) => ({
     alignItems: 'flex-start',
     gap: t.spacing.xxl,
     padding: t.spacing.xxl,
+    maxWidth: wideLayout.dashboardMaxWidth,
   },
   mainColumn: { flex: 1, minWidth: 0, gap: t.spacing.xxl },
   sideColumn: { width: wideLayout.sideColumnWidth, gap: t.spacing.xxl },
