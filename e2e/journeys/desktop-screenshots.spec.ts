@@ -4,7 +4,7 @@ import { type Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
 import { ARTIFACTS_DIR, ROOT } from '../harness/paths';
-import { button, field, see, signInByKeyboard, title } from '../support/journey';
+import { button, field, PIN, see, signInByKeyboard, title } from '../support/journey';
 
 /**
  * Where the pictures go: e2e/artifacts on an ordinary run, docs/screenshots (the README's
@@ -27,7 +27,7 @@ for (const viewport of WINDOWS) {
   test.describe(`the desktop layout at ${size}`, () => {
     test.use({ viewport, hasTouch: false, isMobile: false });
 
-    test('every page of the side navigation, the notifications and a send panel', async ({
+    test('every page of the side navigation, the notifications and a send to its result', async ({
       page,
       sandbox,
     }) => {
@@ -60,6 +60,14 @@ for (const viewport of WINDOWS) {
       await field(page, 'Send to').fill('ben@zuvopay.test');
       await see(page, 'They receive: £12.50');
       await shot('7-send-panel');
+      await button(page, 'Continue').click();
+      await see(page, 'Enter your PIN to confirm');
+      await page.keyboard.type(PIN.slice(0, 3));
+      await shot('8-confirm-panel');
+      await page.keyboard.type(PIN.slice(3));
+      await button(page, 'Confirm').click();
+      await see(page, 'Payment Sent!');
+      await shot('9-result');
     });
   });
 }
