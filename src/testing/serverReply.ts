@@ -1,4 +1,4 @@
-import { type JsonRecord } from '@/models/jsonFields';
+import { type JsonRecord } from '@/models/jsonReader';
 import { type Reader } from '@/models/jsonReader';
 import { readReply, replies, type Reply, type ReplyData } from '@/services/replies';
 
