@@ -6,7 +6,7 @@ import { formatMinor, formatZuvoUnits, ZUVO_DECIMALS } from '@/models/money';
 export const HIDDEN_BALANCE = '£ ••••••';
 
 /** What stands for a ZUVO figure while the user has masked the balances. */
-export const HIDDEN_ZUVO = '•••••• ZUVO';
+const HIDDEN_ZUVO = '•••••• ZUVO';
 
 /** The tokens held, for reading: "19,840.0400 ZUVO" (four decimals, thousands grouped), or masked. */
 export function zuvoHoldingText(balance: Balance, isHidden: boolean): string {

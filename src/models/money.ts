@@ -6,7 +6,7 @@
  */
 
 /** Digits of the minor unit: 100 pence in a pound, 100,000,000 units in a ZUVO. */
-export const MINOR_DIGITS = { GBP: 2, ZUVO: 8 } as const;
+const MINOR_DIGITS = { GBP: 2, ZUVO: 8 } as const;
 
 export type Currency = keyof typeof MINOR_DIGITS;
 
