@@ -12,7 +12,7 @@ export type _Star = {
   readonly speed: number;
 };
 
-export const STAR_COUNT = 160;
+const STAR_COUNT = 160;
 
 /** One loop of the animation clock, from 0 back to 0. */
 export const STARFIELD_PERIOD_MS = 4000;

@@ -7,7 +7,7 @@
 /** A decoded JSON object. */
 export type JsonRecord = Readonly<Record<string, unknown>>;
 
-export class JsonTypeError extends TypeError {
+class JsonTypeError extends TypeError {
   override name = 'JsonTypeError';
 }
 
