@@ -118,20 +118,6 @@ export function decimalText(value: number, decimals: number): string {
 }
 
 /**
- * Whole minor units of an amount given in major units (pounds as typed, 12.5 → 1250n pence);
- * undefined when it has more decimals than the currency has minor digits (0.005 pounds) or spells
- * no number.
- */
-export function toMinorUnits(major: AmountInput, currency: Currency): bigint | undefined {
-  const decimal = toDecimal(major);
-  if (decimal === undefined) return undefined;
-  const shift = decimal.scale - MINOR_DIGITS[currency];
-  if (shift <= 0) return decimal.digits * 10n ** BigInt(-shift);
-  const divisor = 10n ** BigInt(shift);
-  return decimal.digits % divisor === 0n ? decimal.digits / divisor : undefined;
-}
-
-/**
  * The exact sum of amounts of minor units, as decimal text that `formatMinor` reads (amounts are
  * whole units as the server sends them; a fraction of a unit is kept, not rounded away).
  */
