@@ -66,12 +66,6 @@ export function starBrightness(star: Pick<_Star, 'phase' | 'speed'>, t: number):
   return Math.min(1, Math.max(0, b));
 }
 
-/** The clock value after `elapsedMs` of running: 0 to 1, starting again at 0 every loop. */
-export function clockProgress(elapsedMs: number): number {
-  const p = (elapsedMs % STARFIELD_PERIOD_MS) / STARFIELD_PERIOD_MS;
-  return p < 0 ? p + 1 : p;
-}
-
 /** Centre and radius of the glow on a canvas of width w and height h. */
 export function glowGeometry(w: number, h: number): { cx: number; cy: number; r: number } {
   return { cx: w / 2, cy: h / 2 - 0.2 * (h / 2), r: 0.85 * Math.min(w, h) };
