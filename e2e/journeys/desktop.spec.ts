@@ -89,6 +89,8 @@ test.describe('the desktop layout at 1280×800, by keyboard', () => {
       await expect(currentPage(page, link)).toBeVisible();
       await expect(sideNavigation(page).locator('[aria-current="page"]')).toHaveCount(1);
       await expectNoSidewaysScroll(page);
+      // The wider list's rows are laid out anew.
+      if (link === 'History') await auditScreen(page, 'desktop-history');
     }
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Home');
