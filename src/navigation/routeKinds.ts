@@ -45,7 +45,6 @@ export function isInsideApp(state: StackState | undefined): boolean {
 const CONTENT_ROUTES: ReadonlySet<string> = new Set<RouteName>([
   'HistoryScreen',
   'NotificationsScreen',
-  'SettingsScreen',
 ]);
 
 /** Where the page goes in the desktop layout. */
