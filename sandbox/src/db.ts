@@ -63,6 +63,12 @@ CREATE TABLE IF NOT EXISTS notifications (
 );
 CREATE INDEX IF NOT EXISTS notifications_by_user ON notifications (user_id, created_at, seq);
 
+-- When the sender of a payment request last reminded its payer: one reminder a day.
+CREATE TABLE IF NOT EXISTS request_reminders (
+  request_id TEXT PRIMARY KEY,
+  last_at_ms INTEGER NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS bank_accounts (
   id TEXT PRIMARY KEY,
   user_id TEXT NOT NULL REFERENCES users(id),
