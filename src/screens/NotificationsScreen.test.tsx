@@ -88,9 +88,12 @@ describe('reading the reply', () => {
     [
       'a pending request',
       REQUEST,
-      { id: 'r-1', email: 'ada@zuvopay.test', amount: 700, note: 'Cinema', isPending: true },
+      { id: 'r-1', email: 'ada@zuvopay.test', amount: 700, note: 'Cinema', state: 'pending' },
     ],
-    ['a paid one', { ...REQUEST, status: 'completed', note: null }, { isPending: false }],
+    ['a paid one', { ...REQUEST, status: 'completed', note: null }, { state: 'paid' }],
+    ['a cancelled one', { ...REQUEST, status: 'cancelled' }, { state: 'cancelled' }],
+    ['a status the app does not know', { ...REQUEST, status: 'expired' }, { state: 'closed' }],
+    ['a status that is not text', { ...REQUEST, status: 1 }, { state: 'closed' }],
     ['none', null, undefined],
     ['no id', { ...REQUEST, id: 1 }, undefined],
     ['no sender address', { ...REQUEST, sender: { full_name: 'Ada' } }, undefined],
@@ -218,12 +221,20 @@ describe('notifications screen', () => {
             read: true,
             request: { ...request, id: 'r-0', status: 'completed' },
           },
+          {
+            id: 'n2',
+            type: 'payment_request',
+            subject: 'Withdrawn request',
+            read: true,
+            request: { ...request, id: 'r-2', status: 'cancelled' },
+          },
         ],
       }),
     );
     const { stack } = await open();
     expect(screen.getAllByRole('button', { name: 'Pay' })).toHaveLength(1);
     expect(screen.getByText('Paid')).toBeOnTheScreen();
+    expect(screen.getByText('Cancelled')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
     await act(() => jest.advanceTimersByTimeAsync(0));

@@ -58,16 +58,19 @@ function NotificationCard({ item, index, onPress, onPay }: CardProps) {
     </Tappable>
   );
   if (item.request === undefined) return card;
-  // A payment request is paid from here while it waits; once paid it says so.
+  // A payment request is paid from here while it waits; once paid or cancelled it says so.
+  const { state } = item.request;
   return (
     <View style={styles.requestItem}>
       {card}
       <View style={styles.requestRow}>
-        {item.request.isPending ? (
+        {state === 'pending' ? (
           <TextButton label="Pay" onPress={() => onPay(index)} />
-        ) : (
+        ) : state === 'paid' ? (
           <Text style={styles.paid}>Paid</Text>
-        )}
+        ) : state === 'cancelled' ? (
+          <Text style={styles.cancelled}>Cancelled</Text>
+        ) : null}
       </View>
     </View>
   );
@@ -204,6 +207,11 @@ const useStyles = makeStyles((t) => ({
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: t.colors.accent },
   requestItem: { gap: t.spacing.xs },
   requestRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: t.spacing.lg },
+  cancelled: {
+    color: t.colors.textMuted,
+    fontSize: t.fontSizes.small,
+    fontWeight: t.fontWeights.semibold,
+  },
   paid: {
     color: t.colors.success,
     fontSize: t.fontSizes.small,

@@ -205,7 +205,14 @@ export type PaymentRequest = {
   /** Pence. */
   amount: number;
   note: string | undefined;
-  isPending: boolean;
+  /** "closed" for a status the app does not know: it can no longer be paid from here. */
+  state: 'pending' | 'paid' | 'cancelled' | 'closed';
+};
+
+const REQUEST_STATES: Readonly<Record<string, PaymentRequest['state']>> = {
+  pending: 'pending',
+  completed: 'paid',
+  cancelled: 'cancelled',
 };
 
 /**
@@ -226,7 +233,10 @@ const paymentRequest: Reader<PaymentRequest | undefined> = orElse(
       email: json.sender.email,
       amount: json.amount,
       note: json.note,
-      isPending: json.status === 'pending',
+      state:
+        typeof json.status === 'string' && Object.hasOwn(REQUEST_STATES, json.status)
+          ? REQUEST_STATES[json.status]
+          : 'closed',
     }),
   ),
   undefined,
