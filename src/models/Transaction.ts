@@ -33,6 +33,8 @@ export type TransactionFields = {
   status: string;
   /** In pence; the direction comes from `type`. */
   amount: number;
+  /** The fee in pence (0 when the server sent none). */
+  fee?: number;
   note?: string;
   recipientEmail?: string;
   senderEmail?: string;
@@ -46,6 +48,7 @@ export class Transaction {
   readonly type: string;
   readonly status: string;
   readonly amount: number;
+  readonly fee: number;
   readonly note: string | undefined;
   readonly recipientEmail: string | undefined;
   readonly senderEmail: string | undefined;
@@ -57,6 +60,7 @@ export class Transaction {
     this.type = fields.type;
     this.status = fields.status;
     this.amount = fields.amount;
+    this.fee = fields.fee ?? 0;
     this.note = fields.note;
     this.recipientEmail = fields.recipientEmail;
     this.senderEmail = fields.senderEmail;
@@ -71,6 +75,7 @@ export class Transaction {
     const type = optionalString(json, 'type') ?? '';
     const status = optionalString(json, 'status') ?? '';
     const amount = readDecimal(json.amount);
+    const fee = readDecimal(json.fee_amount);
     optionalString(json, 'currency');
     const note = optionalString(json, 'note');
     const recipientEmail = optionalString(json, 'recipient_email') ?? emailOf(json, 'recipient');
@@ -85,6 +90,7 @@ export class Transaction {
       type,
       status,
       amount,
+      fee,
       note,
       recipientEmail,
       senderEmail,
