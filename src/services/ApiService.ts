@@ -517,10 +517,10 @@ export const ApiService = {
     return read(ApiService.get('/users/me/balances'), replies.getBalances);
   },
 
-  /** One page of ten of the history, newest first; the first page unless told. */
-  getHistory(page = 1): Promise<Reply<HistoryPage>> {
+  /** One page of the history (ten entries unless told), newest first; the first page unless told. */
+  getHistory(page = 1, pageSize = HISTORY_PAGE_SIZE): Promise<Reply<HistoryPage>> {
     return read(
-      ApiService.get(`/payments/history?page=${page}&pageSize=${HISTORY_PAGE_SIZE}`),
+      ApiService.get(`/payments/history?page=${page}&pageSize=${pageSize}`),
       replies.getHistory,
     );
   },
@@ -557,6 +557,22 @@ export const ApiService = {
 
   removeCard(id: string): Promise<Reply<unknown>> {
     return read(ApiService.delete(`/topup/cards/${pathSegment(id)}`), replies.removeCard);
+  },
+
+  /** Withdraws a payment request the user sent while it waits to be paid. */
+  cancelRequest(id: string): Promise<Reply<unknown>> {
+    return read(
+      ApiService.post(`/payments/requests/${pathSegment(id)}/cancel`, {}, { auth: true }),
+      replies.cancelRequest,
+    );
+  },
+
+  /** Notifies the payer of a pending request the user sent once more. */
+  remindRequest(id: string): Promise<Reply<unknown>> {
+    return read(
+      ApiService.post(`/payments/requests/${pathSegment(id)}/remind`, {}, { auth: true }),
+      replies.remindRequest,
+    );
   },
 
   /** Opens a session for linking a card; the reply carries the page to open. */

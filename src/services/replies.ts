@@ -392,6 +392,8 @@ export const replies = {
   markNotificationRead: anything,
   getCards: data(entriesOf(card)),
   removeCard: anything,
+  cancelRequest: anything,
+  remindRequest: anything,
   startCardSetup: data(pageLink),
   startCardTopUp: data(pageLink),
   /** The transfer instructions, each read the forgiving way. */
