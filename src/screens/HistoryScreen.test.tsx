@@ -1,12 +1,33 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { Transaction } from '@/models/Transaction';
+import { type LifecycleState } from '@/platform/lifecycle/types';
 import { ApiService } from '@/services/ApiService';
+import { ShareService } from '@/services/ShareService';
 import { renderScreen } from '@/testing/renderScreen';
 import { serverReply } from '@/testing/serverReply';
 
 import { counterparty, historyDate, type HistoryFilter, shownTransactions } from './historyRules';
 import { HistoryScreen } from './HistoryScreen';
+
+// The app-lifecycle reports, driven by the test.
+jest.mock('@/platform/lifecycle', () => {
+  type MockListener = (mockState: string) => void;
+  const listeners = new Set<MockListener>();
+  return {
+    lifecycle: {
+      subscribe: (listener: MockListener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    },
+    emit: (mockState: string) => listeners.forEach((listener) => listener(mockState)),
+  };
+});
+const { emit } = jest.requireMock<{ emit: (state: LifecycleState) => void }>(
+  '@/platform/lifecycle',
+);
 
 function entry(type: string, extra: object = {}) {
   return {
@@ -178,6 +199,105 @@ describe('history screen', () => {
     await open(below);
     expect(screen.queryAllByRole('button', { name: 'Back' })).toHaveLength(arrows);
     expect(within(screen.getByRole('header')).getByText('Transaction History')).toBeTruthy();
+  });
+
+  describe('fresh entries', () => {
+    const arrived = () =>
+      history.mockResolvedValue(
+        serverReply('getHistory', {
+          success: true,
+          data: [entry('receive', { id: 'new', sender: { email: 'di@x.test' }, amount: 4200 })],
+        }),
+      );
+
+    it('asks again every 30 s while shown and the app is in front, so a payment shows by itself', async () => {
+      await open();
+      arrived();
+      await act(() => jest.advanceTimersByTimeAsync(29_000));
+      expect(history).toHaveBeenCalledTimes(1);
+      await act(() => jest.advanceTimersByTimeAsync(1_000));
+      expect(history).toHaveBeenCalledTimes(2);
+      expect(screen.getByText('di@x.test')).toBeTruthy();
+
+      // Away from the foreground nothing is asked.
+      act(() => emit('paused'));
+      await act(() => jest.advanceTimersByTimeAsync(90_000));
+      expect(history).toHaveBeenCalledTimes(2);
+      act(() => emit('resumed'));
+      await act(() => jest.advanceTimersByTimeAsync(30_000));
+      expect(history).toHaveBeenCalledTimes(3);
+    });
+
+    it('reloads when pulled down from the top, with the indicator until the reply is in', async () => {
+      await open();
+      let answer: (reply: unknown) => void = () => undefined;
+      history.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+      act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+      expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+      await act(async () => {
+        answer(
+          serverReply('getHistory', {
+            success: true,
+            data: [entry('receive', { id: 'new', sender: { email: 'di@x.test' } })],
+          }),
+        );
+      });
+      expect(screen.getByText('di@x.test')).toBeTruthy();
+      expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    });
+  });
+
+  describe('export', () => {
+    it('tells how far the reading is, then that the statement is ready', async () => {
+      await open();
+      const files: string[] = [];
+      jest.replaceProperty(ShareService, '_sharing', {
+        shareText: () => Promise.resolve('shared'),
+        shareFile: (file) => {
+          files.push(file.text);
+          return Promise.resolve('shared');
+        },
+      });
+      let answer: (reply: unknown) => void = () => undefined;
+      history
+        .mockResolvedValueOnce(
+          serverReply('getHistory', {
+            success: true,
+            data: [entry('send'), entry('receive')],
+            pagination: { hasMore: true },
+          }),
+        )
+        .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+      fireEvent.press(screen.getByRole('button', { name: 'Export' }));
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(screen.getByText('Reading your history… 2 entries so far')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Export' })).toBeDisabled();
+
+      await act(async () =>
+        answer(serverReply('getHistory', { success: true, data: [entry('deposit')] })),
+      );
+      expect(screen.getByText('Statement ready: 3 entries')).toBeTruthy();
+      expect(files).toHaveLength(1);
+      expect(screen.getByRole('button', { name: 'Export' })).toBeEnabled();
+    });
+
+    it('says which page failed and hands over no file', async () => {
+      await open();
+      const shareFile = jest.fn();
+      jest.replaceProperty(ShareService, '_sharing', {
+        shareText: () => Promise.resolve('shared'),
+        shareFile,
+      });
+      history.mockResolvedValueOnce(
+        serverReply('getHistory', { success: false, error: 'Connection error. Please try again.' }),
+      );
+      fireEvent.press(screen.getByRole('button', { name: 'Export' }));
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(screen.getByRole('alert')).toHaveTextContent(
+        'Could not read page 1 of your history, so nothing was exported. Please try again.',
+      );
+      expect(shareFile).not.toHaveBeenCalled();
+    });
   });
 
   describe('later pages', () => {

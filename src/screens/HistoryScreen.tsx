@@ -1,21 +1,30 @@
-import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Platform, ScrollView, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Platform, ScrollView, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
+import { RefreshableList } from '@/components/RefreshableList';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { Tappable } from '@/components/Tappable';
+import { TextButton } from '@/components/TextButton';
+import { useEveryWhileShown } from '@/hooks/useEveryWhileShown';
+import { useStillShown } from '@/hooks/useStillShown';
 import { type Transaction } from '@/models/Transaction';
 import { usePopAction } from '@/navigation/usePopAction';
 import { type HistoryPaging } from '@/providers/AppProvider';
 import { useAppProviderStore, useAppSelector } from '@/providers/useAppProvider';
+import { StatementService } from '@/services/StatementService';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 import { tint } from '@/theme/tint';
 
 import {
   counterparty,
+  exportLine,
+  type ExportState,
   HISTORY_FILTERS,
   historyDate,
   type HistoryFilter,
+  isExportFailure,
+  LIST_POLL_MS,
   shownTransactions,
 } from './historyRules';
 
@@ -76,6 +85,7 @@ function PagingRow({ paging, onRetry }: { paging: HistoryPaging; onRetry: () => 
 /** The loaded history with a filter by direction; the store's list, redrawn whenever it changes. */
 export function HistoryScreen() {
   const styles = useStyles();
+  const { colors } = useTheme();
   const store = useAppProviderStore();
   const transactions = useAppSelector((s) => s.transactions);
   const onBack = usePopAction('HistoryScreen');
@@ -85,6 +95,30 @@ export function HistoryScreen() {
     const frame = requestAnimationFrame(() => void store.loadTransactions());
     return () => cancelAnimationFrame(frame);
   }, [store]);
+
+  // A payment that arrives while the list is on screen shows by itself.
+  useEveryWhileShown(() => void store.loadTransactions(), LIST_POLL_MS);
+
+  const isShown = useStillShown();
+  const [isRefreshing, setRefreshing] = useState(false);
+  const _refresh = async () => {
+    setRefreshing(true);
+    try {
+      await store.loadTransactions();
+    } finally {
+      if (isShown()) setRefreshing(false);
+    }
+  };
+
+  const [exportState, setExportState] = useState<ExportState>({ kind: 'idle' });
+  const isExporting = exportState.kind === 'reading';
+  const _export = useCallback(async () => {
+    setExportState({ kind: 'reading', entries: 0 });
+    const outcome = await StatementService.exportStatement((entries) => {
+      if (isShown()) setExportState({ kind: 'reading', entries });
+    });
+    if (isShown()) setExportState({ kind: 'done', outcome });
+  }, [isShown]);
 
   const older = useAppSelector((s) => s.olderTransactions);
   const loaded = useMemo(
@@ -108,7 +142,18 @@ export function HistoryScreen() {
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="Transaction History" onBack={onBack}>
+      <ScreenHeader
+        title="Transaction History"
+        onBack={onBack}
+        right={
+          <TextButton
+            label="Export"
+            disabled={isExporting}
+            onPress={() => void _export()}
+            color={colors.accentOnDark}
+          />
+        }
+      >
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
@@ -133,27 +178,37 @@ export function HistoryScreen() {
           })}
         </ScrollView>
       </ScreenHeader>
-      {shown.length === 0 ? (
-        <View style={styles.emptyArea}>
-          {paging === 'idle' ? <Text style={styles.empty}>No transactions</Text> : pagingRow}
+      {exportState.kind === 'idle' ? null : (
+        <View style={styles.exportLine} accessibilityLiveRegion="polite" aria-live="polite">
+          {isExporting ? <ActivityIndicator size="small" color={colors.accent} /> : null}
+          <Text
+            style={[styles.exportText, isExportFailure(exportState) && styles.exportFailed]}
+            role={isExportFailure(exportState) ? 'alert' : undefined}
+          >
+            {exportLine(exportState)}
+          </Text>
         </View>
-      ) : (
-        <FlatList
-          // A keyboard user scrolls the list with the arrow keys once it has the focus.
-          focusable
-          role="region"
-          accessibilityLabel="Transactions"
-          testID="history-list"
-          data={shown}
-          keyExtractor={(item, index) => `${index}-${item.reference}`}
-          renderItem={({ item }) => <TransactionItem transaction={item} />}
-          ItemSeparatorComponent={Divider}
-          contentContainerStyle={styles.list}
-          onEndReached={_loadMore}
-          onEndReachedThreshold={0.5}
-          ListFooterComponent={pagingRow}
-        />
       )}
+      <RefreshableList
+        // A keyboard user scrolls the list with the arrow keys once it has the focus.
+        focusable
+        role="region"
+        accessibilityLabel="Transactions"
+        testID="history-list"
+        data={shown}
+        keyExtractor={(item, index) => `${index}-${item.reference}`}
+        renderItem={({ item }) => <TransactionItem transaction={item} />}
+        ItemSeparatorComponent={Divider}
+        contentContainerStyle={shown.length === 0 ? styles.emptyArea : styles.list}
+        onEndReached={_loadMore}
+        onEndReachedThreshold={0.5}
+        ListEmptyComponent={
+          paging === 'idle' ? <Text style={styles.empty}>No transactions</Text> : pagingRow
+        }
+        ListFooterComponent={shown.length === 0 ? null : pagingRow}
+        isRefreshing={isRefreshing}
+        onRefresh={() => void _refresh()}
+      />
     </View>
   );
 }
@@ -183,7 +238,22 @@ const useStyles = makeStyles((t) => ({
     fontWeight: t.fontWeights.semibold,
   },
   chipTextSelected: { color: t.colors.onAccent },
-  emptyArea: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: t.spacing.xxl },
+  emptyArea: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: t.spacing.xxl,
+  },
+  exportLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: t.spacing.sm,
+    paddingHorizontal: t.spacing.lg,
+    paddingVertical: t.spacing.sm,
+    backgroundColor: t.colors.fill,
+  },
+  exportText: { flex: 1, color: t.colors.textSecondary, fontSize: t.fontSizes.small },
+  exportFailed: { color: t.colors.danger },
   empty: { color: t.colors.textMuted, fontSize: t.fontSizes.body },
   list: { paddingHorizontal: t.spacing.lg, paddingBottom: t.spacing.xxl },
   divider: { height: 1, backgroundColor: t.colors.border },

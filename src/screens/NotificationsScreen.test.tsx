@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { type JsonRecord } from '@/models/jsonFields';
 import { ApiService, CONNECTION_ERROR } from '@/services/ApiService';
@@ -184,6 +185,26 @@ describe('notifications screen', () => {
     // "read" missing is drawn as unread; an unparseable date has no age text.
     expect(card('Hello').props.accessibilityLabel).toBe('Hello, No read flag, unread');
     expect(screen.getAllByTestId('unread-dot')).toHaveLength(2);
+  });
+
+  it('asks again every 30 s and when pulled down; a reload that fails keeps the list', async () => {
+    await open();
+    load.mockResolvedValue(
+      serverReply('getNotifications', {
+        success: true,
+        data: [{ id: 'n9', subject: 'Payment received', body: 'Di sent you £42.00', read: false }],
+      }),
+    );
+    await act(() => jest.advanceTimersByTimeAsync(30 * SECOND));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(card('Payment received')).toBeTruthy();
+    expect(screen.queryByText('Verified')).toBeNull();
+
+    load.mockResolvedValue(serverReply('getNotifications', { success: false, error: 'Busy' }, 503));
+    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(card('Payment received')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 
   it('marks one read through a single percent-encoded path segment, whatever the reply', async () => {

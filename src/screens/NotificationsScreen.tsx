@@ -1,17 +1,20 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { now } from '@/clock';
 import { Icon } from '@/components/Icon';
+import { RefreshableList } from '@/components/RefreshableList';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { decorative, lineOf, Tappable } from '@/components/Tappable';
 import { TextButton } from '@/components/TextButton';
+import { useEveryWhileShown } from '@/hooks/useEveryWhileShown';
 import { useStillShown } from '@/hooks/useStillShown';
 import { useScreenNavigation } from '@/navigation/screenProps';
 import { ApiService } from '@/services/ApiService';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 import { tint } from '@/theme/tint';
 
+import { LIST_POLL_MS } from './historyRules';
 import {
   type NotificationItem,
   notificationItems,
@@ -85,6 +88,9 @@ export function NotificationsScreen() {
   const [items, setItems] = useState<readonly NotificationItem[]>([]);
   const [isLoading, setLoading] = useState(true);
 
+  const [isRefreshing, setRefreshing] = useState(false);
+
+  // The first load shows what it got, a failure as the empty list.
   useEffect(() => {
     const _load = async () => {
       const reply = await ApiService.getNotifications();
@@ -94,6 +100,24 @@ export function NotificationsScreen() {
     };
     void _load();
   }, [isShown]);
+
+  // A later load that fails keeps the list shown.
+  const _reload = useCallback(async () => {
+    const reply = await ApiService.getNotifications();
+    if (isShown() && reply.ok) setItems(notificationItems(reply));
+  }, [isShown]);
+
+  // A payment that arrives while the list is on screen shows by itself.
+  useEveryWhileShown(() => void _reload(), LIST_POLL_MS);
+
+  const _refresh = async () => {
+    setRefreshing(true);
+    try {
+      await _reload();
+    } finally {
+      if (isShown()) setRefreshing(false);
+    }
+  };
 
   const _markRead = useCallback(
     async (id: string, index: number) => {
@@ -148,20 +172,23 @@ export function NotificationsScreen() {
         <View style={styles.centre}>
           <ActivityIndicator color={colors.accent} accessibilityLabel="Loading" />
         </View>
-      ) : items.length === 0 ? (
-        <View style={styles.centre}>
-          <Icon name="notifications-off" size={48} color={colors.textMuted} {...decorative} />
-          <Text style={styles.empty}>No notifications yet</Text>
-        </View>
       ) : (
-        <FlatList
+        <RefreshableList
           data={items}
           keyExtractor={(_, index) => String(index)}
           renderItem={({ item, index }) => (
             <NotificationCard item={item} index={index} onPress={onCardPress} onPay={onPay} />
           )}
           ItemSeparatorComponent={Gap}
-          contentContainerStyle={styles.list}
+          contentContainerStyle={items.length === 0 ? styles.centre : styles.list}
+          ListEmptyComponent={
+            <>
+              <Icon name="notifications-off" size={48} color={colors.textMuted} {...decorative} />
+              <Text style={styles.empty}>No notifications yet</Text>
+            </>
+          }
+          isRefreshing={isRefreshing}
+          onRefresh={() => void _refresh()}
         />
       )}
     </View>
@@ -175,7 +202,7 @@ function Gap() {
 
 const useStyles = makeStyles((t) => ({
   screen: { flex: 1, backgroundColor: t.colors.background },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: t.spacing.md },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: t.spacing.md },
   empty: { color: t.colors.textMuted, fontSize: t.fontSizes.body },
   list: { padding: t.spacing.lg },
   gap: { height: t.spacing.sm },

@@ -1,4 +1,8 @@
 import { type Transaction } from '@/models/Transaction';
+import { type StatementOutcome } from '@/services/StatementService';
+
+/** How often a list on screen asks the server again, so a payment that arrives shows by itself. */
+export const LIST_POLL_MS = 30_000;
 
 export type HistoryFilter = 'all' | 'sent' | 'received' | 'topup';
 
@@ -41,4 +45,39 @@ export function counterparty(transaction: Transaction): string {
 export function historyDate(transaction: Transaction): string {
   const { day, month, year } = transaction.createdAt;
   return `${day}/${month}/${year}`;
+}
+
+/** Where an export of the statement stands, as the line under the header tells it. */
+export type ExportState =
+  | { kind: 'idle' }
+  | { kind: 'reading'; entries: number }
+  | { kind: 'done'; outcome: StatementOutcome };
+
+const entriesText = (count: number) => `${count} ${count === 1 ? 'entry' : 'entries'}`;
+
+/** The line under the header while and after a statement is made; "" when there is none. */
+export function exportLine(state: ExportState): string {
+  if (state.kind === 'idle') return '';
+  if (state.kind === 'reading') {
+    return `Reading your history… ${entriesText(state.entries)} so far`;
+  }
+  const { outcome } = state;
+  switch (outcome.kind) {
+    case 'shared':
+      return `Statement ready: ${entriesText(outcome.entries)}`;
+    case 'downloaded':
+      return `Statement downloaded: ${entriesText(outcome.entries)}`;
+    case 'page-failed':
+      return `Could not read page ${outcome.page} of your history, so nothing was exported. Please try again.`;
+    case 'file-failed':
+      return 'The statement could not be saved. Please try again.';
+  }
+}
+
+/** Whether the export line tells of a failure. */
+export function isExportFailure(state: ExportState): boolean {
+  return (
+    state.kind === 'done' &&
+    (state.outcome.kind === 'page-failed' || state.outcome.kind === 'file-failed')
+  );
 }
