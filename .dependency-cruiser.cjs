@@ -1,6 +1,7 @@
 /**
  * Import rules checked by `npm run lint` (depcruise): no cycles, type-only imports included, and
- * the layers of ARCHITECTURE.md. Tests may reach across layers to set up what they check.
+ * the layers of ARCHITECTURE.md, one rule for each folder of src/. Tests may reach across layers to
+ * set up what they check.
  */
 const notTest = '\\.test\\.tsx?$';
 
@@ -31,19 +32,17 @@ module.exports = {
       'Records and their rules depend on nothing but each other and the clock.',
     ),
     layer(
+      'theme-is-pure',
+      '^src/theme/',
+      '^src/theme/',
+      'Tokens and looks depend on nothing of ours: the shell hands in the contrast setting.',
+    ),
+    layer(
       'platform-is-a-seam',
       '^src/platform/([^/]+)/',
-      '^src/(platform/$1/|config\\.ts$)|^src/(theme|components)/',
+      '^src/(platform/$1/|config\\.ts$)',
       'A platform capability implements its own contract and reads nothing of ours but settings.',
     ),
-    {
-      name: 'only-the-scanner-draws',
-      severity: 'error',
-      comment:
-        'The QR scanner is the one capability that is a view: it alone draws with the theme.',
-      from: { path: '^src/platform/', pathNot: `${notTest}|^src/platform/qrScanner/` },
-      to: { path: '^src/(theme|components)/' },
-    },
     layer(
       'services-below-the-ui',
       '^src/services/',
@@ -57,29 +56,35 @@ module.exports = {
       'The store holds server state through the services; it knows no screen or component.',
     ),
     layer(
-      'navigation-above-the-screens',
+      'navigation-below-the-screens',
       '^src/navigation/',
-      '^src/(navigation/|screens/|models/|theme/|components/|providers/|services/(IdleManager|SessionService|connectionRules)\\.ts$|platform/(browserHistory|deepLinks)/|platform/lifecycle/types\\.ts$)',
-      'The stack opens screens; its frame shows the offline bar; the lock reads the idle clock; links come from the platform and a waiting one goes with the session.',
+      '^src/(navigation/|models/|theme/|services/(IdleManager|SessionService)\\.ts$|platform/(browserHistory|deepLinks)/|platform/lifecycle/types\\.ts$)',
+      'The routes and the navigation handle, below every screen; the lock reads the idle clock, links come from the platform and a waiting one goes with the session.',
     ),
     layer(
       'components-know-no-screen',
       '^src/components/',
-      '^src/(components/|theme/|hooks/|models/|platform/[^/]+/types\\.ts$|platform/privacy/|services/IdleManager\\.ts$|navigation/navigatorKey\\.ts$|afterPaint\\.ts$)',
-      'Shared pieces take what they show as props; they know no screen, store or navigation.',
+      '^src/(components/|theme/|hooks/|models/|platform/[^/]+/types\\.ts$|platform/privacy/|services/IdleManager\\.ts$|navigation/navigatorKey\\.ts$)',
+      'Shared pieces take what they show as props; they know no screen or store. The overlay host resets the idle clock and follows the stack.',
     ),
-    {
-      name: 'screens-through-services',
-      severity: 'error',
-      comment: 'Screens reach the platform through services; the scanner is a view they place.',
-      from: { path: '^src/screens/', pathNot: notTest },
-      to: { path: '^src/platform/', pathNot: '^src/platform/qrScanner/' },
-    },
+    layer(
+      'hooks-over-the-platform',
+      '^src/hooks/',
+      '^src/(hooks/|platform/)',
+      'Shared hooks wrap platform capabilities for screens and components.',
+    ),
+    layer(
+      'screens-through-services',
+      '^src/screens/',
+      '^src/(screens/|components/|hooks/|navigation/|providers/|services/|models/|theme/|config\\.ts$|clock\\.ts$)',
+      'Screens reach the platform through services, hooks and components.',
+    ),
     {
       name: 'screens-are-pages',
       severity: 'error',
-      comment: 'Only the navigation (and the first paint, which shows the splash) opens a screen.',
-      from: { path: '^src/', pathNot: `${notTest}|^src/(screens|navigation)/|^src/[^/]+$` },
+      comment:
+        'Only the shell (the stack, and the first paint, which shows the splash) opens a screen.',
+      from: { path: '^src/', pathNot: `${notTest}|^src/screens/|^src/[^/]+$` },
       to: { path: '^src/screens/' },
     },
     {

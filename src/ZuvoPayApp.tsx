@@ -10,13 +10,13 @@ import { rootHistorySync } from '@/navigation/historySync';
 import { _handleLifecycleChange, _idleTick, IDLE_TICK_MS } from '@/navigation/lock';
 import { navigationTheme } from '@/navigation/navigationTheme';
 import { navigatorKey } from '@/navigation/navigatorKey';
-import { RootNavigator } from '@/navigation/RootNavigator';
 import { showsPrivatePage } from '@/navigation/routeKinds';
 import { type SplashHandOver } from '@/navigation/routes';
 import { lifecycle } from '@/platform/lifecycle';
 import { privacy } from '@/platform/privacy';
 import { AppProvider } from '@/providers/AppProvider';
 import { AppProviderContext } from '@/providers/useAppProvider';
+import { RootNavigator } from '@/RootNavigator';
 import { idleTouchHandlers } from '@/services/IdleManager';
 import { useTheme } from '@/theme/ThemeProvider';
 

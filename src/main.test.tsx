@@ -45,14 +45,20 @@ jest.mock('@/platform/integrity', () => ({
   },
 }));
 
-// The first screen has its own tests; here it only shows what start-up handed it.
+// The first screen has its own tests; here it only shows what start-up handed it, and its look.
 jest.mock('@/FirstScreen', () => {
   const { Text } = jest.requireActual<{ Text: ComponentType<{ children: string }> }>(
     'react-native',
   );
+  const { useTheme } = jest.requireActual<{ useTheme: () => { isHighContrast: boolean } }>(
+    '@/theme/ThemeProvider',
+  );
   return {
     FirstScreen: ({ isLoggedIn }: { isLoggedIn: boolean }) => (
-      <Text>{`FirstScreen isLoggedIn=${String(isLoggedIn)}`}</Text>
+      <>
+        <Text>{`FirstScreen isLoggedIn=${String(isLoggedIn)}`}</Text>
+        <Text>{useTheme().isHighContrast ? 'contrast look' : 'standard look'}</Text>
+      </>
     ),
   };
 });
@@ -113,6 +119,16 @@ describe('start-up', () => {
       expect(screen.getByText(`FirstScreen isLoggedIn=${String(isLoggedIn)}`)).toBeOnTheScreen();
     },
   );
+
+  it('paints in the contrast look the person chose at an earlier start', async () => {
+    memoryKeychain.set('high_contrast', 'true');
+    await act(async () => {
+      await main();
+    });
+    const Root = registeredRoot();
+    render(<Root />);
+    expect(await screen.findByText('contrast look')).toBeOnTheScreen();
+  });
 
   it('stops a device that fails the integrity check before the store is read or the app is built', async () => {
     mockIsTrusted = false;

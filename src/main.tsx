@@ -7,6 +7,7 @@ import { AppFrame } from '@/components/AppFrame';
 import { StartingScreen } from '@/components/StartingScreen';
 import { getConfig } from '@/config';
 import { FirstScreen } from '@/FirstScreen';
+import { contrast } from '@/platform/contrast';
 import { integrity } from '@/platform/integrity';
 import { systemUi } from '@/platform/systemUi';
 import { StartUpStorage } from '@/services/StartUpStorage';
@@ -80,7 +81,7 @@ export function Root() {
   // One safe-area provider for the whole life of the app: the splash drawn at the first paint and
   // the app that takes over from it share its measured insets, so the hand-over waits for nothing.
   return (
-    <ThemeProvider>
+    <ThemeProvider systemContrast={contrast} readChoice={StartUpStorage.getHighContrast}>
       <AppFrame>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>{_content(state)}</SafeAreaProvider>
       </AppFrame>

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { type QrScannerProps } from '@/platform/qrScanner/types';
+import { type QrScannerProps } from '@/components/qrScannerTypes';
 import { renderScreen, settle } from '@/testing/renderScreen';
 
 import { QrScreen } from './QrScreen';
@@ -9,7 +9,7 @@ import { SendScreen } from './SendScreen';
 
 // The camera is the platform's: the test plays it, handing the screen what it "sees".
 let mockScanner: QrScannerProps | undefined;
-jest.mock('@/platform/qrScanner', () => ({
+jest.mock('@/components/QrScanner', () => ({
   QrScanner: (props: QrScannerProps) => {
     mockScanner = props;
     return null;

@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { QrScanner } from '@/components/QrScanner';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { parsePayCode } from '@/models/payCode';
 import { useScreenNavigation } from '@/navigation/screenProps';
 import { usePopAction } from '@/navigation/usePopAction';
-import { QrScanner } from '@/platform/qrScanner';
 import { makeStyles } from '@/theme/ThemeProvider';
 
 export const NOT_OUR_CODE = 'This is not a ZuvoPay code';

@@ -4,12 +4,14 @@ import { Text } from 'react-native';
 import { resetOverlays } from '@/components/Overlay';
 import { getConfig } from '@/config';
 import { User } from '@/models/User';
+import { contrast } from '@/platform/contrast';
 import { AppProvider } from '@/providers/AppProvider';
 import { ApiService } from '@/services/ApiService';
 import { AuthService } from '@/services/AuthService';
 import { BiometricService } from '@/services/BiometricService';
 import { BrowserService } from '@/services/BrowserService';
 import { IdleManager } from '@/services/IdleManager';
+import { StartUpStorage } from '@/services/StartUpStorage';
 import { memoryKeychain } from '@/testing/memoryKeychain';
 import { renderScreen } from '@/testing/renderScreen';
 import { serverReply } from '@/testing/serverReply';
@@ -137,7 +139,7 @@ describe('settings screen', () => {
     const store = await storeWith(undefined);
     function InTheApp() {
       return (
-        <ThemeProvider>
+        <ThemeProvider systemContrast={contrast} readChoice={StartUpStorage.getHighContrast}>
           <SettingsScreen />
           <LookProbe />
         </ThemeProvider>

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { type SplashExit } from '@/navigation/routes';
-import { SplashRoute } from '@/navigation/SplashRoute';
+import { SplashRoute } from '@/SplashRoute';
 import { memoryKeychain } from '@/testing/memoryKeychain';
 import { renderScreen } from '@/testing/renderScreen';
 

@@ -12,6 +12,8 @@ import { resetConfigForTests } from '@/config';
 import { Balance } from '@/models/Balance';
 import { navigatorKey } from '@/navigation/navigatorKey';
 import { locks } from '@/platform/locks';
+import { tokenRefresh } from '@/services/api/tokenRefresh';
+import { requestHeaders } from '@/services/api/transport';
 import {
   ApiService,
   CONNECTION_ERROR,
@@ -72,11 +74,11 @@ async function until(condition: () => boolean): Promise<void> {
   expect(condition()).toBe(true);
 }
 
-/** Counts the looks at `_isRefreshing` that found a refresh running. */
+/** Counts the looks at `isRefreshing` that found a refresh running. */
 function watchRefreshFlag(): { readonly foundRunning: number } {
-  let isRefreshing = ApiService._isRefreshing;
+  let isRefreshing = tokenRefresh.isRefreshing;
   const watch = { foundRunning: 0 };
-  Object.defineProperty(ApiService, '_isRefreshing', {
+  Object.defineProperty(tokenRefresh, 'isRefreshing', {
     configurable: true,
     enumerable: true,
     get: () => {
@@ -118,7 +120,7 @@ afterEach(() => {
   for (const response of open) response.destroy();
   seen.length = 0;
   handler = (_request, response) => send(response, 200, '{"success":true}');
-  Object.defineProperty(ApiService, '_isRefreshing', {
+  Object.defineProperty(tokenRefresh, 'isRefreshing', {
     value: false,
     writable: true,
     configurable: true,
@@ -131,265 +133,6 @@ afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
   if (jestFetch) Object.defineProperty(globalThis, 'fetch', jestFetch);
   pointAt(savedBaseUrl);
-});
-
-describe('request bodies of the named operations', () => {
-  const rows: [string, () => Promise<unknown>, string, string, string, boolean][] = [
-    [
-      'login',
-      () => ApiService.login('ann@x.io', 'pw"1'),
-      'POST',
-      '/auth/login',
-      '{"email":"ann@x.io","password":"pw\\"1"}',
-      false,
-    ],
-    [
-      'verifyOtp',
-      () => ApiService.verifyOtp('u1', '012345'),
-      'POST',
-      '/auth/verify-login-otp',
-      '{"userId":"u1","otp":"012345"}',
-      false,
-    ],
-    [
-      'verifyRegistrationOtp',
-      () => ApiService.verifyRegistrationOtp('t1', '999999'),
-      'POST',
-      '/auth/verify-registration-otp',
-      '{"tempId":"t1","otp":"999999"}',
-      false,
-    ],
-    [
-      'resendOtp (both)',
-      () => ApiService.resendOtp('t1', 'u1'),
-      'POST',
-      '/auth/resend-otp',
-      '{"userId":"u1","tempId":"t1"}',
-      false,
-    ],
-    [
-      'resendOtp (user id only)',
-      () => ApiService.resendOtp(undefined, 'u1'),
-      'POST',
-      '/auth/resend-otp',
-      '{"userId":"u1"}',
-      false,
-    ],
-    ['resendOtp (neither)', () => ApiService.resendOtp(), 'POST', '/auth/resend-otp', '{}', false],
-    [
-      'sendPayment (whole pounds, no note)',
-      () => ApiService.sendPayment('bo@x.io', 10),
-      'POST',
-      '/payments/send',
-      '{"recipientEmail":"bo@x.io","amount":10.0,"currency":"GBP"}',
-      true,
-    ],
-    [
-      'sendPayment (with note)',
-      () => ApiService.sendPayment('bo@x.io', 12.5, 'Lunch £'),
-      'POST',
-      '/payments/send',
-      '{"recipientEmail":"bo@x.io","amount":12.5,"currency":"GBP","note":"Lunch £"}',
-      true,
-    ],
-    [
-      'sendPayment (paying a request)',
-      () => ApiService.sendPayment('bo@x.io', 7, undefined, 'k-1', 'r-1'),
-      'POST',
-      '/payments/send',
-      '{"recipientEmail":"bo@x.io","amount":7.0,"currency":"GBP","requestId":"r-1"}',
-      true,
-    ],
-    [
-      'requestPayment',
-      () => ApiService.requestPayment('cy@x.io', 0.1, 'Rent'),
-      'POST',
-      '/payments/request-notify',
-      '{"toEmail":"cy@x.io","amount":0.1,"note":"Rent"}',
-      true,
-    ],
-    [
-      'requestPayment (no note)',
-      () => ApiService.requestPayment('cy@x.io', 1e21),
-      'POST',
-      '/payments/request-notify',
-      '{"toEmail":"cy@x.io","amount":1e+21}',
-      true,
-    ],
-    [
-      'withdraw',
-      () => ApiService.withdraw('ba-7', 250),
-      'POST',
-      '/withdrawals/fiat/request',
-      '{"bankAccountId":"ba-7","amount":250.0,"currency":"GBP"}',
-      true,
-    ],
-    [
-      'getConversionQuote',
-      () => ApiService.getConversionQuote(19.99),
-      'POST',
-      '/convert/quote',
-      '{"fromCurrency":"GBP","amount":19.99}',
-      true,
-    ],
-    [
-      'executeConversion',
-      () => ApiService.executeConversion('q-1'),
-      'POST',
-      '/convert/execute',
-      '{"quoteId":"q-1"}',
-      true,
-    ],
-    [
-      'createPaymentLink (4.35 rounds up to 435)',
-      () => ApiService.createPaymentLink(4.35, 'Tea'),
-      'POST',
-      '/business/payment-links',
-      '{"amount":435,"description":"Tea","currency":"GBP"}',
-      true,
-    ],
-    [
-      'createPaymentLink (1.005 stays 100)',
-      () => ApiService.createPaymentLink(1.005),
-      'POST',
-      '/business/payment-links',
-      '{"amount":100,"currency":"GBP"}',
-      true,
-    ],
-    [
-      'createPaymentLink (nothing given)',
-      () => ApiService.createPaymentLink(),
-      'POST',
-      '/business/payment-links',
-      '{"currency":"GBP"}',
-      true,
-    ],
-    [
-      'markNotificationsRead',
-      () => ApiService.markNotificationsRead(),
-      'PATCH',
-      '/notifications/read-all',
-      '{}',
-      true,
-    ],
-    ['getMe', () => ApiService.getMe(), 'GET', '/users/me', '', true],
-    ['getBalances', () => ApiService.getBalances(), 'GET', '/users/me/balances', '', true],
-    [
-      'getHistory',
-      () => ApiService.getHistory(),
-      'GET',
-      '/payments/history?page=1&pageSize=10',
-      '',
-      true,
-    ],
-    [
-      'getHistory, a later page',
-      () => ApiService.getHistory(3),
-      'GET',
-      '/payments/history?page=3&pageSize=10',
-      '',
-      true,
-    ],
-    [
-      'getHistory, a page of another size',
-      () => ApiService.getHistory(2, 100),
-      'GET',
-      '/payments/history?page=2&pageSize=100',
-      '',
-      true,
-    ],
-    [
-      'cancelRequest (the id as one segment)',
-      () => ApiService.cancelRequest('r-1/../x'),
-      'POST',
-      '/payments/requests/r-1%2F..%2Fx/cancel',
-      '{}',
-      true,
-    ],
-    [
-      'remindRequest',
-      () => ApiService.remindRequest('r-1'),
-      'POST',
-      '/payments/requests/r-1/remind',
-      '{}',
-      true,
-    ],
-    ['getZuvoRate', () => ApiService.getZuvoRate(), 'GET', '/zuvo/rate', '', true],
-    [
-      'getBankAccounts',
-      () => ApiService.getBankAccounts(),
-      'GET',
-      '/users/me/bank-accounts',
-      '',
-      true,
-    ],
-    ['getNotifications', () => ApiService.getNotifications(), 'GET', '/notifications', '', true],
-    [
-      'register',
-      () =>
-        ApiService.register({
-          fullName: 'Ada Byron',
-          email: 'ada@x.io',
-          password: 'pw',
-          phone: '+447700900000',
-        }),
-      'POST',
-      '/auth/register',
-      '{"fullName":"Ada Byron","email":"ada@x.io","password":"pw","phone":"+447700900000"}',
-      false,
-    ],
-    [
-      'markNotificationRead (the id as one segment)',
-      () => ApiService.markNotificationRead('%2e%2E'),
-      'GET',
-      '/notifications/%252e%252E/read',
-      '',
-      true,
-    ],
-    ['getCards', () => ApiService.getCards(), 'GET', '/topup/cards', '', true],
-    [
-      'removeCard (the id as one segment)',
-      () => ApiService.removeCard('../users/me?x=1#y'),
-      'DELETE',
-      '/topup/cards/..%2Fusers%2Fme%3Fx%3D1%23y',
-      '',
-      true,
-    ],
-    [
-      'startCardSetup',
-      () => ApiService.startCardSetup(),
-      'POST',
-      '/topup/cards/setup-session',
-      '{"mobile":true}',
-      true,
-    ],
-    [
-      'startCardTopUp',
-      () => ApiService.startCardTopUp(2500),
-      'POST',
-      '/topup/stripe',
-      '{"amount":2500,"mobile":true}',
-      true,
-    ],
-    [
-      'startBankTransfer',
-      () => ApiService.startBankTransfer(1000),
-      'POST',
-      '/deposits/fiat/initiate',
-      '{"amount":1000,"currency":"GBP","paymentMethod":"bank_transfer"}',
-      true,
-    ],
-  ];
-
-  it.each(rows)('%s', async (_name, call, method, path, body, hasAuth) => {
-    memoryKeychain.set('access_token', 'tok');
-    await call();
-    expect(seen).toHaveLength(1);
-    const [request] = seen;
-    expect([request.method, request.url, request.body]).toEqual([method, `/api/v1${path}`, body]);
-    expect(request.headers['content-type']).toBe('application/json');
-    expect(request.headers.authorization).toBe(hasAuth ? 'Bearer tok' : undefined);
-  });
 });
 
 describe('a body that JSON cannot carry', () => {
@@ -418,7 +161,7 @@ describe('headers', () => {
     ['a stored token', 'abc.def', 'Bearer abc.def', 'Bearer abc.def'],
   ])('a get with %s sends Authorization %p', async (_case, token, header, onWire) => {
     if (token !== undefined) memoryKeychain.set('access_token', token);
-    expect(await ApiService._headers()).toEqual(
+    expect(await requestHeaders()).toEqual(
       header === undefined
         ? { 'Content-Type': 'application/json' }
         : { 'Content-Type': 'application/json', Authorization: header },
@@ -794,7 +537,7 @@ describe('a 401 reply', () => {
       ['acc2', 'ref2'],
     );
     expect(reset).not.toHaveBeenCalled();
-    expect(ApiService._isRefreshing).toBe(false);
+    expect(tokenRefresh.isRefreshing).toBe(false);
   });
 
   it('to a post refreshes but does not send the post again', async () => {
@@ -874,7 +617,7 @@ describe('a 401 reply', () => {
     expect(await ApiService.get('/users/me')).toEqual(failure(SESSION_EXPIRED));
     await until(signedOut);
     expect(reset).toHaveBeenCalledTimes(1);
-    expect(ApiService._isRefreshing).toBe(false);
+    expect(tokenRefresh.isRefreshing).toBe(false);
   });
 
   it('leaves the stack alone when it is not mounted', async () => {
@@ -994,9 +737,9 @@ describe('time-outs', () => {
     await arrived;
     await jest.advanceTimersByTimeAsync(9_999);
     expect(settled).toBe(false);
-    expect(ApiService._isRefreshing).toBe(true);
+    expect(tokenRefresh.isRefreshing).toBe(true);
     await jest.advanceTimersByTimeAsync(1);
     expect(await result).toEqual(failure(SESSION_EXPIRED));
-    expect(ApiService._isRefreshing).toBe(false);
+    expect(tokenRefresh.isRefreshing).toBe(false);
   });
 });

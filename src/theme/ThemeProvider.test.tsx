@@ -1,21 +1,26 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { type ReactNode } from 'react';
 import { Text } from 'react-native';
-
-import { memoryKeychain } from '@/testing/memoryKeychain';
 
 import { makeStyles, ThemeProvider, useHighContrastChoice, useTheme } from './ThemeProvider';
 
 let reportContrast: (isHighContrast: boolean) => void = () => undefined;
 
-jest.mock('@/platform/contrast', () => ({
-  contrast: {
-    initial: () => false,
-    subscribe: (listener: (isHighContrast: boolean) => void) => {
-      reportContrast = listener;
-      return () => undefined;
-    },
+const systemContrast = {
+  initial: () => false,
+  subscribe: (listener: (isHighContrast: boolean) => void) => {
+    reportContrast = listener;
+    return () => undefined;
   },
-}));
+};
+
+function Themed({ chosen = false, children }: { chosen?: boolean; children: ReactNode }) {
+  return (
+    <ThemeProvider systemContrast={systemContrast} readChoice={async () => chosen}>
+      {children}
+    </ThemeProvider>
+  );
+}
 
 const useStyles = makeStyles((t) => ({ label: { color: t.colors.accentText } }));
 
@@ -34,9 +39,9 @@ function Probe() {
 describe('ThemeProvider', () => {
   it('follows the system contrast setting, restyling what is shown', () => {
     render(
-      <ThemeProvider>
+      <Themed>
         <Probe />
-      </ThemeProvider>,
+      </Themed>,
     );
     expect(screen.getByText('default')).toHaveStyle({ color: '#3B9EFF' });
 
@@ -48,20 +53,19 @@ describe('ThemeProvider', () => {
   });
 
   it('takes the contrast look the person chose, kept from an earlier start', async () => {
-    memoryKeychain.set('high_contrast', 'true');
     render(
-      <ThemeProvider>
+      <Themed chosen>
         <Probe />
-      </ThemeProvider>,
+      </Themed>,
     );
     expect(await screen.findByText('contrast')).toHaveStyle({ color: '#0A58CA' });
   });
 
   it('shows the contrast look while either the choice or the system setting asks for it', async () => {
     render(
-      <ThemeProvider>
+      <Themed>
         <Probe />
-      </ThemeProvider>,
+      </Themed>,
     );
     await act(async () => {});
     fireEvent.press(screen.getByText('not chosen'));

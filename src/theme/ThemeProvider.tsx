@@ -1,9 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { contrast } from '@/platform/contrast';
-import { StartUpStorage } from '@/services/StartUpStorage';
-
 import { type Theme, themes } from './AppTheme';
 
 const ThemeContext = createContext<Theme>(themes.standard);
@@ -20,25 +17,35 @@ const ChoiceContext = createContext<HighContrastChoice>({
   choose: () => undefined,
 });
 
-export type ThemeProviderProps = { children: ReactNode };
+export type ThemeProviderProps = {
+  /** The system's contrast setting: its answer known now, and each answer as it comes. */
+  systemContrast: {
+    initial(): boolean;
+    subscribe(listener: (isHighContrast: boolean) => void): () => void;
+  };
+  /** Reads the person's choice kept from an earlier start. */
+  readChoice: () => Promise<boolean>;
+  children: ReactNode;
+};
 
 /**
  * Gives the tree the contrast look while the system's contrast setting or the person's own choice
- * (kept in the preferences) asks for it, and the standard look otherwise.
+ * (kept in the preferences) asks for it, and the standard look otherwise. The shell hands in both
+ * sources, so the theme depends on nothing below it.
  */
-export function ThemeProvider({ children }: ThemeProviderProps) {
-  const [isSystemHighContrast, setSystemHighContrast] = useState(contrast.initial);
+export function ThemeProvider({ systemContrast, readChoice, children }: ThemeProviderProps) {
+  const [isSystemHighContrast, setSystemHighContrast] = useState(systemContrast.initial);
   const [isChosen, setChosen] = useState(false);
-  useEffect(() => contrast.subscribe(setSystemHighContrast), []);
+  useEffect(() => systemContrast.subscribe(setSystemHighContrast), [systemContrast]);
   useEffect(() => {
     let isActive = true;
-    void StartUpStorage.getHighContrast().then((isOn) => {
+    void readChoice().then((isOn) => {
       if (isActive && isOn) setChosen(true);
     });
     return () => {
       isActive = false;
     };
-  }, []);
+  }, [readChoice]);
   const choice = useMemo(() => ({ isChosen, choose: setChosen }), [isChosen]);
   const theme = isSystemHighContrast || isChosen ? themes.highContrast : themes.standard;
   return (

@@ -2,9 +2,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { type ComponentType } from 'react';
 
-import { RootNavigator } from '@/navigation/RootNavigator';
 import { AppProvider } from '@/providers/AppProvider';
 import { AppProviderContext } from '@/providers/useAppProvider';
+import { RootNavigator } from '@/RootNavigator';
 
 // Two of the screens that are not needed at start, standing in for the rest: each records when
 // its module runs.

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, Text as MockText } from 'react-native';
 
-import { QrScanner } from './index';
+import { QrScanner } from './QrScanner';
 
 type Permission = { status: string; granted: boolean; canAskAgain: boolean };
 

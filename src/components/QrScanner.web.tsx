@@ -5,7 +5,7 @@ import { ActivityIndicator, Text, View } from 'react-native';
 import { ProgressButton } from '@/components/ProgressButton';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 
-import { type QrScannerProps } from './types';
+import { type QrScannerProps } from './qrScannerTypes';
 
 export type { QrScannerProps };
 

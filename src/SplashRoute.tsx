@@ -1,9 +1,8 @@
 import { useEffect } from 'react';
 
 import { type SplashExit } from '@/navigation/routes';
+import { useScreenNavigation, useScreenRoute } from '@/navigation/screenProps';
 import { SplashScreen } from '@/screens/SplashScreen';
-
-import { useScreenNavigation, useScreenRoute } from './screenProps';
 
 /**
  * The splash screen as the stack's page: its way on pushes onto the stack, and a tap handed over

@@ -6,7 +6,6 @@ import { OfflineBar } from '@/components/OfflineBar';
 import { laterScreen } from '@/navigation/laterScreen';
 import { isSignedInPage } from '@/navigation/routeKinds';
 import { type RootStackParamList, type SplashHandOver } from '@/navigation/routes';
-import { SplashRoute } from '@/navigation/SplashRoute';
 import { useConnectionProblem } from '@/providers/useConnectionProblem';
 import { ChooseScreen } from '@/screens/ChooseScreen';
 import { HistoryScreen } from '@/screens/HistoryScreen';
@@ -17,6 +16,7 @@ import { QrScreen } from '@/screens/QrScreen';
 import { SendScreen } from '@/screens/SendScreen';
 import { SettingsScreen } from '@/screens/SettingsScreen';
 import { connectionProblemText } from '@/services/connectionRules';
+import { SplashRoute } from '@/SplashRoute';
 
 // The screens the app opens on (the splash, welcome, sign-in and lock screens and the home screen
 // with its pages) are run with the navigator. The others are in the same bundle but their modules
