@@ -5,6 +5,7 @@
  * take for a formula.
  */
 
+import { formatPence } from '@/models/money';
 import { type Transaction } from '@/models/Transaction';
 
 /** One row of the statement. */
@@ -59,12 +60,8 @@ export function csvField(value: string): string {
   return NEEDS_QUOTES.test(value) ? `"${value.replaceAll('"', '""')}"` : value;
 }
 
-/** Pence as pounds with two decimals, from the rounded integer: 123456 → "1234.56". */
-function pounds(pence: number): string {
-  const whole = Math.abs(Math.round(pence));
-  const text = `${Math.trunc(whole / 100)}.${String(whole % 100).padStart(2, '0')}`;
-  return pence < 0 && whole > 0 ? `-${text}` : text;
-}
+/** Pence as pounds with two decimals and no grouping (a spreadsheet reads it as a number). */
+const pounds = (pence: number) => formatPence(pence, false);
 
 /**
  * "+12.50" money in, "-12.50" money out (a negative figure turns its sign round), "12.50" for
