@@ -7,6 +7,7 @@
 
 import { formatPence } from '@/models/money';
 import { type Transaction } from '@/models/Transaction';
+import { deviceOffsetMinutes, offsetText, twoDigits, wallClock } from '@/models/zonedTime';
 
 /** One row of the statement. */
 export type StatementEntry = {
@@ -73,17 +74,12 @@ export function signedPounds(pence: number, direction: StatementEntry['direction
   return `${isIn ? '+' : '-'}${pounds(Math.abs(pence))}`;
 }
 
-const two = (value: number) => String(value).padStart(2, '0');
-
 /** ISO 8601 with the zone's offset: "2026-03-29T02:30:00+01:00". */
 export function zonedTimestamp(at: Date, offsetMinutes: number): string {
-  const local = new Date(at.getTime() + offsetMinutes * 60_000);
-  const sign = offsetMinutes < 0 ? '-' : '+';
-  const offset = Math.abs(offsetMinutes);
+  const { year, month, day, hour, minute, second } = wallClock(at, offsetMinutes);
   return (
-    `${local.getUTCFullYear()}-${two(local.getUTCMonth() + 1)}-${two(local.getUTCDate())}` +
-    `T${two(local.getUTCHours())}:${two(local.getUTCMinutes())}:${two(local.getUTCSeconds())}` +
-    `${sign}${two(Math.trunc(offset / 60))}:${two(offset % 60)}`
+    `${year}-${twoDigits(month)}-${twoDigits(day)}` +
+    `T${twoDigits(hour)}:${twoDigits(minute)}:${twoDigits(second)}${offsetText(offsetMinutes)}`
   );
 }
 
@@ -108,7 +104,7 @@ export function statementCsv(entries: readonly StatementEntry[]): string {
 
 /** The file's name for a statement made on `day` (local): "zuvopay-statement-2026-03-05.csv". */
 export function statementFileName(day: Date): string {
-  return `zuvopay-statement-${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}.csv`;
+  return `zuvopay-statement-${day.getFullYear()}-${twoDigits(day.getMonth() + 1)}-${twoDigits(day.getDate())}.csv`;
 }
 
 /** The statement's row for one history entry, its moment written in the device's zone. */
@@ -116,7 +112,7 @@ export function statementEntryOf(transaction: Transaction): StatementEntry {
   const at = transaction.createdAt.toDate();
   return {
     at,
-    zoneOffsetMinutes: -at.getTimezoneOffset(),
+    zoneOffsetMinutes: deviceOffsetMinutes(at),
     type: transaction.displayType,
     counterparty:
       (transaction.isCredit ? transaction.senderEmail : transaction.recipientEmail) ?? '',

@@ -138,6 +138,14 @@ describe('history screen', () => {
     expect(screen.getAllByLabelText('Money out')).toHaveLength(1);
   });
 
+  it('opens an entry by its row, named by what the row shows', async () => {
+    const { stack } = await open();
+    fireEvent.press(
+      screen.getByRole('button', { name: 'Payment sent, bo@x.test, 5/3/2026, 19.99, completed' }),
+    );
+    expect(stack().at(-1)).toEqual({ name: 'PaymentDetailsScreen', params: { id: 'id-send' } });
+  });
+
   it('lets a keyboard user take the focus into the list to scroll it', async () => {
     await open();
     const list = screen.getByLabelText('Transactions');

@@ -4,11 +4,12 @@ import { ActivityIndicator, Platform, ScrollView, Text, View } from 'react-nativ
 import { Icon } from '@/components/Icon';
 import { RefreshableList } from '@/components/RefreshableList';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { Tappable } from '@/components/Tappable';
+import { lineOf, Tappable } from '@/components/Tappable';
 import { TextButton } from '@/components/TextButton';
 import { useEveryWhileShown } from '@/hooks/useEveryWhileShown';
 import { useStillShown } from '@/hooks/useStillShown';
 import { type Transaction } from '@/models/Transaction';
+import { useScreenNavigation } from '@/navigation/screenProps';
 import { usePopAction } from '@/navigation/usePopAction';
 import { type HistoryPaging } from '@/providers/AppProvider';
 import { useAppProviderStore, useAppSelector } from '@/providers/useAppProvider';
@@ -18,6 +19,7 @@ import { tint } from '@/theme/tint';
 
 import {
   counterparty,
+  entryLines,
   exportLine,
   type ExportState,
   HISTORY_FILTERS,
@@ -28,12 +30,19 @@ import {
   shownTransactions,
 } from './historyRules';
 
-function TransactionItem({ transaction }: { transaction: Transaction }) {
+function TransactionItem({
+  transaction,
+  onOpen,
+}: {
+  transaction: Transaction;
+  onOpen: (transaction: Transaction) => void;
+}) {
   const styles = useStyles();
   const { colors } = useTheme();
   const isCredit = transaction.isCredit;
+  const lines = entryLines(transaction);
   return (
-    <View style={styles.item}>
+    <Tappable label={lines.join(', ')} onPress={() => onOpen(transaction)} style={styles.item}>
       <View style={[styles.badge, isCredit ? styles.badgeIn : styles.badgeOut]}>
         <Icon
           name={isCredit ? 'arrow-downward' : 'arrow-upward'}
@@ -43,21 +52,21 @@ function TransactionItem({ transaction }: { transaction: Transaction }) {
         />
       </View>
       <View style={styles.middle}>
-        <Text style={styles.type}>{transaction.displayType}</Text>
+        <Text style={styles.type}>{lineOf(transaction.displayType)}</Text>
         <Text style={styles.secondary} numberOfLines={1} ellipsizeMode="tail">
-          {counterparty(transaction)}
+          {lineOf(counterparty(transaction))}
         </Text>
-        <Text style={styles.secondary}>{historyDate(transaction)}</Text>
+        <Text style={styles.secondary}>{lineOf(historyDate(transaction))}</Text>
       </View>
       <View style={styles.end}>
         <Text style={[styles.amount, isCredit && styles.amountIn]}>
-          {transaction.formattedAmount}
+          {lineOf(transaction.formattedAmount)}
         </Text>
         <View style={styles.statusPill}>
           <Text style={styles.status}>{transaction.status}</Text>
         </View>
       </View>
-    </View>
+    </Tappable>
   );
 }
 
@@ -89,6 +98,11 @@ export function HistoryScreen() {
   const store = useAppProviderStore();
   const transactions = useAppSelector((s) => s.transactions);
   const onBack = usePopAction('HistoryScreen');
+  const navigation = useScreenNavigation();
+  const _open = useCallback(
+    (transaction: Transaction) => navigation.push('PaymentDetailsScreen', { id: transaction.id }),
+    [navigation],
+  );
   const [filter, setFilter] = useState<HistoryFilter>('all');
 
   useEffect(() => {
@@ -197,7 +211,7 @@ export function HistoryScreen() {
         testID="history-list"
         data={shown}
         keyExtractor={(item, index) => `${index}-${item.reference}`}
-        renderItem={({ item }) => <TransactionItem transaction={item} />}
+        renderItem={({ item }) => <TransactionItem transaction={item} onOpen={_open} />}
         ItemSeparatorComponent={Divider}
         contentContainerStyle={shown.length === 0 ? styles.emptyArea : styles.list}
         onEndReached={_loadMore}

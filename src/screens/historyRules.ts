@@ -41,6 +41,17 @@ export function counterparty(transaction: Transaction): string {
   return transaction.recipientEmail ?? transaction.senderEmail ?? transaction.reference;
 }
 
+/** What a history row shows, line by line: its name is these lines in this order. */
+export function entryLines(transaction: Transaction): string[] {
+  return [
+    transaction.displayType,
+    counterparty(transaction),
+    historyDate(transaction),
+    transaction.formattedAmount,
+    transaction.status,
+  ].filter((line) => line !== '');
+}
+
 /** Day/month/year of the date as held, without leading zeros: 5/3/2026. */
 export function historyDate(transaction: Transaction): string {
   const { day, month, year } = transaction.createdAt;

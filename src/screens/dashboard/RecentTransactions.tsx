@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
-import { Tappable } from '@/components/Tappable';
+import { lineOf, Tappable } from '@/components/Tappable';
 import { type Transaction } from '@/models/Transaction';
+import { useScreenNavigation } from '@/navigation/screenProps';
 import { useAppSelector } from '@/providers/useAppProvider';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 import { tint } from '@/theme/tint';
@@ -10,15 +11,25 @@ import { tint } from '@/theme/tint';
 import { RECENT_COUNT, transactionAmountLine } from './dashboardRules';
 import { useOpenScreen } from './openScreen';
 
-/** One history entry: direction arrow, description and date, signed amount. */
-export function TransactionRow({ transaction }: { transaction: Transaction }) {
+/** One history entry: direction arrow, description and date, signed amount; a tap opens it. */
+export function TransactionRow({
+  transaction,
+  onOpen,
+}: {
+  transaction: Transaction;
+  onOpen: (transaction: Transaction) => void;
+}) {
   const styles = useStyles();
   const { colors } = useTheme();
   const isCredit = transaction.isCredit;
   const color = isCredit ? colors.success : colors.danger;
   const amount = transactionAmountLine(isCredit, transaction.formattedAmount);
   return (
-    <View style={styles.row}>
+    <Tappable
+      label={[transaction.description, transaction.formattedDate, amount].join(', ')}
+      onPress={() => onOpen(transaction)}
+      style={styles.row}
+    >
       <View style={[styles.arrow, { backgroundColor: tint(color, 0.1) }]}>
         <Icon
           name={isCredit ? 'arrow-downward' : 'arrow-upward'}
@@ -29,12 +40,12 @@ export function TransactionRow({ transaction }: { transaction: Transaction }) {
       </View>
       <View style={styles.middle}>
         <Text style={styles.description} numberOfLines={1}>
-          {transaction.description}
+          {lineOf(transaction.description)}
         </Text>
-        <Text style={styles.date}>{transaction.formattedDate}</Text>
+        <Text style={styles.date}>{lineOf(transaction.formattedDate)}</Text>
       </View>
       <Text style={[styles.amount, { color }]}>{amount}</Text>
-    </View>
+    </Tappable>
   );
 }
 
@@ -42,6 +53,9 @@ export function TransactionRow({ transaction }: { transaction: Transaction }) {
 export function RecentTransactions() {
   const transactions = useAppSelector((s) => s.transactions);
   const openScreen = useOpenScreen();
+  const navigation = useScreenNavigation();
+  const _open = (transaction: Transaction) =>
+    navigation.push('PaymentDetailsScreen', { id: transaction.id });
   const styles = useStyles();
   const recent = transactions.slice(0, RECENT_COUNT);
   return (
@@ -59,7 +73,7 @@ export function RecentTransactions() {
       ) : (
         recent.map((transaction, i) => (
           <View key={`${transaction.reference}-${i}`} style={styles.divided}>
-            <TransactionRow transaction={transaction} />
+            <TransactionRow transaction={transaction} onOpen={_open} />
           </View>
         ))
       )}
