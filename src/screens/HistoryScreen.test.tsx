@@ -8,7 +8,13 @@ import { ShareService } from '@/services/ShareService';
 import { renderScreen } from '@/testing/renderScreen';
 import { serverReply } from '@/testing/serverReply';
 
-import { counterparty, historyDate, type HistoryFilter, shownTransactions } from './historyRules';
+import {
+  counterparty,
+  historyDate,
+  type HistoryFilter,
+  matchesSearch,
+  shownTransactions,
+} from './historyRules';
 import { HistoryScreen } from './HistoryScreen';
 
 // The app-lifecycle reports, driven by the test.
@@ -61,6 +67,33 @@ describe('filters', () => {
     ['topup', ['deposit']],
   ])('"%s" shows %j, in the store order', (filter, types) => {
     expect(shownTransactions(ALL, filter).map((t) => t.type)).toEqual(types);
+  });
+});
+
+describe('search', () => {
+  const payment = Transaction.fromJson(
+    entry('receive', {
+      reference: 'ZP-7Q2K',
+      note: 'Cinema tickets',
+      recipient_email: 'me@x.test',
+      sender: { email: 'Ada.Marsh@zuvopay.test', full_name: 'Ada Marsh' },
+    }),
+  );
+  it.each([
+    ['', true],
+    ['   ', true],
+    ['ada.marsh', true],
+    ['ZUVOPAY.TEST', true],
+    ['me@x', true],
+    ['cinema', true],
+    [' tickets ', true],
+    ['zp-7q2k', true],
+    ['7Q2', true],
+    ['Ben', false],
+    ['receive', false],
+    ['25.00', false],
+  ])('%j matches: %s', (search, expected) => {
+    expect(matchesSearch(payment, search)).toBe(expected);
   });
 });
 
@@ -362,6 +395,33 @@ describe('history screen', () => {
       expect(history.mock.calls).toEqual([[], [2], [3]]);
       fireEvent.press(screen.getByRole('radio', { name: 'Sent' }));
       expect(screen.getByText('R6')).toBeTruthy();
+    });
+
+    it('searches everything read, reading on while nothing matches', async () => {
+      history
+        .mockResolvedValueOnce(serverReply('getHistory', page(sends(1, 3), true)))
+        .mockResolvedValueOnce(serverReply('getHistory', page(sends(4, 6), true)))
+        .mockResolvedValueOnce(
+          serverReply(
+            'getHistory',
+            page(
+              [entry('receive', { id: 'old', note: 'Rent for March', reference: 'R-old' })],
+              false,
+            ),
+          ),
+        );
+      await open();
+      fireEvent.changeText(screen.getByLabelText('Search history'), 'rent');
+      await settle();
+      await settle();
+      expect(history.mock.calls).toEqual([[], [2], [3]]);
+      expect(screen.getByText('R-old')).toBeTruthy();
+      expect(screen.queryByText('R1')).toBeNull();
+
+      fireEvent.changeText(screen.getByLabelText('Search history'), 'nobody');
+      expect(screen.getByText('No transactions match your search')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+      expect(screen.getByText('R1')).toBeTruthy();
     });
 
     it('offers to try again when a page fails', async () => {

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Platform, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
+import { NO_FOCUS_RING } from '@/components/LabeledField';
 import { RefreshableList } from '@/components/RefreshableList';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { lineOf, Tappable } from '@/components/Tappable';
+import { decorative, lineOf, Tappable } from '@/components/Tappable';
 import { TextButton } from '@/components/TextButton';
 import { useEveryWhileShown } from '@/hooks/useEveryWhileShown';
 import { useStillShown } from '@/hooks/useStillShown';
@@ -27,7 +28,7 @@ import {
   type HistoryFilter,
   isExportFailure,
   LIST_POLL_MS,
-  shownTransactions,
+  searchedTransactions,
 } from './historyRules';
 
 function TransactionItem({
@@ -139,7 +140,11 @@ export function HistoryScreen() {
     () => (older.length === 0 ? transactions : [...transactions, ...older]),
     [transactions, older],
   );
-  const shown = useMemo(() => shownTransactions(loaded, filter), [loaded, filter]);
+  const [search, setSearch] = useState('');
+  const shown = useMemo(
+    () => searchedTransactions(loaded, filter, search),
+    [loaded, filter, search],
+  );
   const paging = useAppSelector((s) => s.historyPaging);
   const hasMore = useAppSelector((s) => s.hasMoreHistory);
   const canLoadMore = hasMore && paging === 'idle';
@@ -191,6 +196,7 @@ export function HistoryScreen() {
             );
           })}
         </ScrollView>
+        <SearchField value={search} onChange={setSearch} />
       </ScreenHeader>
       {exportState.kind === 'idle' ? null : (
         <View style={styles.exportLine} accessibilityLiveRegion="polite" aria-live="polite">
@@ -217,12 +223,49 @@ export function HistoryScreen() {
         onEndReached={_loadMore}
         onEndReachedThreshold={0.5}
         ListEmptyComponent={
-          paging === 'idle' ? <Text style={styles.empty}>No transactions</Text> : pagingRow
+          paging === 'idle' ? (
+            <Text style={styles.empty}>
+              {search.trim() === '' ? 'No transactions' : 'No transactions match your search'}
+            </Text>
+          ) : (
+            pagingRow
+          )
         }
         ListFooterComponent={shown.length === 0 ? null : pagingRow}
         isRefreshing={isRefreshing}
         onRefresh={() => void _refresh()}
       />
+    </View>
+  );
+}
+
+/** The search over what is loaded, on the dark header under the chips. */
+function SearchField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  // The field shows the keyboard focus by its border, in place of the browser's ring.
+  const [isFocused, setFocused] = useState(false);
+  return (
+    <View style={[styles.search, isFocused && { borderColor: colors.accentOnDark }]}>
+      <Icon name="search" size={18} color={colors.onDarkMuted} {...decorative} />
+      <TextInput
+        value={value}
+        onChangeText={onChange}
+        accessibilityLabel="Search history"
+        placeholder="Search name, note or reference"
+        placeholderTextColor={colors.onDarkMuted}
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="search"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={styles.searchInput}
+      />
+      {value === '' ? null : (
+        <Tappable label="Clear search" hitSlop={8} onPress={() => onChange('')}>
+          <Icon name="close" size={18} color={colors.onDark} {...decorative} />
+        </Tappable>
+      )}
     </View>
   );
 }
@@ -252,6 +295,25 @@ const useStyles = makeStyles((t) => ({
     fontWeight: t.fontWeights.semibold,
   },
   chipTextSelected: { color: t.colors.onAccent },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: t.spacing.sm,
+    marginTop: t.spacing.md,
+    paddingHorizontal: t.spacing.md,
+    minHeight: 44,
+    borderRadius: t.radii.md,
+    borderWidth: 2,
+    borderColor: tint(t.colors.onDark, 0.25),
+    backgroundColor: tint(t.colors.onDark, 0.08),
+  },
+  searchInput: {
+    flex: 1,
+    color: t.colors.onDark,
+    fontSize: t.fontSizes.body,
+    paddingVertical: t.spacing.sm,
+    ...NO_FOCUS_RING,
+  },
   emptyArea: {
     flexGrow: 1,
     alignItems: 'center',

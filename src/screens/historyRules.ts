@@ -41,6 +41,31 @@ export function counterparty(transaction: Transaction): string {
   return transaction.recipientEmail ?? transaction.senderEmail ?? transaction.reference;
 }
 
+/**
+ * Whether an entry matches what was typed in the search field: the other party's address, the
+ * note or the reference holds it, in any case. An empty search matches every entry.
+ */
+export function matchesSearch(transaction: Transaction, search: string): boolean {
+  const needle = search.trim().toLocaleLowerCase();
+  if (needle === '') return true;
+  return [
+    transaction.recipientEmail,
+    transaction.senderEmail,
+    transaction.note,
+    transaction.reference,
+  ].some((field) => field !== undefined && field.toLocaleLowerCase().includes(needle));
+}
+
+/** The entries a filter and a search show, in the store's order. */
+export function searchedTransactions(
+  transactions: readonly Transaction[],
+  filter: HistoryFilter,
+  search: string,
+): readonly Transaction[] {
+  const filtered = shownTransactions(transactions, filter);
+  return search.trim() === '' ? filtered : filtered.filter((t) => matchesSearch(t, search));
+}
+
 /** What a history row shows, line by line: its name is these lines in this order. */
 export function entryLines(transaction: Transaction): string[] {
   return [
