@@ -1,7 +1,8 @@
-import { type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
 import { type Sandbox } from '../harness/sandbox';
+import { auditScreen } from '../support/audit';
 import {
   button,
   codesSent,
@@ -13,6 +14,7 @@ import {
   PIN,
   see,
   serverView,
+  snap,
   typeCode,
 } from '../support/journey';
 
@@ -47,6 +49,15 @@ async function signInByKeyboard(page: Page, sandbox: Sandbox, who: 'ada' | 'ben'
   await page.keyboard.type(PIN, { delay: 30 });
   await expectDashboard(page, person, '£500.00');
   return person;
+}
+
+/** Presses `key` (Tab by default) until `target` has the focus, as a keyboard user does. */
+async function tabTo(page: Page, target: Locator, key = 'Tab') {
+  for (let presses = 0; presses < 80; presses += 1) {
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+    await page.keyboard.press(key);
+  }
+  throw new Error('the control never took the focus');
 }
 
 test.describe('keyboard on a desktop browser', () => {
@@ -139,5 +150,44 @@ test.describe('keyboard on a desktop browser', () => {
 
     await page.reload();
     await expect(button(page, 'ZuvoPay')).toBeVisible();
+  });
+
+  test("a payment's details open, copy, share and go back by keyboard alone", async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    // A browser without the Web Share API: "Share" copies the receipt.
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
+    });
+    await signInByKeyboard(page, sandbox, 'ada');
+    const row = page.getByRole('button', { name: /^ben, .*, -£45\.00$/ });
+    await tabTo(page, row);
+    await page.keyboard.press('Enter');
+    await expect(title(page, 'Payment details')).toBeFocused();
+    await expect(page).toHaveTitle('Payment details · ZuvoPay');
+    await see(page, '-£45.00');
+    await see(page, 'Dinner');
+
+    await tabTo(page, button(page, 'Copy reference'));
+    await page.keyboard.press('Enter');
+    await see(page, 'Reference copied');
+    const reference = await page.evaluate(() => navigator.clipboard.readText());
+    expect(reference).toMatch(/\S/);
+
+    await tabTo(page, button(page, 'Share'));
+    await page.keyboard.press('Enter');
+    await see(page, 'Receipt copied');
+    const receipt = await page.evaluate(() => navigator.clipboard.readText());
+    expect(receipt).toMatch(/^ZuvoPay receipt\nPayment sent: -£45\.00\nTo: ben@zuvopay\.test\n/);
+    expect(receipt).toContain(`\nReference: ${reference}`);
+    await snap(page, '64-payment-details-desktop');
+    await auditScreen(page, '64-payment-details-desktop');
+
+    await tabTo(page, button(page, 'Back'), 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await see(page, 'YOUR ZUVOPAY BALANCE');
   });
 });

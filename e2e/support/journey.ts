@@ -437,3 +437,19 @@ export async function serverView(sandbox: Sandbox, person: Person): Promise<Serv
     notifications: () => list('/notifications'),
   };
 }
+
+/** A finger on the element, drawn down by `distance` pixels in small steps, then lifted. */
+export async function pullDown(target: Locator, distance: number) {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('nothing to pull');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const touch = (dy: number) => [
+    { identifier: 1, clientX: x, clientY: y + dy, pageX: x, pageY: y + dy },
+  ];
+  await target.dispatchEvent('touchstart', { touches: touch(0), changedTouches: touch(0) });
+  for (let dy = 20; dy <= distance; dy += 20) {
+    await target.dispatchEvent('touchmove', { touches: touch(dy), changedTouches: touch(dy) });
+  }
+  await target.dispatchEvent('touchend', { touches: [], changedTouches: touch(distance) });
+}
