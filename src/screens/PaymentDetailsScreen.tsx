@@ -56,6 +56,9 @@ export function PaymentDetailsScreen() {
   const transaction = useLoadedEntry(params.id);
   const styles = useStyles();
   const insets = useSafeAreaInsets();
+  // The screen's, not the request buttons': a cancelled request takes its buttons away before
+  // its outcome is told.
+  const isShown = useStillShown();
 
   return (
     <View style={styles.screen}>
@@ -66,14 +69,16 @@ export function PaymentDetailsScreen() {
         </View>
       ) : (
         <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
-          <Details transaction={transaction} />
+          <Details transaction={transaction} isShown={isShown} />
         </ScrollView>
       )}
     </View>
   );
 }
 
-function Details({ transaction }: { transaction: Transaction }) {
+type DetailsProps = { transaction: Transaction; isShown: () => boolean };
+
+function Details({ transaction, isShown }: DetailsProps) {
   const styles = useStyles();
   const { colors } = useTheme();
   const direction = directionOf(transaction);
@@ -115,17 +120,18 @@ function Details({ transaction }: { transaction: Transaction }) {
         variant="outlined"
         onPress={() => void shareReceipt(transaction)}
       />
-      {isOpenRequest(transaction) ? <RequestActions transaction={transaction} /> : null}
+      {isOpenRequest(transaction) ? (
+        <RequestActions transaction={transaction} isShown={isShown} />
+      ) : null}
     </>
   );
 }
 
 /** Reminding the payer of a pending request the user sent, or withdrawing it. */
-function RequestActions({ transaction }: { transaction: Transaction }) {
+function RequestActions({ transaction, isShown }: DetailsProps) {
   const styles = useStyles();
   const { colors } = useTheme();
   const store = useAppProviderStore();
-  const isShown = useStillShown();
   const [busy, setBusy] = useState<'remind' | 'cancel' | undefined>(undefined);
   const payer = transaction.recipientEmail ?? 'The payer';
 
