@@ -95,8 +95,8 @@ function Details({ transaction, isShown }: DetailsProps) {
         <Text style={[styles.amount, { color }]}>{signedAmount(transaction)}</Text>
       </View>
       <View style={styles.card}>
-        {rows.map(({ label, value }) => (
-          <View key={label} style={styles.row}>
+        {rows.map(({ label, value }, index) => (
+          <View key={label} style={[styles.row, index === rows.length - 1 && styles.lastRow]}>
             <Text style={styles.label}>{label}</Text>
             <Text style={styles.value} selectable>
               {value}
@@ -210,6 +210,7 @@ const useStyles = makeStyles((t) => ({
     borderBottomWidth: 1,
     borderBottomColor: t.colors.border,
   },
+  lastRow: { borderBottomWidth: 0 },
   label: { width: 84, color: t.colors.textMuted, fontSize: t.fontSizes.small },
   value: { flex: 1, color: t.colors.text, fontSize: t.fontSizes.body },
   copy: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
