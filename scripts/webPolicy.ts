@@ -5,8 +5,8 @@ import path from 'node:path';
 
 import { apiBase } from '../src/config';
 
-/** Where public/index.html takes the policy; the export fills it in. */
-export const POLICY_PLACEHOLDER = '%CONTENT_SECURITY_POLICY%';
+/** The page's first tag, after which the export puts the policy's meta tag. */
+const CHARSET_TAG = '<meta charset="utf-8" />';
 
 /**
  * The page's policy: everything from the page's own origin, calls to the API origin only, no
@@ -48,8 +48,10 @@ export function apiOriginOf(apiBaseUrl: string | undefined): string {
 }
 
 /**
- * Writes the policy for the API at `apiBaseUrl` into the exported page in `outDir`. Throws when
- * the page has no place for it, so a build never ships without one.
+ * Writes the policy for the API at `apiBaseUrl` into the exported page in `outDir`, as a meta tag
+ * right after the character set. The template carries no tag of its own, so the dev server's page
+ * and a plain `expo export` have none rather than a broken one. Throws when the page has no
+ * character-set tag or already has a policy, so a build never ships with none or with two.
  */
 export async function writePagePolicy(
   outDir: string,
@@ -57,10 +59,12 @@ export async function writePagePolicy(
 ): Promise<string> {
   const file = path.join(outDir, 'index.html');
   const page = await readFile(file, 'utf8');
-  if (!page.includes(POLICY_PLACEHOLDER)) {
-    throw new Error(`${file} has no ${POLICY_PLACEHOLDER} to fill in`);
+  if (!page.includes(CHARSET_TAG)) throw new Error(`${file} has no ${CHARSET_TAG} to follow`);
+  if (/http-equiv="Content-Security-Policy"/i.test(page)) {
+    throw new Error(`${file} already has a content security policy`);
   }
   const policy = pagePolicy(apiOriginOf(apiBaseUrl));
-  await writeFile(file, page.replace(POLICY_PLACEHOLDER, policy));
+  const tag = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+  await writeFile(file, page.replace(CHARSET_TAG, `${CHARSET_TAG}${tag}`));
   return policy;
 }

@@ -5,25 +5,26 @@ import { StyleSheet, View } from 'react-native';
 import { AppErrorBoundary } from '@/components/AppErrorBoundary';
 import { OverlayHost } from '@/components/Overlay';
 import { PrivacyCover } from '@/components/PrivacyCover';
-import { _initDeepLinks, _openPendingPayment } from '@/navigation/appLinks';
+import { _initDeepLinks, _openPendingLink } from '@/navigation/appLinks';
 import { rootHistorySync } from '@/navigation/historySync';
 import { _handleLifecycleChange, _idleTick, IDLE_TICK_MS } from '@/navigation/lock';
 import { navigationTheme } from '@/navigation/navigationTheme';
 import { navigatorKey } from '@/navigation/navigatorKey';
 import { showsPrivatePage } from '@/navigation/routeKinds';
 import { type SplashHandOver } from '@/navigation/routes';
+import { keyboardKeys } from '@/platform/keyboard';
 import { lifecycle } from '@/platform/lifecycle';
 import { privacy } from '@/platform/privacy';
 import { AppProvider } from '@/providers/AppProvider';
 import { AppProviderContext } from '@/providers/useAppProvider';
 import { RootNavigator } from '@/RootNavigator';
-import { idleTouchHandlers } from '@/services/IdleManager';
+import { IdleManager, idleTouchHandlers } from '@/services/IdleManager';
 import { useTheme } from '@/theme/ThemeProvider';
 
 /** After every move on the stack: a waiting pay link, and whether screenshots may be taken. */
 function _onStackChange(): void {
   rootHistorySync.follow();
-  _openPendingPayment();
+  _openPendingLink();
   void privacy.setCaptureBlocked(showsPrivatePage(navigatorKey.getRootState()));
 }
 
@@ -57,7 +58,10 @@ function ShellFrame({ children }: AppShellProps) {
     const stopDeepLinks = _initDeepLinks(() => void store.loadUserData());
     const _idleTimer = setInterval(_idleTick, IDLE_TICK_MS);
     const stopHistory = rootHistorySync.start();
+    // Typing a note or a PIN on a keyboard is activity as much as a touch is.
+    const stopKeys = keyboardKeys.onAnyKey(() => IdleManager.resetActivity());
     return () => {
+      stopKeys();
       stopHistory();
       clearInterval(_idleTimer);
       stopLifecycle();

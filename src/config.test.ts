@@ -1,5 +1,7 @@
 import { CONFIG_DEFAULTS, getConfig, resetConfigForTests } from '@/config';
 
+import appJson from '../app.json';
+
 const SETTINGS = [
   'EXPO_PUBLIC_API_BASE_URL',
   'EXPO_PUBLIC_SUPPORT_URL',
@@ -46,6 +48,7 @@ describe('settings', () => {
       companyName: 'ZuvoPay Ltd',
       legalLines: [CONFIG_DEFAULTS.legalLine1, CONFIG_DEFAULTS.legalLine2],
       pinHashPrefix: 'korbinx_r7_',
+      appVersion: appJson.expo.version,
     });
   });
 

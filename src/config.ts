@@ -13,7 +13,10 @@
  * | `EXPO_PUBLIC_LEGAL_LINE_1`    | `ZuvoPay Ltd`                             | Operator's legal name line in the settings footer         |
  * | `EXPO_PUBLIC_LEGAL_LINE_2`    | `Registered in England and Wales No. 00000000` | Operator's registration line in the settings footer  |
  * | `EXPO_PUBLIC_PIN_HASH_PREFIX` | `korbinx_r7_`                             | Salt written before the PIN when it is hashed; changing it invalidates every stored PIN |
+ *
+ * The version the app shows is `app.json`'s, the same the store builds carry.
  */
+import appJson from '../app.json';
 
 export type AppConfig = {
   /** Whole base address of the API, ending in "/api/v1"; request paths are appended to it. */
@@ -25,6 +28,8 @@ export type AppConfig = {
   readonly companyName: string;
   readonly legalLines: readonly [string, string];
   readonly pinHashPrefix: string;
+  /** The release, as `app.json` sets it for the builds (e.g. "1.0.0"). */
+  readonly appVersion: string;
 };
 
 export const CONFIG_DEFAULTS = {
@@ -135,6 +140,7 @@ function readConfig(): AppConfig {
       text(process.env.EXPO_PUBLIC_LEGAL_LINE_2, CONFIG_DEFAULTS.legalLine2),
     ],
     pinHashPrefix: text(process.env.EXPO_PUBLIC_PIN_HASH_PREFIX, CONFIG_DEFAULTS.pinHashPrefix),
+    appVersion: appJson.expo.version,
   };
 }
 

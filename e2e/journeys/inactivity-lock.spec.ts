@@ -46,4 +46,27 @@ test.describe('inactivity lock', () => {
     await unlockWith(page, PIN);
     await expectDashboard(page, person, '£ ••••••');
   });
+
+  test('keys typed on the keyboard keep the app open as touches do', async ({ page, sandbox }) => {
+    await page.clock.install();
+    await returningCustomer(page, sandbox);
+    await button(page, 'Send').tap();
+    await see(page, 'Send Money');
+
+    // Only keys from here on: the amount typed on the keyboard, then the address.
+    await page.clock.fastForward('09:30');
+    await page.keyboard.press('7');
+    await see(page, 'They receive: £7.00');
+    await page.clock.fastForward('09:30');
+    await page.keyboard.press('5');
+    await page.clock.runFor('01:00');
+    await afterNextFrames(page);
+    await see(page, 'They receive: £75.00');
+    await expect(page.getByText('Enter your PIN to continue', { exact: true })).toHaveCount(0);
+
+    // Ten minutes without a key or a touch still lock.
+    await page.clock.fastForward('10:00');
+    await page.clock.runFor('00:30');
+    await see(page, 'Enter your PIN to continue');
+  });
 });

@@ -99,7 +99,7 @@ test.describe('money movement', () => {
     await seeShown(page, '12.50');
   });
 
-  test('a request reaches Ben as a notification; amounts the server refuses show its text, and cancel keeps the fields', async ({
+  test('a request reaches Ben as a notification; amounts the server would refuse stop before the PIN, and cancel keeps the fields', async ({
     page,
     sandbox,
   }) => {
@@ -114,7 +114,7 @@ test.describe('money movement', () => {
     // Amount "0" is checked before the address.
     await button(page, 'Send request').tap();
     await see(page, 'Please enter an amount');
-    await tapAmount(page, '0.005');
+    await tapAmount(page, '5');
     await expect(page.getByText('Please enter an amount', { exact: true })).toBeHidden();
     await button(page, 'Send request').tap();
     await see(page, 'Please enter a valid email address');
@@ -122,13 +122,27 @@ test.describe('money movement', () => {
     await field(page, 'Note (optional)').fill('Cinema');
     await snap(page, 'money-04-request');
     await auditScreen(page, 'request');
-    await button(page, 'Send request').tap();
 
-    // Half a penny passes the screen (it is more than 0) and reaches the server as typed.
-    await see(page, '↓  £0.01  ←  ben@zuvopay.test');
-    await confirmWithPin(page);
+    // Half a penny would show as £0.01 and be refused after the PIN: it stops here, in the
+    // server's words.
+    await tapAmount(page, '<0.005');
+    await see(page, '0.005');
+    await button(page, 'Send request').tap();
     await see(page, 'Amount can have at most two decimal places');
-    await snap(page, 'money-05-confirm-refused');
+    await expect(page.getByText('Enter your PIN to confirm', { exact: true })).toHaveCount(0);
+    await snap(page, 'money-05-too-many-decimals');
+
+    // 1234567.89 is more than one operation may move.
+    await tapAmount(page, '<<<<<1234567.89');
+    await see(page, '1,234,567.89');
+    await button(page, 'Send request').tap();
+    await see(page, 'Amount is above the £100,000.00 limit');
+    await expect(page.getByText('Enter your PIN to confirm', { exact: true })).toHaveCount(0);
+
+    await tapAmount(page, '<<<<<<<<<<25');
+    await see(page, '25');
+    await button(page, 'Send request').tap();
+    await see(page, '↓  £25.00  ←  ben@zuvopay.test');
 
     // Cancel asks first; "Yes, cancel" returns to the request with everything kept.
     await button(page, 'Cancel this action').tap();
@@ -141,21 +155,9 @@ test.describe('money movement', () => {
     await button(page, 'Cancel this action').tap();
     await button(page.getByRole('dialog'), 'Yes, cancel').tap();
     await see(page, 'Request Money');
-    await see(page, '0.005');
     await expect(field(page, 'Request from')).toHaveValue('ben@zuvopay.test');
     await expect(field(page, 'Note (optional)')).toHaveValue('Cinema');
 
-    // 1234567.89 is more than one operation may move.
-    await tapAmount(page, '<<<<<<1234567.89');
-    await see(page, '1,234,567.89');
-    await button(page, 'Send request').tap();
-    await confirmWithPin(page);
-    await see(page, 'Amount is above the £100,000.00 limit');
-    await button(page, 'Cancel this action').tap();
-    await button(page.getByRole('dialog'), 'Yes, cancel').tap();
-
-    await tapAmount(page, '<<<<<<<<<<25');
-    await see(page, '25');
     await button(page, 'Send request').tap();
     await see(page, '↓  £25.00  ←  ben@zuvopay.test');
     await confirmWithPin(page);
@@ -244,7 +246,7 @@ test.describe('money movement', () => {
     ).toBeVisible();
   });
 
-  test('a withdrawal shows its fee and what arrives, and the balance falls by the amount', async ({
+  test('a withdrawal shows its fee and what arrives, also on the confirmation, and the balance falls by the amount', async ({
     page,
     sandbox,
   }) => {
@@ -256,25 +258,38 @@ test.describe('money movement', () => {
     await see(page, 'Withdraw to Bank');
     // The first linked account is chosen without a tap.
     await expect(button(page, 'Ada Marsh •••• 1234')).toBeVisible();
-    await tapAmount(page, '100');
+
+    // £1 would all go on the £1.50 fee: the server refuses that, so the screen does, before the PIN.
+    await tapAmount(page, '1');
+    await button(page, 'Continue').tap();
+    await see(page, 'Amount must be more than the £1.50 withdrawal fee');
+    await expect(page.getByText('Enter your PIN to confirm', { exact: true })).toHaveCount(0);
+
+    await tapAmount(page, '<20');
     await see(page, '£1.50');
-    await see(page, '£98.50');
+    await see(page, '£18.50');
     await see(page, 'Arrives within 1 working day');
     await snap(page, 'money-07-withdraw');
     await auditScreen(page, 'withdraw');
     await button(page, 'Continue').tap();
 
-    await see(page, '↗  £100.00  →  Ada Marsh •••• 1234');
+    await see(page, '↗  £20.00  →  Ada Marsh •••• 1234');
+    await see(page, 'Fee');
+    await see(page, '£1.50');
+    await see(page, 'You receive');
+    await see(page, '£18.50');
+    await snap(page, 'money-07b-withdraw-confirm');
+    await auditScreen(page, 'withdraw-confirm');
     await confirmWithPin(page);
     await see(page, 'Withdrawal Sent!');
-    await see(page, '£98.50');
+    await see(page, '£18.50');
     await see(page, 'Funds sent to Ada Marsh •••• 1234.\nArrives within 1 working day.');
     await button(page, 'Back to Home').tap();
 
-    await expect(button(page, '£400.00')).toBeVisible();
+    await expect(button(page, '£480.00')).toBeVisible();
     const server = await serverView(sandbox, ada);
-    expect(await server.balances()).toMatchObject({ GBP: 40000 });
-    expect((await server.history())[0]).toMatchObject({ type: 'withdrawal', amount: 10000 });
+    expect(await server.balances()).toMatchObject({ GBP: 48000 });
+    expect((await server.history())[0]).toMatchObject({ type: 'withdrawal', amount: 2000 });
   });
 
   test('buying ZUVO takes one quote and executes it exactly once', async ({ page, sandbox }) => {
@@ -295,7 +310,7 @@ test.describe('money movement', () => {
     await settled(moreOption(page, 'Buy ZUVO'));
     await moreOption(page, 'Buy ZUVO').tap();
     await see(page, '◈ — ZUVO');
-    await see(page, '0.5% + £0.10');
+    await see(page, '0.5%, min £0.10');
     await tapAmount(page, '20');
     await see(page, '£0.10');
     const pill = (await page.getByText(/^◈ [\d,]+ ZUVO$/).textContent()) ?? '';
@@ -305,6 +320,9 @@ test.describe('money movement', () => {
     await page.getByRole('button', { name: 'Buy ZUVO', exact: true }).tap();
 
     await see(page, `◈  £20.00  →  ${estimate}`);
+    await see(page, '£0.10');
+    await see(page, 'Converted to ZUVO');
+    await see(page, '£19.90');
     await confirmWithPin(page);
     await see(page, 'ZUVO Purchased!');
 
@@ -323,16 +341,41 @@ test.describe('money movement', () => {
     expect(await conversions()).toBe(conversionsBefore + 1);
   });
 
+  test('an address with letters from another alphabet is marked on the send screen and the confirmation', async ({
+    page,
+    sandbox,
+  }) => {
+    await demoSignedIn(page, sandbox, 'ada');
+    await button(page, 'Send').tap();
+    await tapAmount(page, '5');
+    const warning = 'This address contains letters from another alphabet';
+    await field(page, 'Send to').fill('ben@zuvopay.test');
+    await expect(page.getByText(warning, { exact: true })).toHaveCount(0);
+    // A Cyrillic "е" in place of the Latin "e".
+    await field(page, 'Send to').fill('b\u0435n@zuvopay.test');
+    await see(page, warning);
+    await snap(page, 'money-11-look-alike-send');
+    await button(page, 'Continue').tap();
+
+    await see(page, '↑  £5.00  →  b\u0435n@zuvopay.test');
+    await see(page, warning);
+    await expect(page.getByTestId('foreign-letters').filter({ visible: true })).toHaveText(
+      '\u0435',
+    );
+    await snap(page, 'money-12-look-alike-confirm');
+    await auditScreen(page, 'look-alike-confirm');
+  });
+
   test('a wrong PIN, then the right one, sends once', async ({ page, sandbox }) => {
     const ada = await demoSignedIn(page, sandbox, 'ada');
     await page.getByRole('tab', { name: 'Pay' }).tap();
     await see(page, 'Send Money');
     await expect(button(page, 'Back')).toHaveCount(0);
-    // An amount that reads as £0.00 goes no further than the entry screen.
+    // An amount that would read as £0.00 goes no further than the entry screen.
     await tapAmount(page, '0.004');
     await field(page, 'Send to').fill('  ben@zuvopay.test  ');
     await button(page, 'Continue').tap();
-    await see(page, 'Please enter an amount');
+    await see(page, 'Amount can have at most two decimal places');
     await tapAmount(page, '<<<<<5');
     await button(page, 'Continue').tap();
 
@@ -414,10 +457,13 @@ test.describe('money movement', () => {
     await auditScreen(page, 'cancel-maybe-sent');
     await button(dialog, 'Yes, cancel').tap();
 
-    // The server booked it: the send screen comes back, and the dashboard shows the new balance.
-    await see(page, 'Send Money');
-    await button(page, 'Back').tap();
+    // The server booked it: the dashboard, reloaded, shows the new balance, and no send screen
+    // still filled in invites the payment again.
     await expect(button(page, '£497.00')).toBeVisible();
+    await expect(
+      page.getByText('Send Money', { exact: true }).filter({ visible: true }),
+    ).toHaveCount(0);
+    await expect(button(page, 'Back')).toHaveCount(0);
     await see(page, '-£3.00');
     await openTab(page, 'History');
     await seeShown(page, '3.00');

@@ -12,6 +12,7 @@ import {
   settled,
   signInAndCreatePin,
   signOut,
+  snap,
   tapLogoTile,
   unlockWith,
 } from '../support/journey';
@@ -43,6 +44,24 @@ test.describe('pay link', () => {
     // Back from the send screen is the home screen the unlock opened.
     await button(page, 'Back').tap();
     await see(page, 'YOUR ZUVOPAY BALANCE');
+  });
+
+  test('a pay link waiting behind the lock is dropped when another account signs in', async ({
+    page,
+    sandbox,
+  }) => {
+    await returningCustomer(page, sandbox);
+    await page.goto(`/?pay=${BEN}`);
+    await tapLogoTile(page);
+    await see(page, 'Enter your PIN to continue');
+
+    await button(page, 'Sign in with a different account').tap();
+    await signInAndCreatePin(page, sandbox, demoCustomer(sandbox, 'ben'));
+    await see(page, 'YOUR ZUVOPAY BALANCE');
+    await expect(
+      page.getByText('Send Money', { exact: true }).filter({ visible: true }),
+    ).toHaveCount(0);
+    await expect(field(page, 'Send to')).toHaveCount(0);
   });
 
   test("Ada's £12.50 payment link opens Ben's send screen with the amount and the note filled in", async ({
@@ -83,7 +102,11 @@ test.describe('pay link', () => {
     await unlockWith(page, PIN);
     await see(page, 'Send Money');
     await expect(field(page, 'Send to')).toHaveValue('ada@zuvopay.test');
-    await expect(field(page, 'Note (optional)')).toHaveValue('Logo & design');
+    // The link wrote the note: it says so until Ben writes his own.
+    await expect(field(page, 'Note from the link')).toHaveValue('Logo & design');
+    await snap(page, 'pay-link-note-from-link');
+    await field(page, 'Note from the link').fill('Logo & design, thanks');
+    await expect(field(page, 'Note (optional)')).toHaveValue('Logo & design, thanks');
     await see(page, '12.50');
     await see(page, 'They receive: £12.50');
 

@@ -1,3 +1,7 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
 import { ACCESS_TTL_MS, REFRESH_GRACE_MS } from './auth';
 import {
   CHALLENGE_TTL_MS,
@@ -422,6 +426,32 @@ describe('tokens', () => {
       body: { refreshToken: pair.refreshToken },
     });
     expect(next.status).toBe(200);
+  });
+
+  it('two servers on one database file share the 10 seconds, keeping no token in the clear', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'zuvopay-grace-'));
+    const dbPath = path.join(dir, 'sandbox.db');
+    const first = await startSandbox({ dbPath });
+    const second = await startSandbox({ dbPath });
+    try {
+      const session = await first.signIn(ADA);
+      const refresh = (server: TestSandbox) =>
+        server.call('POST', '/auth/refresh', { body: { refreshToken: session.refreshToken } });
+      const traded = await refresh(first);
+      expect(traded.status).toBe(200);
+      const raced = await refresh(second);
+      expect(raced.status).toBe(200);
+      expect(raced.json.data).toEqual(traded.json.data);
+      const pair = traded.json.data as { accessToken: string; refreshToken: string };
+      const stored = JSON.stringify(first.db.prepare('SELECT * FROM refresh_tokens').all());
+      expect(stored).not.toContain(pair.refreshToken);
+      expect(stored).not.toContain(pair.accessToken);
+      expect((await first.call('GET', '/users/me', { token: pair.accessToken })).status).toBe(200);
+    } finally {
+      await first.close();
+      await second.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('a refresh token used again after the 10 seconds ends the whole session family', async () => {

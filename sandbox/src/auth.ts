@@ -4,8 +4,23 @@ import { CHALLENGE_TTL_MS, OtpChallenges } from './challenges';
 import { type SandboxContext } from './context';
 import { atomic, sql } from './db';
 import { ApiError, badRequest, unauthorized } from './errors';
-import { HOUR_MS, MINUTE_MS, refuseWhileWaiting, WindowCounter } from './limits';
-import { decoyPasswordHash, hashPassword, randomToken, sha256, verifyPassword } from './security';
+import {
+  HOUR_MS,
+  MINUTE_MS,
+  refuseWhileWaiting,
+  TaskLane,
+  tooManyFor,
+  WindowCounter,
+} from './limits';
+import {
+  decoyPasswordHash,
+  hashPassword,
+  openWith,
+  randomToken,
+  sealWith,
+  sha256,
+  verifyPassword,
+} from './security';
 import { findUserByEmail, findUserById, insertUser, linkTestBankAccount } from './users';
 import { userJson, type UserRow } from './views';
 
@@ -33,24 +48,50 @@ type PendingRow = {
 /** Sign-up, sign-in with an optional one-time code, token rotation and bearer checks. */
 export class Auth {
   private readonly challenges: OtpChallenges;
-  /** Wrong passwords per e-mail address (known or not) and per client address. */
-  private readonly wrongPasswords: { perAccount: WindowCounter; perAddress: WindowCounter };
-  /** Sign-ups per e-mail address, as each one e-mails a fresh code. */
-  private readonly signUps: WindowCounter;
   /**
-   * The pair each refresh token was traded for, by the token's hash, during the grace. Only in
-   * memory, so no token is ever stored in the clear.
+   * Wrong passwords per e-mail address (known or not) and client address together, per e-mail
+   * address alone and per client address. Each is counted when a sign-in starts.
    */
-  private readonly traded = new Map<string, { pair: TokenPair; until: number }>();
+  private readonly wrongPasswords: {
+    perPair: WindowCounter;
+    perAccount: WindowCounter;
+    perAddress: WindowCounter;
+  };
+  /**
+   * When an account past its wrong-password total may next be tried, from an address that sent
+   * it a wrong password lately and from any other.
+   */
+  private readonly nextTry = new Map<string, number>();
+  /** Accounts whose holder was told of the wrong passwords in this window. */
+  private readonly warned: WindowCounter;
+  /** Wrong passwords each client address turned out to send; counted once checked. */
+  private readonly failedLately: WindowCounter;
+  /** Password checks under way per client address. */
+  private readonly checking = new Map<string, number>();
+  /**
+   * The checks of addresses that failed lately wait here, a few at a time, so they leave the
+   * hashing threads free for everyone else.
+   */
+  private readonly failingChecks: TaskLane;
+  /** Sign-ups per e-mail address, as each one e-mails a fresh code, and per client address. */
+  private readonly signUps: { perEmail: WindowCounter; perAddress: WindowCounter };
 
   constructor(private readonly ctx: SandboxContext) {
     this.challenges = new OtpChallenges(ctx);
     const { settings } = ctx;
+    const window = WRONG_PASSWORD_WINDOW_MS;
     this.wrongPasswords = {
-      perAccount: new WindowCounter(settings.wrongPasswordsPerAccount, WRONG_PASSWORD_WINDOW_MS),
-      perAddress: new WindowCounter(settings.wrongPasswordsPerAddress, WRONG_PASSWORD_WINDOW_MS),
+      perPair: new WindowCounter(settings.wrongPasswordsPerAccountAndAddress, window),
+      perAccount: new WindowCounter(settings.wrongPasswordsPerAccount, window),
+      perAddress: new WindowCounter(settings.wrongPasswordsPerAddress, window),
     };
-    this.signUps = new WindowCounter(settings.signUpsPerEmail, HOUR_MS);
+    this.warned = new WindowCounter(1, window);
+    this.failedLately = new WindowCounter(Number.MAX_SAFE_INTEGER, window);
+    this.failingChecks = new TaskLane(settings.failingHashesAtOnce);
+    this.signUps = {
+      perEmail: new WindowCounter(settings.signUpsPerEmail, HOUR_MS),
+      perAddress: new WindowCounter(settings.signUpsPerAddress, HOUR_MS),
+    };
   }
 
   /**
@@ -71,28 +112,44 @@ export class Auth {
       `DELETE FROM token_families WHERE NOT EXISTS (SELECT 1 FROM refresh_tokens r WHERE r.family_id = token_families.id)
          AND NOT EXISTS (SELECT 1 FROM access_tokens a WHERE a.family_id = token_families.id)`,
     ).run();
-    this.wrongPasswords.perAccount.prune(at);
-    this.wrongPasswords.perAddress.prune(at);
-    this.signUps.prune(at);
-    for (const [hash, trade] of this.traded) if (at >= trade.until) this.traded.delete(hash);
+    for (const counter of [
+      ...Object.values(this.wrongPasswords),
+      ...Object.values(this.signUps),
+      this.warned,
+      this.failedLately,
+    ]) {
+      counter.prune(at);
+    }
+    for (const [turn, next] of this.nextTry) if (at >= next) this.nextTry.delete(turn);
+    sql(
+      db,
+      'UPDATE refresh_tokens SET grace_pair = NULL WHERE grace_pair IS NOT NULL AND grace_until_ms <= ?',
+    ).run(at);
   }
 
-  async register(input: {
-    fullName: string;
-    email: string;
-    password: string;
-    phone: string;
-  }): Promise<{ tempId: string }> {
+  async register(
+    input: {
+      fullName: string;
+      email: string;
+      password: string;
+      phone: string;
+    },
+    clientAddress: string,
+  ): Promise<{ tempId: string }> {
     if (findUserByEmail(this.ctx, input.email) !== undefined) {
       throw new ApiError(409, 'An account with this email already exists');
     }
+    const { perEmail, perAddress } = this.signUps;
+    const at = this.ctx.now();
     refuseWhileWaiting(
-      [[this.signUps, input.email]],
-      this.ctx.now(),
+      [[perEmail, input.email]],
+      at,
       'Too many sign-up codes for this email address',
     );
+    refuseWhileWaiting([[perAddress, clientAddress]], at, 'Too many sign-ups from this address');
     // Counted before the hash, so sign-ups sent at once are held like a run of them.
-    this.signUps.count(input.email, this.ctx.now());
+    perEmail.count(input.email, at);
+    perAddress.count(clientAddress, at);
     const passwordHash = await hashPassword(input.password);
     const tempId = randomUUID();
     atomic(this.ctx.db, () => {
@@ -142,40 +199,83 @@ export class Auth {
 
   /**
    * Tokens at once when the user's login code is switched off, otherwise only the user id.
-   * `clientAddress` is the caller's IP address, for the wrong-password limit across accounts.
+   * `clientAddress` is the caller's IP address. A guesser is held per account and address, and
+   * per address across accounts; past the account's total its tries are only spaced out, so a
+   * stranger cannot keep the holder out (the e-mailed code still follows a right password).
    */
   async login(
     email: string,
     password: string,
     clientAddress: string,
   ): Promise<{ userId: string } | ReturnType<Auth['session']>> {
+    const { settings } = this.ctx;
     const account = email.trim().toLowerCase();
-    const { perAccount, perAddress } = this.wrongPasswords;
+    const pair = `${account} ${clientAddress}`;
+    const { perPair, perAccount, perAddress } = this.wrongPasswords;
     // Every try counts from its start, so a burst of guesses sent at once is held like a run of
     // them, and a held one costs no hash; a right password takes its count back.
     const at = this.ctx.now();
     refuseWhileWaiting(
       [
-        [perAccount, account],
+        [perPair, pair],
         [perAddress, clientAddress],
       ],
       at,
       'Too many wrong passwords',
     );
+    const failing = this.failedLately.countIn(clientAddress, at) > 0;
+    const checking = this.checking.get(clientAddress) ?? 0;
+    if (failing && checking >= settings.failingHashesPerAddress) {
+      throw tooManyFor('Too many sign-ins at once from this address', 1000);
+    }
+    if (perAccount.countIn(account, at) >= settings.wrongPasswordsPerAccount) {
+      // Addresses that sent this account a wrong password take turns apart from the others, so
+      // a guesser's run of tries cannot take the holder's every turn.
+      const turn = `${perPair.countIn(pair, at) > 0 ? 'failed' : 'clean'} ${account}`;
+      const next = this.nextTry.get(turn) ?? 0;
+      if (at < next) throw tooManyFor('Too many wrong passwords for this account', next - at);
+      this.nextTry.set(turn, at + settings.slowSignInSeconds * 1000);
+    }
+    perPair.count(pair, at);
     perAccount.count(account, at);
     perAddress.count(clientAddress, at);
     const user = findUserByEmail(this.ctx, account);
-    const matches = await verifyPassword(
-      password,
-      user?.password_hash ?? (await decoyPasswordHash()),
-    );
-    if (user === undefined || !matches) throw badRequest('Invalid email or password');
+    this.checking.set(clientAddress, checking + 1);
+    let matches: boolean;
+    try {
+      const check = async () =>
+        verifyPassword(password, user?.password_hash ?? (await decoyPasswordHash()));
+      matches = failing ? await this.failingChecks.run(check) : await check();
+    } finally {
+      const left = (this.checking.get(clientAddress) ?? 1) - 1;
+      if (left === 0) this.checking.delete(clientAddress);
+      else this.checking.set(clientAddress, left);
+    }
+    if (user === undefined || !matches) {
+      this.failedLately.count(clientAddress, this.ctx.now());
+      if (user !== undefined) this.warnHolder(user, account, pair);
+      throw badRequest('Invalid email or password');
+    }
+    perPair.release(pair);
     perAccount.release(account);
     perAddress.release(clientAddress);
     if (user.status !== 'active') throw badRequest('This account is not active');
     if (user.login_otp === 0) return this.session(user);
     this.challenges.start('login', user.id, user.email);
     return { userId: user.id };
+  }
+
+  /** Tells the holder, once in the window, when wrong passwords reach one of the account's limits. */
+  private warnHolder(user: UserRow, account: string, pair: string): void {
+    const { settings } = this.ctx;
+    const at = this.ctx.now();
+    const reached =
+      this.wrongPasswords.perPair.countIn(pair, at) >=
+        settings.wrongPasswordsPerAccountAndAddress ||
+      this.wrongPasswords.perAccount.countIn(account, at) >= settings.wrongPasswordsPerAccount;
+    if (!reached || this.warned.countIn(account, at) > 0) return;
+    this.warned.count(account, at);
+    this.challenges.notice(user.email, 'Someone tried to sign in to your account');
   }
 
   verifyLogin(userId: string, otp: string) {
@@ -235,7 +335,8 @@ export class Auth {
   /**
    * Trades a refresh token for a new pair. Each refresh token works once: presented again within
    * the grace it gets the same pair; after that it means the token leaked, so every token of its
-   * family stops working.
+   * family stops working. The pair is kept in the database for the grace, so every server on the
+   * file answers alike, sealed with the old token, so the file holds no token in the clear.
    */
   refresh(refreshToken: string): TokenPair {
     const { db, now } = this.ctx;
@@ -244,7 +345,8 @@ export class Auth {
     const outcome = atomic(db, (): TokenPair | ApiError => {
       const row = sql(
         db,
-        `SELECT r.family_id, r.user_id, r.expires_at_ms, r.used_at_ms, f.revoked_at_ms
+        `SELECT r.family_id, r.user_id, r.expires_at_ms, r.used_at_ms, r.grace_pair, r.grace_until_ms,
+           f.revoked_at_ms
            FROM refresh_tokens r JOIN token_families f ON f.id = r.family_id WHERE r.token_hash = ?`,
       ).get(tokenHash) as
         | {
@@ -252,6 +354,8 @@ export class Auth {
             user_id: string;
             expires_at_ms: number;
             used_at_ms: number | null;
+            grace_pair: string | null;
+            grace_until_ms: number | null;
             revoked_at_ms: number | null;
           }
         | undefined;
@@ -259,15 +363,18 @@ export class Auth {
       if (row.revoked_at_ms !== null) return unauthorized('Session has been revoked');
       const at = now();
       if (row.used_at_ms !== null) {
-        const trade = this.traded.get(tokenHash);
-        if (trade !== undefined && at < trade.until) return trade.pair;
+        const inGrace = row.grace_pair !== null && at < (row.grace_until_ms ?? 0);
+        const traded = inGrace ? openWith(refreshToken, row.grace_pair ?? '') : undefined;
+        if (traded !== undefined) return JSON.parse(traded) as TokenPair;
         sql(db, 'UPDATE token_families SET revoked_at_ms = ? WHERE id = ?').run(at, row.family_id);
         return unauthorized('Session has been revoked');
       }
       if (at >= row.expires_at_ms) return unauthorized('Session expired');
-      sql(db, 'UPDATE refresh_tokens SET used_at_ms = ? WHERE token_hash = ?').run(at, tokenHash);
       const pair = this.issueTokens(row.user_id, row.family_id);
-      this.traded.set(tokenHash, { pair, until: at + REFRESH_GRACE_MS });
+      sql(
+        db,
+        'UPDATE refresh_tokens SET used_at_ms = ?, grace_pair = ?, grace_until_ms = ? WHERE token_hash = ?',
+      ).run(at, sealWith(refreshToken, JSON.stringify(pair)), at + REFRESH_GRACE_MS, tokenHash);
       return pair;
     });
     if (outcome instanceof ApiError) throw outcome;

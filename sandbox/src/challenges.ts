@@ -137,6 +137,17 @@ export class OtpChallenges {
     ).get(purpose, subjectId) as ChallengeRow | undefined;
   }
 
+  /** A message to the user with no code in it, such as a warning; the dev outbox and the console. */
+  notice(email: string, message: string): void {
+    if (this.ctx.settings.mode === 'sandbox') {
+      sql(
+        this.ctx.db,
+        "INSERT INTO outbox (email, code, purpose, message, created_at) VALUES (?, '', 'warning', ?, ?)",
+      ).run(email, message, isoAt(this.ctx.now()));
+    }
+    this.ctx.print(`[outbox] to ${email}: ${message}`);
+  }
+
   /** The code as the e-mail would carry it: the dev outbox, in sandbox mode only. */
   private post(purpose: Purpose, email: string, code: string, at: number): void {
     if (this.ctx.settings.mode !== 'sandbox') return;

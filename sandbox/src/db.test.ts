@@ -118,6 +118,41 @@ describe('two processes on one file', () => {
     }
   });
 
+  it('answers reads about as often while 30 writes wait for the lock as when none do', async () => {
+    const file = path.join(dir, 'sandbox.db');
+    const sandbox = await startSandbox({ dbPath: file }, { busyWaitMs: 60_000 });
+    const other = new Database(file);
+    try {
+      const session = await sandbox.signIn(ADA);
+      /** /health replies, one after another, within a quarter of a second. */
+      const healthReplies = async () => {
+        const until = performance.now() + 250;
+        let count = 0;
+        while (performance.now() < until) {
+          expect((await sandbox.call('GET', '/health')).status).toBe(200);
+          count += 1;
+        }
+        return count;
+      };
+      const quiet = await healthReplies();
+      other.exec('BEGIN IMMEDIATE');
+      const sends = Array.from({ length: 30 }, () =>
+        sandbox.call('POST', '/payments/send', {
+          token: session.accessToken,
+          body: { recipientEmail: BEN, amount: 0.01, currency: 'GBP' },
+        }),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const waiting = await healthReplies();
+      other.exec('COMMIT');
+      expect((await Promise.all(sends)).every((reply) => reply.status === 200)).toBe(true);
+      expect(waiting).toBeGreaterThan(quiet / 5);
+    } finally {
+      other.close();
+      await sandbox.close();
+    }
+  });
+
   it('answers a write with 503 once the lock is held past the wait, and reads go on', async () => {
     const file = path.join(dir, 'sandbox.db');
     const sandbox = await startSandbox({ dbPath: file }, { busyWaitMs: 300 });

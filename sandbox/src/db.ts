@@ -62,6 +62,9 @@ CREATE TABLE IF NOT EXISTS notifications (
   request_id TEXT
 );
 CREATE INDEX IF NOT EXISTS notifications_by_user ON notifications (user_id, created_at, seq);
+-- Payment requests are listed apart from the rest; only their inserts pay for this one.
+CREATE INDEX IF NOT EXISTS notification_requests_by_user ON notifications (user_id, created_at, seq)
+  WHERE type = 'payment_request';
 
 -- When the sender of a payment request last reminded its payer: one reminder a day.
 CREATE TABLE IF NOT EXISTS request_reminders (
@@ -114,7 +117,8 @@ CREATE TABLE IF NOT EXISTS outbox (
   email TEXT NOT NULL,
   code TEXT NOT NULL,
   purpose TEXT NOT NULL,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  message TEXT
 );
 CREATE INDEX IF NOT EXISTS outbox_by_email ON outbox (email, seq);
 CREATE INDEX IF NOT EXISTS outbox_by_time ON outbox (created_at);
@@ -142,7 +146,9 @@ CREATE TABLE IF NOT EXISTS refresh_tokens (
   family_id TEXT NOT NULL REFERENCES token_families(id),
   user_id TEXT NOT NULL REFERENCES users(id),
   expires_at_ms INTEGER NOT NULL,
-  used_at_ms INTEGER
+  used_at_ms INTEGER,
+  grace_pair TEXT,
+  grace_until_ms INTEGER
 );
 CREATE INDEX IF NOT EXISTS refresh_tokens_by_family ON refresh_tokens (family_id);
 CREATE INDEX IF NOT EXISTS refresh_tokens_by_expiry ON refresh_tokens (expires_at_ms);
@@ -238,10 +244,12 @@ function checkIntegrity(db: Db, dbPath: string): void {
 }
 
 /**
- * How long one statement waits for another process's lock. better-sqlite3 waits synchronously,
- * holding up every request, so the wait is short and `whileBusy` tries again after a pause.
+ * How long one statement waits for another process's lock: not at all. better-sqlite3 waits
+ * synchronously, holding up every request (30 waiting writes kept reads waiting for seconds),
+ * so `whileBusy` does the waiting, between tries, while the server answers others.
  */
-export const BUSY_TRY_MS = 20;
+export const BUSY_TRY_MS = 0;
+const OPENING_BUSY_WAIT_MS = 5_000;
 
 /** Another process holds the database file's lock (beyond one statement's short wait). */
 export function isBusyDatabase(error: unknown): boolean {
@@ -276,17 +284,38 @@ export function openDatabase(dbPath: string, busyTimeoutMs = BUSY_TRY_MS): Db {
   checkIntegrity(db, dbPath);
   if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.pragma(`busy_timeout = ${Math.trunc(busyTimeoutMs)}`);
+  // Nothing is answered yet, so the schema's writes may wait for another process's lock.
+  db.pragma(`busy_timeout = ${OPENING_BUSY_WAIT_MS}`);
   db.exec(SCHEMA);
   addMissingColumns(db);
+  db.exec(ADDED_INDEXES);
+  db.pragma(`busy_timeout = ${Math.trunc(busyTimeoutMs)}`);
   return db;
 }
 
-/** Columns added since a file was made: a payment request's notification names the request. */
+/** Columns added since a file was made, as table, column and type. */
+const ADDED_COLUMNS = [
+  // A payment request's notification names the request.
+  ['notifications', 'request_id', 'TEXT'],
+  // An outbox message without a code, such as a warning.
+  ['outbox', 'message', 'TEXT'],
+  // The pair a refresh token was traded for, sealed with that token, during the grace.
+  ['refresh_tokens', 'grace_pair', 'TEXT'],
+  ['refresh_tokens', 'grace_until_ms', 'INTEGER'],
+] as const;
+
+/** Indexes on the added columns, made once the columns are there. */
+const ADDED_INDEXES = `
+CREATE INDEX IF NOT EXISTS refresh_tokens_in_grace ON refresh_tokens (grace_until_ms)
+  WHERE grace_pair IS NOT NULL;
+`;
+
 function addMissingColumns(db: Db): void {
-  const columns = db.pragma('table_info(notifications)') as { name: string }[];
-  if (!columns.some((column) => column.name === 'request_id')) {
-    db.exec('ALTER TABLE notifications ADD COLUMN request_id TEXT');
+  for (const [table, column, type] of ADDED_COLUMNS) {
+    const columns = db.pragma(`table_info(${table})`) as { name: string }[];
+    if (!columns.some((existing) => existing.name === column)) {
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+    }
   }
 }
 

@@ -1,10 +1,11 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 
+import { cardTopUpFee } from '../../src/models/ledgerRules';
 import { isoAt, type SandboxContext } from './context';
 import { atomic, sql } from './db';
 import { ApiError, badRequest, notFound } from './errors';
 import { type Ledger } from './ledger';
-import { cardTopUpFee, MIN_TOPUP_PENCE } from './money';
+import { MIN_TOPUP_PENCE } from './money';
 import { randomToken } from './security';
 import { notify } from './users';
 import { cardJson, type CardRow } from './views';

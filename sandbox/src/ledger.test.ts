@@ -317,6 +317,11 @@ describe('withdrawals', () => {
     expect(reply.status).toBe(status);
     expect(await gbp(ada)).toBe(50_000);
   });
+
+  it('names the fee a refused withdrawal would not cover, as the app does before the PIN', async () => {
+    const reply = await withdraw(ada, await accountOf(ada), 1);
+    expect(reply.json.error).toBe('Amount must be more than the £1.50 withdrawal fee');
+  });
 });
 
 describe('buying ZUVO', () => {

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
+import { withdrawalFee, zuvoPurchaseFee } from '../../src/models/ledgerRules';
 import { isoAt, type SandboxContext } from './context';
 import { atomic, sql } from './db';
 import { ApiError, badRequest, notFound } from './errors';
@@ -9,9 +10,7 @@ import {
   formatZuvo,
   MAX_BALANCE_UNITS,
   MIN_TOPUP_PENCE,
-  withdrawalFee,
   ZUVO_UNITS_PER_TOKEN,
-  zuvoPurchaseFee,
   zuvoUnitsFor,
 } from './money';
 import { newReference } from './security';
@@ -21,6 +20,13 @@ import { transactionJson, type TransactionRow } from './views';
 type Currency = 'GBP' | 'ZUVO';
 
 export const QUOTE_TTL_MS = 60_000;
+
+/**
+ * New accounts have ASCII addresses only, so an address with any other letter is a look-alike
+ * unless an older account has it.
+ */
+const LOOK_ALIKE = /[^\x00-\x7f]/;
+const recipientNotFound = () => notFound('Recipient not found');
 
 /** The account the sandbox asks bank transfers to be sent to. */
 export const DEPOSIT_ACCOUNT = {
@@ -271,6 +277,7 @@ export class Ledger {
     const sender = this.user(senderId);
     const recipient = findPartyByEmail(this.ctx, input.recipientEmail);
     if (recipient === undefined) {
+      if (LOOK_ALIKE.test(input.recipientEmail)) throw recipientNotFound();
       throw notFound('No ZuvoPay account uses this email address');
     }
     if (recipient.id === sender.id) throw badRequest('You cannot send money to yourself');
@@ -334,6 +341,7 @@ export class Ledger {
       'Too many payment requests',
     );
     const payer = findPartyByEmail(this.ctx, input.toEmail);
+    if (payer === undefined && LOOK_ALIKE.test(input.toEmail)) throw recipientNotFound();
     const booked = atomic(this.ctx.db, () => {
       const row = this.record({
         userId: requester.id,

@@ -76,7 +76,7 @@ describe('payment requests', () => {
     expect((await retry()).status).toBe(200);
   });
 
-  it('leave the payer only the newest 200 notifications, newest first', async () => {
+  it("hold at most 100 of the payer's list, so money-in news stays in it", async () => {
     sandbox = await startSandbox({
       requestsPerMinute: 1000,
       requestsPerDay: 1000,
@@ -84,9 +84,14 @@ describe('payment requests', () => {
     });
     const ada = await sandbox.signIn(ADA);
     const ben = await sandbox.signIn(BEN);
+    const paid = await sandbox.call('POST', '/payments/send', {
+      token: ada.accessToken,
+      body: { recipientEmail: BEN, amount: 1.0, currency: 'GBP', note: 'rent' },
+    });
+    expect(paid.status).toBe(200);
     for (let i = 0; i < 230; i += 1) {
-      expect((await ask(ada.accessToken, BEN)).status).toBe(200);
       sandbox.advance(1);
+      expect((await ask(ada.accessToken, BEN)).status).toBe(200);
     }
     const last = await sandbox.call('POST', '/payments/request-notify', {
       token: ada.accessToken,
@@ -94,19 +99,68 @@ describe('payment requests', () => {
     });
     expect(last.status).toBe(200);
     const reply = await sandbox.call('GET', '/notifications', { token: ben.accessToken });
-    const items = reply.json.data as { body: string; created_at: string }[];
-    expect(items).toHaveLength(200);
-    expect(items[0].body).toMatch(/£2\.50$/);
+    const items = reply.json.data as { type: string; body: string; created_at: string }[];
+    expect(items.filter((item) => item.type === 'payment_request')).toHaveLength(100);
+    expect(items).toContainEqual(
+      expect.objectContaining({ type: 'payment_received', body: 'Ada Marsh sent you £1.00: rent' }),
+    );
     const times = items.map((item) => item.created_at);
     expect([...times].sort().reverse()).toEqual(times);
+    expect(items[0].body).toMatch(/£2\.50$/);
   });
 });
 
 describe('wrong passwords', () => {
-  const login = (email: string, password: string) =>
-    sandbox.call('POST', '/auth/login', { body: { email, password } });
+  const login = (email: string, password: string, from?: string) =>
+    sandbox.call('POST', '/auth/login', { body: { email, password }, from });
+  const warnings = async (email: string) => {
+    const reply = await sandbox.call('GET', `/dev/outbox?email=${encodeURIComponent(email)}`);
+    return (reply.json.data as { purpose: string; message: string | null }[]).filter(
+      (item) => item.purpose === 'warning',
+    );
+  };
 
-  it('ten for one account hold its sign-in until the window ends by itself', async () => {
+  it('from a stranger keep out that stranger, not the account holder elsewhere', async () => {
+    sandbox = await startSandbox();
+    for (let i = 0; i < 10; i += 1) {
+      expect((await login(ADA, `wrong-${i}`, '127.0.0.2')).status).toBe(400);
+    }
+    expectLimit(await login(ADA, DEMO_PASSWORD, '127.0.0.2'), 15 * 60);
+    const holder = await login(ADA, DEMO_PASSWORD, '127.0.0.1');
+    expect(holder.status).toBe(200);
+    expect(holder.json.data).toEqual({ userId: expect.any(String) });
+    // The holder hears of it once in the window, however many more tries come.
+    for (let i = 0; i < 5; i += 1) await login(ADA, `more-${i}`, '127.0.0.3');
+    expect(await warnings(ADA)).toEqual([
+      expect.objectContaining({ message: 'Someone tried to sign in to your account' }),
+    ]);
+    expect(await warnings(BEN)).toEqual([]);
+  });
+
+  it("past the account's total, space its sign-ins out, the right password's too", async () => {
+    sandbox = await startSandbox();
+    for (const [from, tries] of [
+      ['127.0.0.2', 10],
+      ['127.0.0.3', 9],
+      ['127.0.0.6', 1],
+    ] as const) {
+      for (let i = 0; i < tries; i += 1) {
+        expect((await login(ADA, `wrong-${i}`, from)).status).toBe(400);
+      }
+    }
+    // The guessers' addresses take turns of their own ...
+    expect((await login(ADA, 'wrong-again', '127.0.0.3')).status).toBe(400);
+    expectLimit(await login(ADA, 'wrong-again', '127.0.0.6'), 30);
+    // ... so the holder's turn is still free; a fresh address takes it.
+    expect((await login(ADA, 'wrong-again', '127.0.0.5')).status).toBe(400);
+    expectLimit(await login(ADA, DEMO_PASSWORD, '127.0.0.4'), 30);
+    sandbox.advance(30_000);
+    expect((await login(ADA, DEMO_PASSWORD, '127.0.0.4')).status).toBe(200);
+    // Other accounts are not slowed.
+    expect((await login(BEN, DEMO_PASSWORD, '127.0.0.2')).status).toBe(200);
+  });
+
+  it('ten for one account from one address hold its sign-in there until the window ends', async () => {
     sandbox = await startSandbox();
     for (let i = 0; i < 10; i += 1) {
       expect((await login(ADA, `wrong-${i}`)).status).toBe(400);
@@ -142,6 +196,68 @@ describe('wrong passwords', () => {
   });
 });
 
+describe('password checks during a flood of wrong passwords', () => {
+  const login = (email: string, password: string, from: string) =>
+    sandbox.call('POST', '/auth/login', { body: { email, password }, from });
+
+  it('take only a few at once from an address that failed lately; the rest wait with 429', async () => {
+    sandbox = await startSandbox();
+    expect((await login('guess@example.test', 'wrong', '127.0.0.2')).status).toBe(400);
+    const replies = await Promise.all(
+      Array.from({ length: 5 }, (_, i) => login(`guess${i}@example.test`, 'wrong', '127.0.0.2')),
+    );
+    expect(replies.map((reply) => reply.status).sort()).toEqual([400, 400, 429, 429, 429]);
+    expectLimit(replies.find((reply) => reply.status === 429) as Reply, 1);
+    // Another address is not held.
+    expect((await login(ADA, DEMO_PASSWORD, '127.0.0.3')).status).toBe(200);
+  });
+
+  it('do not queue a sign-in from an address without failures behind the flood', async () => {
+    sandbox = await startSandbox();
+    const flooders = Array.from({ length: 20 }, (_, i) => `127.0.1.${i + 1}`);
+    await Promise.all(flooders.map((from) => login('guess@example.test', 'wrong', from)));
+    let floodAnswered = 0;
+    const flood = flooders.flatMap((from, i) =>
+      [0, 1].map(() =>
+        login(`guess${i}@example.test`, 'wrong', from).then((reply) => {
+          floodAnswered += 1;
+          return reply;
+        }),
+      ),
+    );
+    // Let the flood's requests reach the server first.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const signIn = await login(ADA, DEMO_PASSWORD, '127.0.0.1');
+    const answeredBefore = floodAnswered;
+    expect(signIn.status).toBe(200);
+    expect(answeredBefore).toBeLessThan(flood.length / 2);
+    expect((await Promise.all(flood)).every((reply) => reply.status === 400)).toBe(true);
+  });
+});
+
+describe('behind a proxy', () => {
+  const login = (password: string, forwardedFor: string, from?: string) =>
+    sandbox.call('POST', '/auth/login', {
+      body: { email: ADA, password },
+      headers: { 'X-Forwarded-For': forwardedFor },
+      from,
+    });
+
+  it.each([
+    ['the listed proxy is believed', ['127.0.0.1'], '127.0.0.1', 200],
+    ['a range holding it is believed', ['127.0.0.0/24'], '127.0.0.1', 200],
+    ['nobody is believed by default', [], '127.0.0.1', 429],
+    ['another connection is not believed', ['127.0.0.1'], '127.0.0.2', 429],
+  ])('%s', async (_case, trustProxy, from, status) => {
+    sandbox = await startSandbox({ trustProxy, wrongPasswordsPerAccountAndAddress: 2 });
+    for (let i = 0; i < 2; i += 1) {
+      expect((await login('wrong', '198.51.100.7, 203.0.113.7', from)).status).toBe(400);
+    }
+    expect((await login(DEMO_PASSWORD, '203.0.113.7', from)).status).toBe(429);
+    expect((await login(DEMO_PASSWORD, '203.0.113.8', from)).status).toBe(status);
+  });
+});
+
 describe('sign-ups', () => {
   const register = () =>
     sandbox.call('POST', '/auth/register', {
@@ -162,5 +278,23 @@ describe('sign-ups', () => {
     expect(await outbox()).toHaveLength(5);
     sandbox.advance(HOUR_MS);
     expect((await register()).status).toBe(200);
+  });
+
+  it('from one client address are limited, whatever addresses they name', async () => {
+    sandbox = await startSandbox({ signUpsPerAddress: 3 });
+    const signUp = (i: number, from: string) =>
+      sandbox.call('POST', '/auth/register', {
+        from,
+        body: {
+          fullName: 'Cleo Tran',
+          email: `cleo${i}@example.test`,
+          password: 'password1',
+          phone: '+447700900333',
+        },
+      });
+    for (let i = 0; i < 3; i += 1) expect((await signUp(i, '127.0.0.2')).status).toBe(200);
+    expectLimit(await signUp(3, '127.0.0.2'), 3600);
+    expect(sandbox.db.prepare('SELECT COUNT(*) AS n FROM outbox').get()).toEqual({ n: 3 });
+    expect((await signUp(4, '127.0.0.3')).status).toBe(200);
   });
 });

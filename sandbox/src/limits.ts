@@ -25,6 +25,12 @@ export class WindowCounter {
     return window.endsAt - at;
   }
 
+  /** Events counted in the key's open window. */
+  countIn(key: string, at: number): number {
+    const window = this.windows.get(key);
+    return window === undefined || at >= window.endsAt ? 0 : window.count;
+  }
+
   count(key: string, at: number): void {
     const window = this.windows.get(key);
     if (window === undefined || at >= window.endsAt) {
@@ -73,4 +79,31 @@ export function refuseWhileWaiting(
   let wait = 0;
   for (const [counter, key] of checks) wait = Math.max(wait, counter.waitFor(key, at));
   if (wait > 0) throw tooManyFor(what, wait);
+}
+
+/**
+ * Runs at most `concurrency` tasks at once; the others wait their turn in order. Keeps costly
+ * work of one kind from taking every worker thread.
+ */
+export class TaskLane {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(private readonly concurrency: number) {}
+
+  async run<T>(task: () => Promise<T>): Promise<T> {
+    if (this.running >= this.concurrency) {
+      await new Promise<void>((resolve) => this.waiting.push(resolve));
+    } else {
+      this.running += 1;
+    }
+    try {
+      return await task();
+    } finally {
+      const next = this.waiting.shift();
+      // The finished task's place passes straight to the next one.
+      if (next === undefined) this.running -= 1;
+      else next();
+    }
+  }
 }

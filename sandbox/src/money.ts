@@ -1,42 +1,10 @@
 /** Money rules of the ledger. Every amount is an integer of minor units: pence, or 1e-8 ZUVO. */
 
-/** Largest amount one operation may move: £100,000.00. */
-export const MAX_AMOUNT_PENCE = 10_000_000;
 /** Smallest top-up, by bank transfer or card: £1.00. */
 export const MIN_TOPUP_PENCE = 100;
 export const ZUVO_UNITS_PER_TOKEN = 100_000_000;
 /** Largest balance the ledger holds exactly, in minor units of either currency. */
 export const MAX_BALANCE_UNITS = Number.MAX_SAFE_INTEGER;
-
-/** Halves away from zero, the rounding the app uses for the same figures. */
-function roundHalfAway(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
-}
-
-/**
- * Pounds as the app sends them (a JSON number such as 10.0 or 12.5) to whole pence, or undefined
- * when the value has more than two decimals.
- */
-export function poundsToPence(pounds: number): number | undefined {
-  const pence = roundHalfAway(pounds * 100);
-  return Math.abs(pounds * 100 - pence) < 1e-6 ? pence : undefined;
-}
-
-/** Withdrawal fee: 0.5% + £1.00, at least £1.50 and at most £5.00. */
-export function withdrawalFee(pence: number): number {
-  const fee = roundHalfAway(pence * 0.005 + 100);
-  return Math.min(500, Math.max(150, fee));
-}
-
-/** ZUVO purchase fee: 0.5%, at least £0.10 and at most £5.00. */
-export function zuvoPurchaseFee(pence: number): number {
-  return Math.min(500, Math.max(10, roundHalfAway(pence * 0.005)));
-}
-
-/** Card top-up fee: 0.5%. */
-export function cardTopUpFee(pence: number): number {
-  return roundHalfAway(pence * 0.005);
-}
 
 /**
  * ZUVO units bought by `pence` at a rate given in hundredths of a ZUVO per pound (80000 = 800

@@ -216,4 +216,28 @@ describe('stalled uploads', () => {
       await sandbox.close();
     }
   });
+
+  it("from a trusted proxy are not capped, as they carry many clients' requests", async () => {
+    const sandbox = await startSandbox({ trustProxy: ['127.0.0.3'], connectionsPerAddress: 2 });
+    const port = Number(new URL(sandbox.origin).port);
+    const sockets: Socket[] = [];
+    try {
+      for (let i = 0; i < 4; i += 1) {
+        const socket = connect({ host: '127.0.0.1', port, localAddress: '127.0.0.3' });
+        socket.on('error', () => undefined);
+        sockets.push(socket);
+        await new Promise((resolve) => socket.once('connect', resolve));
+      }
+      // The server answers on the last one, so it was kept open.
+      const last = sockets[3];
+      const reply = new Promise<string>((resolve) =>
+        last.once('data', (chunk) => resolve(String(chunk))),
+      );
+      last.write('GET /api/v1/health HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+      expect(await reply).toMatch(/^HTTP\/1\.1 200/);
+    } finally {
+      sockets.forEach((socket) => socket.destroy());
+      await sandbox.close();
+    }
+  });
 });

@@ -1,4 +1,5 @@
 import { type IncomingMessage, type Server } from 'node:http';
+import { BlockList, isIPv6 } from 'node:net';
 import { networkInterfaces } from 'node:os';
 
 /** How long the server waits for slow clients, and how many connections it keeps open. */
@@ -73,11 +74,35 @@ export function serverHostNames(
   return (name) => isLoopbackHost(name) || names.has(bare(name));
 }
 
-/** Drops a new connection at once when its address already holds `max` open ones. */
-export function capConnectionsPerAddress(server: Server, max: number): void {
+/** Whether an address is one of `listed` (addresses, or ranges such as "10.0.0.0/8"). */
+export function addressMatcher(listed: readonly string[]): (address: string) => boolean {
+  const list = new BlockList();
+  for (const entry of listed) {
+    const [address, bits] = entry.split('/');
+    const type = isIPv6(address) ? 'ipv6' : 'ipv4';
+    if (bits === undefined) list.addAddress(address, type);
+    else list.addSubnet(address, Number(bits), type);
+  }
+  return (address) => {
+    const plain = address.replace(/^::ffff:(?=\d+\.)/i, '');
+    return list.check(plain, isIPv6(plain) ? 'ipv6' : 'ipv4');
+  };
+}
+
+/**
+ * Drops a new connection at once when its address already holds `max` open ones. The trusted
+ * proxies' connections carry many clients, so they are not capped.
+ */
+export function capConnectionsPerAddress(
+  server: Server,
+  max: number,
+  trustedProxies: readonly string[] = [],
+): void {
   const open = new Map<string, number>();
+  const isProxy = addressMatcher(trustedProxies);
   server.on('connection', (socket) => {
     const address = socket.remoteAddress ?? '';
+    if (isProxy(address)) return;
     const count = (open.get(address) ?? 0) + 1;
     if (count > max) {
       socket.destroy();

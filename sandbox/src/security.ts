@@ -1,4 +1,12 @@
-import { hash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+import {
+  createCipheriv,
+  createDecipheriv,
+  hash,
+  randomBytes,
+  randomInt,
+  scrypt,
+  timingSafeEqual,
+} from 'node:crypto';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 32 } as const;
 
@@ -43,6 +51,29 @@ export function decoyPasswordHash(): Promise<string> {
 
 export function sha256(text: string): string {
   return hash('sha256', text, 'hex');
+}
+
+/** The AES key that a secret token opens; unrelated to the token's `sha256` lookup hash. */
+const keyOf = (secret: string) => Buffer.from(hash('sha256', `seal:${secret}`, 'hex'), 'hex');
+
+/** `text` encrypted (AES-256-GCM) so that only a holder of `secret` can read it back. */
+export function sealWith(secret: string, text: string): string {
+  const iv = randomBytes(12);
+  const cipher = createCipheriv('aes-256-gcm', keyOf(secret), iv);
+  const sealed = Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]);
+  return [iv, cipher.getAuthTag(), sealed].map((part) => part.toString('base64url')).join('.');
+}
+
+/** The text `sealWith` sealed with the same secret; undefined for anything else. */
+export function openWith(secret: string, sealed: string): string | undefined {
+  const [iv, tag, body] = sealed.split('.').map((part) => Buffer.from(part, 'base64url'));
+  try {
+    const decipher = createDecipheriv('aes-256-gcm', keyOf(secret), iv);
+    decipher.setAuthTag(tag);
+    return Buffer.concat([decipher.update(body), decipher.final()]).toString('utf8');
+  } catch {
+    return undefined;
+  }
 }
 
 /** Same-length hex digests compared in constant time. */

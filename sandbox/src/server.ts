@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
+import { apiDocumentRoutes, registerApiDocument } from './apiDocument';
 import { Auth } from './auth';
 import { type SandboxContext } from './context';
 import { isBusyDatabase, openDatabase, whileBusy } from './db';
@@ -89,7 +90,10 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
   const auth = new Auth(ctx);
   const ledger = new Ledger(ctx);
   const hosted = new Hosted(ctx, ledger);
-  const demoPassword = await ensureDemoUsers(ctx, settings.demoPassword);
+  const demoPassword = await whileBusy(
+    () => ensureDemoUsers(ctx, settings.demoPassword),
+    limits.busyWaitMs,
+  );
 
   const app = Fastify({
     logger: false,
@@ -104,6 +108,8 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
       connectionsCheckingInterval: limits.checkIntervalMs,
     },
     routerOptions: { maxParamLength: 200 },
+    // The client address of every limit: X-Forwarded-For only from the listed proxies.
+    trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
     // Addresses the router refuses before any route or error handler runs.
     frameworkErrors: (error, _request, reply: FastifyReply) => {
       const [status, message] = clientError(error) ?? [400, 'Bad request'];
@@ -111,7 +117,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
     },
   });
   app.server.maxConnections = limits.maxConnections;
-  capConnectionsPerAddress(app.server, settings.connectionsPerAddress);
+  capConnectionsPerAddress(app.server, settings.connectionsPerAddress, settings.trustProxy);
   const stalledBodies = new StalledBodies(limits.requestTimeoutMs, limits.checkIntervalMs);
   let listeningAt = `http://${settings.host}:${settings.port}`;
 
@@ -197,7 +203,10 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
 
   // A request that meets another process's lock on the database file is run again after a
   // pause, for up to the busy wait; the event loop stays free for other requests meanwhile.
+  // The API document's own routes (files and the document) are left alone: they never touch
+  // the database, and the page's files are streamed after their handler has returned.
   app.addHook('onRoute', (route) => {
+    if (route.schema?.hide === true) return;
     const handler = route.handler;
     route.handler = function (this: FastifyInstance, request, reply) {
       return whileBusy(async () => handler.call(this, request, reply), limits.busyWaitMs);
@@ -207,6 +216,9 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
   app.setNotFoundHandler((_request, reply) =>
     reply.status(404).send({ success: false, error: 'Not found' }),
   );
+
+  // Before the routes, so that the document sees every one of them.
+  await registerApiDocument(app);
 
   const idempotent = new IdempotentReplies(ctx);
   const delays = new ReplyDelays();
@@ -222,6 +234,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
   await app.register(
     async (api) => {
       api.get('/health', async () => ok({ status: 'ok' }));
+      await apiDocumentRoutes(api);
       authRoutes(api, auth);
       walletRoutes(api, deps);
       topUpRoutes(api, deps);

@@ -20,6 +20,7 @@ describe('settings', () => {
       demoPassword: undefined,
       corsOrigins: DEFAULT_CORS_ORIGINS,
       publicUrl: undefined,
+      trustProxy: [],
       ...DEFAULT_ABUSE_LIMITS,
     });
   });
@@ -41,6 +42,11 @@ describe('settings', () => {
     expect(settings.corsOrigins).toEqual([...DEFAULT_CORS_ORIGINS, 'http://127.0.0.1:5173']);
   });
 
+  it('reads the trusted proxies as addresses and ranges', () => {
+    const settings = readSettings({ SANDBOX_TRUST_PROXY: '127.0.0.1, 10.0.0.0/8,FD00::/8' }, '/');
+    expect(settings.trustProxy).toEqual(['127.0.0.1', '10.0.0.0/8', 'fd00::/8']);
+  });
+
   it.each([
     ['SANDBOX_PORT', 'abc'],
     ['SANDBOX_PORT', '70000'],
@@ -50,6 +56,8 @@ describe('settings', () => {
     ['SANDBOX_PUBLIC_URL', 'http://host/path'],
     ['SANDBOX_WRONG_PASSWORDS_PER_ACCOUNT', '0'],
     ['SANDBOX_SIGNUPS_PER_EMAIL', 'many'],
+    ['SANDBOX_TRUST_PROXY', 'proxy.internal'],
+    ['SANDBOX_TRUST_PROXY', '10.0.0.0/33'],
   ])('refuses %s=%s with a message naming it', (name, value) => {
     expect(() => readSettings({ [name]: value }, '/repo')).toThrow(name);
   });

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 
 import { isLoopbackHost } from './network';
@@ -17,6 +18,11 @@ export type SandboxSettings = {
   corsOrigins: string[];
   /** Scheme, host and port that hosted-page addresses start with; default: the Host the caller used. */
   publicUrl: string | undefined;
+  /**
+   * Addresses (or ranges such as 10.0.0.0/8) of reverse proxies whose X-Forwarded-For names the
+   * client; every limit kept per client address then counts that client. Empty: the socket's.
+   */
+  trustProxy: string[];
 } & AbuseLimits;
 
 /** How much one client, sender or account may do before the server answers 429. */
@@ -26,12 +32,22 @@ export type AbuseLimits = {
   requestsPerDay: number;
   /** Payment requests one user may send to the same payer in a minute. */
   requestsPerPayerPerMinute: number;
-  /** Wrong passwords for one e-mail address in 15 minutes, then sign-in waits out the window. */
+  /** Wrong passwords for one e-mail address from one client address in 15 minutes, then it waits. */
+  wrongPasswordsPerAccountAndAddress: number;
+  /** Wrong passwords for one e-mail address in 15 minutes, then its sign-ins are spaced out. */
   wrongPasswordsPerAccount: number;
+  /** Seconds between two sign-ins of an account past its wrong-password total. */
+  slowSignInSeconds: number;
   /** Wrong passwords from one client address in 15 minutes, whatever accounts they name. */
   wrongPasswordsPerAddress: number;
+  /** Password checks at once for a client address whose passwords were wrong lately. */
+  failingHashesPerAddress: number;
+  /** Password checks at once for all those addresses together. */
+  failingHashesAtOnce: number;
   /** Sign-ups (each e-mails a code) for one e-mail address in an hour. */
   signUpsPerEmail: number;
+  /** Sign-ups from one client address in an hour. */
+  signUpsPerAddress: number;
   /** Open connections from one client address. */
   connectionsPerAddress: number;
 };
@@ -40,9 +56,14 @@ export const DEFAULT_ABUSE_LIMITS: AbuseLimits = {
   requestsPerMinute: 20,
   requestsPerDay: 200,
   requestsPerPayerPerMinute: 5,
-  wrongPasswordsPerAccount: 10,
+  wrongPasswordsPerAccountAndAddress: 10,
+  wrongPasswordsPerAccount: 20,
+  slowSignInSeconds: 30,
   wrongPasswordsPerAddress: 100,
+  failingHashesPerAddress: 2,
+  failingHashesAtOnce: 2,
   signUpsPerEmail: 5,
+  signUpsPerAddress: 20,
   connectionsPerAddress: 64,
 };
 
@@ -51,9 +72,14 @@ export const ABUSE_LIMIT_VARIABLES: Record<keyof AbuseLimits, string> = {
   requestsPerMinute: 'SANDBOX_REQUESTS_PER_MINUTE',
   requestsPerDay: 'SANDBOX_REQUESTS_PER_DAY',
   requestsPerPayerPerMinute: 'SANDBOX_REQUESTS_PER_PAYER_PER_MINUTE',
+  wrongPasswordsPerAccountAndAddress: 'SANDBOX_WRONG_PASSWORDS_PER_ACCOUNT_AND_ADDRESS',
   wrongPasswordsPerAccount: 'SANDBOX_WRONG_PASSWORDS_PER_ACCOUNT',
+  slowSignInSeconds: 'SANDBOX_SLOW_SIGN_IN_SECONDS',
   wrongPasswordsPerAddress: 'SANDBOX_WRONG_PASSWORDS_PER_ADDRESS',
+  failingHashesPerAddress: 'SANDBOX_FAILING_HASHES_PER_ADDRESS',
+  failingHashesAtOnce: 'SANDBOX_FAILING_HASHES_AT_ONCE',
   signUpsPerEmail: 'SANDBOX_SIGNUPS_PER_EMAIL',
+  signUpsPerAddress: 'SANDBOX_SIGNUPS_PER_ADDRESS',
   connectionsPerAddress: 'SANDBOX_CONNECTIONS_PER_ADDRESS',
 };
 
@@ -62,6 +88,20 @@ export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:
 const ORIGIN_PATTERN = /^https?:\/\/(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9.-]+)(:\d{1,5})?$/i;
 
 export class SettingsError extends Error {}
+
+/** An IP address, or a range in CIDR form ("10.0.0.0/8", "fd00::/8"). */
+function parseProxyAddress(text: string): string {
+  const [address, bits, extra] = text.trim().split('/');
+  const version = isIP(address);
+  const maxBits = version === 6 ? 128 : 32;
+  const bitsOk = bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= maxBits);
+  if (version === 0 || !bitsOk || extra !== undefined) {
+    throw new SettingsError(
+      `SANDBOX_TRUST_PROXY: "${text}" is not an IP address or a range such as 10.0.0.0/8`,
+    );
+  }
+  return text.trim().toLowerCase();
+}
 
 function parseOrigin(name: string, text: string): string {
   const origin = text.trim().replace(/\/$/, '');
@@ -99,6 +139,11 @@ export function readSettings(
 
   const publicUrl = value('SANDBOX_PUBLIC_URL');
 
+  const trustProxy = (value('SANDBOX_TRUST_PROXY') ?? '')
+    .split(',')
+    .filter((part) => part.trim() !== '')
+    .map(parseProxyAddress);
+
   const limits = { ...DEFAULT_ABUSE_LIMITS };
   for (const key of Object.keys(ABUSE_LIMIT_VARIABLES) as (keyof AbuseLimits)[]) {
     const name = ABUSE_LIMIT_VARIABLES[key];
@@ -118,6 +163,7 @@ export function readSettings(
     demoPassword: env.SANDBOX_DEMO_PASSWORD === '' ? undefined : env.SANDBOX_DEMO_PASSWORD,
     corsOrigins: [...new Set([...DEFAULT_CORS_ORIGINS, ...extraOrigins])],
     publicUrl: publicUrl === undefined ? undefined : parseOrigin('SANDBOX_PUBLIC_URL', publicUrl),
+    trustProxy,
     ...limits,
   };
 }

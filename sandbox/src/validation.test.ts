@@ -549,11 +549,62 @@ describe('e-mail addresses', () => {
     ['an underscore in the domain', 'ben@zuvo_pay.test'],
     ['a slash in the domain', 'ben@zuvopay.test/x'],
     ['a look-alike letter in the domain', 'ben@zuvopаy.test'],
+    ['a Cyrillic letter in the local part', 'bеn@zuvopay.test'],
+    ['an accented letter in the local part', 'josé@zuvopay.test'],
+    ['a full-width letter in the local part', 'ｂen@zuvopay.test'],
+    ['a quote mark the standard allows only quoted', 'ben"x@zuvopay.test'],
     ['no domain', 'ben@'],
   ])('refuses one with %s', async (_case, address) => {
     const reply = await register(address);
     expect(reply.status).toBe(400);
     expect(reply.json.success).toBe(false);
+  });
+
+  it("takes the local part's ASCII punctuation", async () => {
+    const reply = await register("o'brien+tag.x!#$%&*/=?^_`{|}~-@zuvopay.test");
+    expect(reply.status).toBe(200);
+  });
+
+  it('answers a send or a request to a look-alike address with "Recipient not found"', async () => {
+    for (const [path, field] of [
+      ['/payments/send', 'recipientEmail'],
+      ['/payments/request-notify', 'toEmail'],
+    ]) {
+      const reply = await sandbox.call('POST', path, {
+        token: ada.accessToken,
+        body: {
+          ...send,
+          currency: path === '/payments/send' ? 'GBP' : undefined,
+          [field]: 'bеn@zuvopay.test',
+        },
+      });
+      expect(reply.status).toBe(404);
+      expect(reply.json.error).toBe('Recipient not found');
+    }
+    expect(
+      sandbox.db
+        .prepare(
+          "SELECT COUNT(*) AS n FROM transactions WHERE recipient_email = 'bеn@zuvopay.test'",
+        )
+        .get(),
+    ).toEqual({ n: 0 });
+  });
+
+  it('still pays an account whose address was registered with other letters before', async () => {
+    const legacy = 'zoë@zuvopay.test';
+    sandbox.db
+      .prepare(
+        "INSERT INTO users (id, email, full_name, password_hash, created_at) VALUES ('legacy', ?, 'Zoë Older', 'x', '2026-01-01T00:00:00.000Z')",
+      )
+      .run(legacy);
+    sandbox.db
+      .prepare("INSERT INTO balances (user_id, currency, amount) VALUES ('legacy', 'GBP', 0)")
+      .run();
+    const reply = await sandbox.call('POST', '/payments/send', {
+      token: ada.accessToken,
+      body: { ...send, amount: 0.01, recipientEmail: legacy },
+    });
+    expect(reply.status).toBe(200);
   });
 
   it('reads one with spaces around it and capitals as the account it names', async () => {

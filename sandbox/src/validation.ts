@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
+import { MAX_AMOUNT_PENCE, poundsToPence } from '../../src/models/ledgerRules';
 import { badRequest } from './errors';
-import { MAX_AMOUNT_PENCE, poundsToPence } from './money';
 
 function valueAt(body: unknown, path: readonly PropertyKey[]): unknown {
   let value = body;
@@ -94,6 +94,18 @@ export const email = text(254)
   .refine((value) => /^[^\s@]+@[a-z0-9-]+(\.[a-z0-9-]+)*$/.test(value), {
     message: 'Please enter a valid email address',
   });
+
+/**
+ * The address of a new account: its local part holds only ASCII letters, digits and the
+ * punctuation an address may hold unquoted, so no new address can read like another's.
+ */
+export const newAccountEmail = email.refine(
+  (value) => /^[a-z0-9.!#$%&'*+/=?^_`{|}~-]+@/.test(value),
+  {
+    message:
+      "An email address may hold only the letters a to z, digits and . ! # $ % & ' * + / = ? ^ _ ` { | } ~ -",
+  },
+);
 
 /** An optional note or description: trimmed, absent when blank. */
 export const optionalNote = (field: string) =>

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { LabeledField } from '@/components/LabeledField';
+import { IdleManager } from '@/services/IdleManager';
 import { themes } from '@/theme/AppTheme';
 
 describe('LabeledField focus', () => {
@@ -17,5 +18,23 @@ describe('LabeledField focus', () => {
     expect(input).toHaveStyle({ outlineStyle: 'solid', outlineWidth: 0 });
     fireEvent(input, 'blur');
     expect(input.parent?.parent).toHaveStyle({ borderWidth: 0.5 });
+  });
+});
+
+describe('LabeledField typing', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('hands on the text and counts as activity for the inactivity lock', () => {
+    const START = new Date('2025-03-01T12:00:00Z').getTime();
+    jest.useFakeTimers({ now: START });
+    IdleManager.unlock();
+    const onChangeText = jest.fn();
+    render(<LabeledField label="Note (optional)" value="" onChangeText={onChangeText} />);
+
+    jest.setSystemTime(START + 9 * 60_000);
+    fireEvent.changeText(screen.getByLabelText('Note (optional)'), 'Rent');
+
+    expect(onChangeText).toHaveBeenCalledWith('Rent');
+    expect(IdleManager.lastActivity.getTime()).toBe(START + 9 * 60_000);
   });
 });

@@ -11,6 +11,7 @@ import {
 
 import { Icon, type IconName } from '@/components/Icon';
 import { Tappable } from '@/components/Tappable';
+import { IdleManager } from '@/services/IdleManager';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 
 export type LabeledFieldProps = {
@@ -72,7 +73,11 @@ export const LabeledField = memo(function LabeledField({
         <TextInput
           accessibilityLabel={label}
           value={value}
-          onChangeText={onChangeText}
+          onChangeText={(text) => {
+            // Typing is activity for the inactivity lock, as a touch is.
+            IdleManager.resetActivity();
+            onChangeText(text);
+          }}
           keyboardType={keyboardType}
           secureTextEntry={obscure === true}
           onFocus={() => setFocused(true)}

@@ -11,12 +11,17 @@ export type MoneyAction =
 /** The accent of a money flow, as its theme colour role. */
 export type MoneyAccent = 'accent' | 'violet' | 'mint' | 'amber';
 
+/** A figure the confirmation shows under its summary, such as the fee or what arrives. */
+export type ConfirmDetail = { label: string; value: string };
+
 /** What `PinConfirmScreen` is opened with. */
 export type PinConfirmParams = {
   title: string;
   summaryLine: string;
   accentColor: MoneyAccent;
   onConfirm: MoneyAction;
+  /** The fee and what is left after it, where the action has a fee. */
+  details?: readonly ConfirmDetail[];
   successTitle: string;
   successAmount: string;
   successDetail: string;

@@ -168,20 +168,37 @@ describe('a pay link', () => {
     expect(pagesWithParams()).toEqual([{ name: 'HomeScreen' }]);
   });
 
-  it.each<[string, string[]]>([
+  const during: [string, string[]][] = [
     ['a confirmation', ['HomeScreen', 'SendScreen', 'PinConfirmScreen']],
     ['a result', ['ResultScreen']],
-  ])('never replaces %s in progress: it waits until the user has left it', (_case, pages) => {
-    renderShell();
-    showPages(...pages);
-    const before = stack();
+  ];
+  const links: [string, string, { name: string; params?: object }][] = [
+    ['a pay link', PAY_BEN, SEND_TO_BEN],
+    ['the checkout return link', 'zuvopay://topup/success', { name: 'TopUpScreen' }],
+  ];
+  it.each(
+    links.flatMap(([name, uri, opens]) =>
+      during.map(([what, pages]) => [name, what, uri, opens, pages] as const),
+    ),
+  )(
+    '%s never replaces %s in progress: it waits until the user has left it',
+    (_name, _case, uri, opens, pages) => {
+      const reload = jest.spyOn(AppProvider.prototype, 'loadUserData').mockResolvedValue();
+      renderShell();
+      showPages(...pages);
+      const before = stack();
 
-    receiveLink(PAY_BEN);
-    expect(stack()).toEqual(before);
+      receiveLink(uri);
+      expect(stack()).toEqual(before);
 
-    unlockToHome();
-    expect(pagesWithParams()).toEqual([{ name: 'HomeScreen' }, SEND_TO_BEN]);
-  });
+      unlockToHome();
+      expect(pagesWithParams()).toEqual([{ name: 'HomeScreen' }, opens]);
+      // Opened once.
+      unlockToHome();
+      expect(pagesWithParams()).toEqual([{ name: 'HomeScreen' }]);
+      reload.mockRestore();
+    },
+  );
 
   it.each<[string, () => Promise<void>]>([
     ['the session ends', () => SessionService.end()],
@@ -205,6 +222,24 @@ describe('a pay link', () => {
       expect(pagesWithParams()).toEqual([{ name: 'HomeScreen' }, SEND_TO_BEN]);
     },
   );
+
+  it.each([
+    ['another account signs in: it is dropped', 'u-2', [{ name: 'HomeScreen' }]],
+    ['the same account signs in again: it opens', 'u-1', [{ name: 'HomeScreen' }, SEND_TO_BEN]],
+  ])('waiting behind the lock, when %s', async (_case, nextUser, pages) => {
+    await SessionService.start({ accessToken: 'a-1', refreshToken: 'r-1', userId: 'u-1' });
+    renderShell();
+    act(() => _lockApp());
+    receiveLink(PAY_BEN);
+
+    // "Sign in with a different account" on the lock screen.
+    showPages('LoginScreen');
+    await act(() =>
+      SessionService.start({ accessToken: 'a-2', refreshToken: 'r-2', userId: nextUser }),
+    );
+    unlockToHome();
+    expect(pagesWithParams()).toEqual(pages);
+  });
 
   it('opens only the newest of several links that came while locked', () => {
     renderShell();

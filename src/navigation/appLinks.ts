@@ -75,35 +75,44 @@ function showAboveBottom(
 /**
  * A pay link that came while the app was locked or signed out, or while a payment was under way;
  * opened once the user is inside and has left the payment. It belongs to the session it came in:
- * a sign-out drops it, so it never opens for whoever signs in next.
+ * a sign-out, or another account signing in, drops it, so it never opens for someone else.
  */
 let pendingPayment: PayRequest | undefined;
+
+/** The card checkout returned while a payment was under way: the top-up screen opens after it. */
+let pendingTopUp = false;
 
 function openPayment(request: PayRequest): void {
   IdleManager.resetActivity();
   showAboveBottom({ name: 'SendScreen', params: request });
 }
 
-/** Opens the pay link that waited, once the stack shows the inside of the app and no payment. */
-export function _openPendingPayment(): void {
-  if (pendingPayment === undefined || !mayOpenPayment()) return;
+/**
+ * Opens the link that waited, once the stack shows the inside of the app and no payment: the pay
+ * link, else the top-up screen the checkout returned to.
+ */
+export function _openPendingLink(): void {
+  if ((pendingPayment === undefined && !pendingTopUp) || !mayOpenPayment()) return;
   const request = pendingPayment;
   pendingPayment = undefined;
-  openPayment(request);
+  pendingTopUp = false;
+  if (request !== undefined) openPayment(request);
+  else showAboveBottom({ name: 'TopUpScreen' });
 }
 
 /**
  * A pay link opens the send screen for its recipient, amount and note (the PIN still asked) above
  * the bottom page; while the app is locked or signed out it waits for the user to get inside, and
  * while a payment is being confirmed or shows its result it waits for the user to leave it. The
- * card checkout's return link puts a fresh top-up screen above the bottom page (and answers
- * "topUp"). A link never lifts the lock or skips a sign-in page.
+ * card checkout's return link puts a fresh top-up screen above the bottom page, after the payment
+ * under way if there is one, and answers "topUp". A link never lifts the lock or skips a sign-in
+ * page.
  */
 export function _handleDeepLink(uri: string): 'topUp' | undefined {
   const payment = parsePayCode(uri);
   if (payment !== undefined) {
     pendingPayment = payment;
-    _openPendingPayment();
+    _openPendingLink();
     return undefined;
   }
   if (!isTopUpReturn(uri)) return undefined;
@@ -111,14 +120,15 @@ export function _handleDeepLink(uri: string): 'topUp' | undefined {
   if (navigatorKey.isReady() && !isInsideApp(navigatorKey.getRootState())) return undefined;
   IdleManager.unlock();
   if (!navigatorKey.isReady()) return undefined;
-  showAboveBottom({ name: 'TopUpScreen' });
+  if (isPaymentInProgress(navigatorKey.getRootState())) pendingTopUp = true;
+  else showAboveBottom({ name: 'TopUpScreen' });
   return 'topUp';
 }
 
 /**
  * Subscribes `_handleDeepLink` to the platform's incoming links and hands it the link the app was
- * opened with; `onTopUpReturn` runs each time a link has shown the top-up screen. A waiting pay
- * link is dropped when the session ends. Returns the unsubscribe.
+ * opened with; `onTopUpReturn` runs each time the checkout has returned to the app. A waiting link
+ * is dropped when the session ends or another account signs in. Returns the unsubscribe.
  */
 export function _initDeepLinks(onTopUpReturn: () => void = () => undefined): () => void {
   const handle = (uri: string) => {
@@ -127,6 +137,7 @@ export function _initDeepLinks(onTopUpReturn: () => void = () => undefined): () 
   const stopLinks = deepLinks.subscribe(handle);
   const stopSession = SessionService.onSignOut(() => {
     pendingPayment = undefined;
+    pendingTopUp = false;
   });
   void deepLinks.takeLaunchLink().then((uri) => {
     if (uri !== undefined) handle(uri);

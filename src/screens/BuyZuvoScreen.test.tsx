@@ -37,7 +37,7 @@ describe('BuyZuvoScreen', () => {
     await settle();
     expect(screen.getByText('1 ZUVO = £0.1200')).toBeTruthy();
     expect(screen.getByText('◈ — ZUVO')).toBeTruthy();
-    expect(screen.getByText('0.5% + £0.10')).toBeTruthy();
+    expect(screen.getByText('0.5%, min £0.10')).toBeTruthy();
     expect(screen.getByText('Available: £50.00')).toBeTruthy();
   });
 

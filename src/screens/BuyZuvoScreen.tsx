@@ -80,7 +80,7 @@ export function BuyZuvoScreen() {
         <View style={styles.feeColumn}>
           <Text style={styles.boxLabel}>Fee</Text>
           <Text style={styles.fee}>
-            {value > 0 ? `£${twoDecimals(buyZuvoFee(value))}` : '0.5% + £0.10'}
+            {value > 0 ? `£${twoDecimals(buyZuvoFee(value))}` : '0.5%, min £0.10'}
           </Text>
         </View>
       </View>

@@ -125,6 +125,28 @@ describe('linked cards screen', () => {
     expect(screen.queryByText('💳 Visa •••• 4242')).toBeNull();
   });
 
+  it.each([
+    [
+      'the server text',
+      { success: false, error: 'This card pays for a top-up in progress' },
+      'This card pays for a top-up in progress',
+    ],
+    ['the fallback', { success: false }, 'Failed to remove card'],
+    [
+      'a lost connection',
+      { success: false, error: 'Connection error. Please try again.' },
+      'Connection error. Please try again.',
+    ],
+  ])('a refused removal shows %s and keeps the card', async (_, reply, text) => {
+    remove.mockResolvedValue(reply);
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Remove 💳 Visa •••• 4242' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Remove' }));
+    await tick();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText('💳 Visa •••• 4242')).toBeTruthy();
+  });
+
   it('puts an id with "/" and ".." into one encoded segment', async () => {
     await open();
     fireEvent.press(screen.getByRole('button', { name: 'Remove 💳 Amex •••• 8431' }));

@@ -13,7 +13,7 @@ import { BrowserService } from '@/services/BrowserService';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 import { tint } from '@/theme/tint';
 
-import { type CardItem, cardItems, cardSetupOutcome } from './cardRules';
+import { type CardItem, cardItems, cardRemovalError, cardSetupOutcome } from './cardRules';
 
 async function fetchCards(): Promise<CardItem[]> {
   return cardItems(await ApiService.getCards());
@@ -111,8 +111,11 @@ export function CardsScreen() {
       </DialogFrame>
     ));
     if (isConfirmed !== true) return;
-    await ApiService.removeCard(id);
-    if (isShown()) await _load();
+    const refusal = cardRemovalError(await ApiService.removeCard(id));
+    if (!isShown()) return;
+    // A refused removal leaves the card linked: the list stays as it is.
+    if (refusal !== undefined) showMessageBar(refusal, { tone: 'danger' });
+    else await _load();
   };
 
   return (

@@ -8,6 +8,8 @@ import { memoryKeychain } from '@/testing/memoryKeychain';
 import { renderScreen, settle } from '@/testing/renderScreen';
 import { serverReply } from '@/testing/serverReply';
 
+import appJson from '../../app.json';
+
 jest.mock('@/services/ApiService', () => ({ ApiService: { login: jest.fn() } }));
 
 const login = jest.mocked(ApiService.login);
@@ -31,6 +33,12 @@ async function signIn(reply: unknown, email = 'ada@example.com', password = 'pw'
 beforeEach(() => {
   login.mockReset();
   IdleManager.isLocked = true;
+});
+
+it('shows the release app.json sets for the builds', async () => {
+  renderScreen('LoginScreen', LoginScreen);
+  await settle();
+  expect(screen.getByText(`v${appJson.expo.version} — Sign in to your account`)).toBeTruthy();
 });
 
 describe('signing in', () => {

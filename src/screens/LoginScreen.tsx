@@ -8,6 +8,7 @@ import { ProgressButton } from '@/components/ProgressButton';
 import { ScreenTitle } from '@/components/ScreenTitle';
 import { TextButton } from '@/components/TextButton';
 import { ZuvoLogo } from '@/components/ZuvoLogo';
+import { getConfig } from '@/config';
 import { useStillShown } from '@/hooks/useStillShown';
 import { useScreenNavigation, useScreenRoute } from '@/navigation/screenProps';
 import { ApiService } from '@/services/ApiService';
@@ -89,7 +90,7 @@ export function LoginScreen() {
         <ScreenTitle documentTitle="Sign in" style={styles.title}>
           Welcome back
         </ScreenTitle>
-        <Text style={styles.subtitle}>v2.0 — Sign in to your account</Text>
+        <Text style={styles.subtitle}>v{getConfig().appVersion} — Sign in to your account</Text>
       </HeaderPanel>
       <ScrollView
         style={styles.body}

@@ -54,7 +54,10 @@ function answered(status: number, reply: ApiResult): ApiResult {
 const LOST: ApiResult = { success: false, error: 'Connection error. Please try again.' };
 
 /** The confirmation screen over the send screen, with the store's send answering `replies` in turn. */
-async function open(replies: ApiResult[] = [{ success: true, data: {} }]) {
+async function open(
+  replies: ApiResult[] = [{ success: true, data: {} }],
+  params: PinConfirmParams = PARAMS,
+) {
   const store = new AppProvider();
   const send = jest.spyOn(store, 'sendPayment');
   const loadUserData = jest.spyOn(store, 'loadUserData').mockResolvedValue();
@@ -62,7 +65,7 @@ async function open(replies: ApiResult[] = [{ success: true, data: {} }]) {
     send.mockResolvedValueOnce(serverReply('sendPayment', reply, statuses.get(reply)));
   }
   const result = renderScreen('PinConfirmScreen', PinConfirmScreen, {
-    params: PARAMS,
+    params,
     below: [{ name: 'HomeScreen' }, { name: 'SendScreen' }],
     store,
   });
@@ -119,6 +122,43 @@ describe('the confirmation screen', () => {
     expect(screen.getByText('Enter your PIN to confirm')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Use biometric' })).toBeNull();
+  });
+
+  it('shows the fee and what arrives under the summary', async () => {
+    seed();
+    await open(undefined, {
+      ...PARAMS,
+      details: [
+        { label: 'Fee', value: '£1.50' },
+        { label: 'You receive', value: '£18.50' },
+      ],
+    });
+    expect(screen.getByText('Fee')).toBeTruthy();
+    expect(screen.getByText('£1.50')).toBeTruthy();
+    expect(screen.getByText('You receive')).toBeTruthy();
+    expect(screen.getByText('£18.50')).toBeTruthy();
+  });
+
+  it.each<[string, PinConfirmParams['onConfirm'], string[] | undefined]>([
+    ['a plain address', PARAMS.onConfirm, undefined],
+    [
+      'a look-alike payee',
+      { kind: 'sendPayment', email: 'b\u0435n@zuvop\u0430y.test', amount: 5 },
+      ['\u0435', '\u0430'],
+    ],
+    [
+      'a look-alike payer of a request',
+      { kind: 'requestPayment', email: 'b\u0435n@zuvopay.test', amount: 5 },
+      ['\u0435'],
+    ],
+  ])('warns of letters from another alphabet, marked, for %s', async (_case, action, marked) => {
+    seed();
+    await open(undefined, { ...PARAMS, onConfirm: action });
+    const warning = screen.queryByText('This address contains letters from another alphabet');
+    expect(warning !== null).toBe(marked !== undefined);
+    expect(screen.queryAllByTestId('foreign-letters').map((node) => node.props.children)).toEqual(
+      marked ?? [],
+    );
   });
 
   it('enables "Confirm" on the sixth digit only and ignores a seventh', async () => {
@@ -426,7 +466,7 @@ describe('cancel', () => {
       false,
     ],
   ])(
-    'after %s it says what may have happened, and leaving reloads the data when it may have',
+    'after %s it says what may have happened; leaving then goes to the reloaded dashboard',
     async (_case, failures, text, reloads) => {
       seed();
       const { names, loadUserData } = await open(failures);
@@ -434,7 +474,8 @@ describe('cancel', () => {
       await cancelAnd('Keep going', text);
       expect(loadUserData).not.toHaveBeenCalled();
       await cancelAnd('Yes, cancel', text);
-      expect(names()).toEqual(['HomeScreen', 'SendScreen']);
+      // Not back to a send screen still filled in, which would invite the payment a second time.
+      expect(names()).toEqual(reloads ? ['HomeScreen'] : ['HomeScreen', 'SendScreen']);
       expect(loadUserData).toHaveBeenCalledTimes(reloads ? 1 : 0);
     },
   );

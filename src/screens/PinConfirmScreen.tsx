@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, BackHandler, ScrollView, Text, View } from 'react-native';
 
+import { AddressWarning } from '@/components/AddressWarning';
 import { HeaderPanel } from '@/components/HeaderPanel';
 import { Icon } from '@/components/Icon';
 import { DialogFrame, showDialog } from '@/components/Overlay';
@@ -24,7 +25,13 @@ import { StorageService } from '@/services/StorageService';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 import { tint } from '@/theme/tint';
 
-import { confirmWrongPinText, failureText, resultParams, runMoneyAction } from './moneyAction';
+import {
+  confirmWrongPinText,
+  failureText,
+  recipientOf,
+  resultParams,
+  runMoneyAction,
+} from './moneyAction';
 
 /** The automatic biometric prompt opens this long after the screen. */
 const BIOMETRIC_PROMPT_DELAY_MS = 300;
@@ -59,7 +66,7 @@ function useAccent(accent: MoneyAccent): { fill: string; onDark: string } {
  *
  * Attempts carry an idempotency key made when the screen opens. While an attempt's outcome is
  * unknown (no reply, a fault of the server) the key stays, so a retry cannot move the money twice,
- * and cancelling says the action may have gone through and reloads the user's data. A refusal
+ * and cancelling says the action may have gone through and leaves to the dashboard, reloaded. A refusal
  * means nothing ran under the key: the next attempt gets a new one, since the server would only
  * give the same refusal again.
  */
@@ -71,6 +78,7 @@ export function PinConfirmScreen() {
   const styles = useStyles();
   const { colors } = useTheme();
   const accent = useAccent(params.accentColor);
+  const recipient = recipientOf(params.onConfirm);
   const [firstKey] = useState(newIdempotencyKey);
   const idempotencyKey = useRef(firstKey);
   const { entry, read, update, keyTap, startCheck, canCheck } = usePinEntry();
@@ -167,9 +175,14 @@ export function PinConfirmScreen() {
       </DialogFrame>
     ));
     if (isCancelled !== true || !isShown() || read().loading) return;
-    // The dashboard and the history then show what the server booked, if it did.
-    if (mayHaveGoneThrough) void store.loadUserData();
-    navigation.goBack();
+    if (!mayHaveGoneThrough) {
+      navigation.goBack();
+      return;
+    }
+    // The money may have moved: the dashboard, reloaded, shows what the server booked, rather
+    // than the calling screen still filled in for a second payment.
+    void store.loadUserData();
+    navigation.reset({ index: 0, routes: [{ name: 'HomeScreen' }] });
   };
 
   // The system back action asks the same question as the cancel button.
@@ -197,7 +210,16 @@ export function PinConfirmScreen() {
           ]}
         >
           <Text style={[styles.summaryText, { color: accent.onDark }]}>{params.summaryLine}</Text>
+          {params.details?.map(({ label, value }) => (
+            <View key={label} style={styles.detail}>
+              <Text style={styles.detailLabel}>{label}</Text>
+              <Text style={[styles.detailValue, { color: accent.onDark }]}>{value}</Text>
+            </View>
+          ))}
         </View>
+        {recipient === undefined ? null : (
+          <AddressWarning address={recipient} onDark style={styles.warning} />
+        )}
       </HeaderPanel>
       <View style={styles.body}>
         <Text style={styles.prompt}>Enter your PIN to confirm</Text>
@@ -262,6 +284,14 @@ const useStyles = makeStyles((t) => ({
     fontSize: t.fontSizes.callout,
     fontWeight: t.fontWeights.bold,
   },
+  detail: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginTop: t.spacing.sm,
+  },
+  detailLabel: { color: t.colors.onDarkSecondary, fontSize: t.fontSizes.small },
+  detailValue: { fontSize: t.fontSizes.small, fontWeight: t.fontWeights.bold },
+  warning: { marginTop: t.spacing.md },
   body: {
     flexGrow: 1,
     alignItems: 'center',

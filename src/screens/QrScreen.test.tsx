@@ -87,9 +87,7 @@ describe('QR pay', () => {
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
     expect(screen.getByText('Show this QR code to receive a payment')).toBeTruthy();
     expect(
-      screen.getByText(
-        'The sender will be charged the standard ZuvoPay fee. You receive the full amount.',
-      ),
+      screen.getByText('Sending on ZuvoPay is free: you receive the full amount.'),
     ).toBeTruthy();
   });
 

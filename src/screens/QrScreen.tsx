@@ -51,7 +51,7 @@ export function QrScreen() {
         <View style={styles.infoPanel}>
           <Icon name="info-outline" size={20} color={colors.accentText} {...decorative} />
           <Text style={styles.infoText}>
-            The sender will be charged the standard ZuvoPay fee. You receive the full amount.
+            Sending on ZuvoPay is free: you receive the full amount.
           </Text>
         </View>
         <ProgressButton label="Scan to pay" onPress={() => navigation.push('ScanScreen')} />

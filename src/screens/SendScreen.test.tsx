@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
-import { type PayRequest } from '@/models/payCode';
+import { type SendParams } from '@/navigation/routes';
 import { AppProvider } from '@/providers/AppProvider';
 import { ApiService } from '@/services/ApiService';
 import { renderScreen, settle, type StackSeed } from '@/testing/renderScreen';
@@ -28,7 +28,7 @@ async function open({
   pence = 5000,
   below = [{ name: 'HomeScreen' }],
   params,
-}: { pence?: number; below?: StackSeed[]; params?: PayRequest } = {}) {
+}: { pence?: number; below?: StackSeed[]; params?: SendParams } = {}) {
   const store = await storeWith(pence);
   const result = renderScreen('SendScreen', SendScreen, {
     params,
@@ -137,7 +137,7 @@ describe('SendScreen', () => {
       params: { to: 'ada@zuvopay.test', amount: '12.50', note: 'Logo' },
     });
     expect(screen.getByLabelText('Send to').props.value).toBe('ada@zuvopay.test');
-    expect(screen.getByLabelText('Note (optional)').props.value).toBe('Logo');
+    expect(screen.getByLabelText('Note from the link').props.value).toBe('Logo');
     expect(screen.getByText('They receive: £12.50')).toBeTruthy();
     // The keypad goes on from the code's amount.
     keys('<');
@@ -151,6 +151,38 @@ describe('SendScreen', () => {
       }),
     });
   });
+
+  it('marks a note the link filled in until the user edits it', async () => {
+    await open({ params: { to: 'ada@zuvopay.test', note: 'Invoice 42' } });
+    expect(screen.queryByText('Note (optional)')).toBeNull();
+    fill('Note from the link', 'Invoice 42, thanks');
+    expect(screen.queryByText('Note from the link')).toBeNull();
+    expect(screen.getByLabelText('Note (optional)').props.value).toBe('Invoice 42, thanks');
+  });
+
+  it("a request's note is the request's, not a link's", async () => {
+    await open({
+      params: { to: 'ada@zuvopay.test', amount: '7.00', note: 'Pizza', requestId: 'r-1' },
+    });
+    expect(screen.getByLabelText('Note (optional)').props.value).toBe('Pizza');
+  });
+
+  it.each([
+    ['ben@zuvopay.test', []],
+    ['b\u0435n@zuvopay.test', ['\u0435']],
+  ])(
+    'with %j in "Send to", marks the letters from another alphabet: %j',
+    async (address, marked) => {
+      await open();
+      fill('Send to', ` ${address} `);
+      expect(
+        screen.queryByText('This address contains letters from another alphabet') !== null,
+      ).toBe(marked.length > 0);
+      expect(screen.queryAllByTestId('foreign-letters').map((node) => node.props.children)).toEqual(
+        marked,
+      );
+    },
+  );
 
   it.each([
     ['pushed over the home screen', true, [{ name: 'HomeScreen' }] as StackSeed[]],

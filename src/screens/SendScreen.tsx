@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { AddressWarning } from '@/components/AddressWarning';
 import {
   type AmountKey,
   amountValue,
@@ -35,6 +36,10 @@ export function SendScreen() {
   const [error, setError] = useState<string | undefined>(undefined);
   const [email, setEmail] = useState(opened?.to ?? '');
   const [note, setNote] = useState(opened?.note ?? '');
+  // A link or a scanned code can carry any note: it says so until the user writes their own.
+  const [isNoteFromLink, setNoteFromLink] = useState(
+    opened?.note !== undefined && opened.requestId === undefined,
+  );
 
   const value = amountValue(amount);
 
@@ -72,10 +77,14 @@ export function SendScreen() {
         autoCorrect={false}
         autoComplete="email"
       />
+      <AddressWarning address={email.trim()} />
       <LabeledField
-        label="Note (optional)"
+        label={isNoteFromLink ? 'Note from the link' : 'Note (optional)'}
         value={note}
-        onChangeText={setNote}
+        onChangeText={(text) => {
+          setNote(text);
+          setNoteFromLink(false);
+        }}
         placeholder="What's it for?"
         icon="notes"
       />

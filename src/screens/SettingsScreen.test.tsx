@@ -17,6 +17,7 @@ import { renderScreen } from '@/testing/renderScreen';
 import { serverReply } from '@/testing/serverReply';
 import { ThemeProvider, useTheme } from '@/theme/ThemeProvider';
 
+import appJson from '../../app.json';
 import { hostName, thresholdLabel } from './settingsRules';
 import { SettingsScreen } from './SettingsScreen';
 
@@ -131,7 +132,7 @@ describe('settings screen', () => {
     expect(row('Change PIN').props.accessibilityLabel).toBe('Change PIN, Update your 6-digit PIN');
     expect(screen.getByText('Visit support.zuvopay.example')).toBeTruthy();
     expect(screen.getByText('1 device logged in')).toBeTruthy();
-    expect(screen.getByText('ZuvoPay v1.0.0')).toBeTruthy();
+    expect(screen.getByText(`ZuvoPay v${appJson.expo.version}`)).toBeTruthy();
     expect(screen.getByText(getConfig().legalLines[1])).toBeTruthy();
   });
 

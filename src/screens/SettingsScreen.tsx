@@ -295,7 +295,7 @@ export function SettingsScreen() {
           onPress={() => void _signOut()}
         />
         <View style={styles.footer}>
-          <Text style={styles.footerText}>ZuvoPay v1.0.0</Text>
+          <Text style={styles.footerText}>ZuvoPay v{config.appVersion}</Text>
           <Text style={styles.footerText}>{config.legalLines[0]}</Text>
           <Text style={styles.footerText}>{config.legalLines[1]}</Text>
         </View>

@@ -48,3 +48,11 @@ export function cardSetupOutcome(
   if (reply.ok) return { url: reply.data.url };
   return { error: reply.error ?? ADD_CARD_FAILED };
 }
+
+export const REMOVE_CARD_FAILED = 'Failed to remove card';
+
+/** The refusal a card removal's reply carries, to show; undefined when the card was removed. */
+export function cardRemovalError(reply: Reply<unknown>): string | undefined {
+  if (reply.ok) return undefined;
+  return reply.error ?? REMOVE_CARD_FAILED;
+}

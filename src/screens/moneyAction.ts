@@ -69,6 +69,13 @@ function storeOperation(
   }
 }
 
+/** The address the action pays or asks, for the actions that name one. */
+export function recipientOf(action: MoneyAction): string | undefined {
+  return action.kind === 'sendPayment' || action.kind === 'requestPayment'
+    ? action.email
+    : undefined;
+}
+
 /** Hundred-millionths of a token in one ZUVO. */
 const ZUVO_UNITS = 8;
 

@@ -1,4 +1,5 @@
 import { amountValue } from '@/components/amountEntry';
+import { MAX_AMOUNT_PENCE, poundsToPence, withdrawalFee } from '@/models/ledgerRules';
 import { serverReply } from '@/testing/serverReply';
 
 import {
@@ -28,6 +29,8 @@ function confirmOf(check: MoneyCheck) {
 const AMOUNT = 'Please enter an amount';
 const EMAIL = 'Please enter a valid email address';
 const BALANCE = 'Amount exceeds your available balance';
+const DECIMALS = 'Amount can have at most two decimal places';
+const LIMIT = 'Amount is above the £100,000.00 limit';
 
 describe('the send checks, in order', () => {
   it.each<[string, number, string, number | undefined, string | undefined]>([
@@ -45,9 +48,12 @@ describe('the send checks, in order', () => {
     ['1234567.89 of 10.00', 1234567.89, 'ben@zuvopay.test', 10, BALANCE],
     ['9999999999 of 10.00', 9999999999, 'ben@zuvopay.test', 10, BALANCE],
     ['exactly the balance', 10, 'ben@zuvopay.test', 10, undefined],
-    ['no balance loaded: no balance check', 9999999999, 'ben@zuvopay.test', undefined, undefined],
-    ['0.005, which is above 0', 0.005, 'ben@zuvopay.test', 10, undefined],
-    ['0.004, which reads as £0.00', 0.004, 'ben@zuvopay.test', 10, AMOUNT],
+    ['no balance loaded: no balance check', 99_999, 'ben@zuvopay.test', undefined, undefined],
+    ['0.005, which the server refuses', 0.005, 'ben@zuvopay.test', 10, DECIMALS],
+    ['0.004, which reads as £0.00', 0.004, 'ben@zuvopay.test', 10, DECIMALS],
+    ['three decimals before the address', 1.255, 'nobody', 10, DECIMALS],
+    ['a trailing zero is two decimals', 1.5, 'ben@zuvopay.test', 10, undefined],
+    ['above the limit, no balance loaded', 100_000.01, 'ben@zuvopay.test', undefined, LIMIT],
   ])('%s', (_case, amount, email, balance, error) => {
     expect(errorOf(checkSend({ amount, email, note: '', balance }))).toBe(error);
   });
@@ -91,12 +97,6 @@ describe('the send checks, in order', () => {
     expect(confirm.onConfirm).toEqual({ kind: 'sendPayment', email: 'a@b', amount: 5, note: sent });
   });
 
-  it('sends the amount as typed, not rounded to pence, and shows it with two decimals', () => {
-    const confirm = confirmOf(checkSend({ amount: 0.005, email: 'a@b', note: '', balance: 1 }));
-    expect(confirm.onConfirm).toMatchObject({ amount: 0.005 });
-    expect(confirm.summaryLine).toBe('↑  £0.01  →  a@b');
-  });
-
   it.each([
     [0, 0],
     [12.5, 12.5],
@@ -111,8 +111,10 @@ describe('the request checks, in order', () => {
     ['amount 0 with no address', 0, '', AMOUNT],
     ['no "@"', 25, 'ben', EMAIL],
     ['a look-alike address', 25, 'ben\u3164@zuvopay.test', EMAIL],
-    ['more than any balance', 9999999999, 'ben@zuvopay.test', undefined],
-    ['0.004, which reads as £0.00', 0.004, 'ben@zuvopay.test', AMOUNT],
+    ['more than any balance', 99_999, 'ben@zuvopay.test', undefined],
+    ['0.004, which reads as £0.00', 0.004, 'ben@zuvopay.test', DECIMALS],
+    ['exactly the limit', 100_000, 'ben@zuvopay.test', undefined],
+    ['above the limit', 100_000.01, 'ben@zuvopay.test', LIMIT],
   ])('%s', (_case, amount, email, error) => {
     expect(errorOf(checkRequest({ amount, email, note: '' }))).toBe(error);
   });
@@ -162,6 +164,7 @@ describe('bank accounts', () => {
 
 describe('the withdraw checks, in order', () => {
   const LABEL = 'Main •••• 1234';
+  const FEE = 'Amount must be more than the £1.50 withdrawal fee';
   it.each<[string, number, string | undefined, number | undefined, string | undefined]>([
     ['amount 0 before the account', 0, undefined, 100, AMOUNT],
     ['no account', 10, undefined, 100, 'Please select a bank account'],
@@ -169,8 +172,11 @@ describe('the withdraw checks, in order', () => {
     ['the account before the balance', 1000, undefined, 100, 'Please select a bank account'],
     ['more than the balance (the fee is not added)', 100.01, 'ba_1', 100, BALANCE],
     ['exactly the balance', 100, 'ba_1', 100, undefined],
-    ['amount 1: nothing arrives, still allowed', 1, 'ba_1', 100, undefined],
-    ['0.004, which reads as £0.00', 0.004, 'ba_1', 100, AMOUNT],
+    ['amount 1: the £1.50 fee takes it all', 1, 'ba_1', 100, FEE],
+    ['exactly the fee', 1.5, 'ba_1', 100, FEE],
+    ['a penny more than the fee', 1.51, 'ba_1', 100, undefined],
+    ['the fee before the balance', 1, 'ba_1', 0.5, FEE],
+    ['0.004, which reads as £0.00', 0.004, 'ba_1', 100, DECIMALS],
   ])('%s', (_case, amount, accountId, balance, error) => {
     expect(errorOf(checkWithdraw({ amount, accountId, accountLabel: LABEL, balance }))).toBe(error);
   });
@@ -185,6 +191,10 @@ describe('the withdraw checks, in order', () => {
       summaryLine: `↗  £200.00  →  ${LABEL}`,
       accentColor: 'mint',
       onConfirm: { kind: 'withdraw', bankAccountId: 'ba_1', amount: 200 },
+      details: [
+        { label: 'Fee', value: '£2.00' },
+        { label: 'You receive', value: '£198.00' },
+      ],
       successTitle: 'Withdrawal Sent!',
       successAmount: '£198.00',
       successDetail: `Funds sent to ${LABEL}.\nArrives within 1 working day.`,
@@ -197,6 +207,7 @@ describe('buying ZUVO', () => {
     [0, 0.1],
     [10, 0.1],
     [100, 0.5],
+    [25.1, 0.13],
     [2000, 5],
   ])('amount %d: fee %d', (amount, fee) => {
     expect(buyZuvoFee(amount)).toBeCloseTo(fee, 10);
@@ -224,7 +235,7 @@ describe('buying ZUVO', () => {
 
   it.each<[string, number, number, number | undefined, string | undefined]>([
     ['amount 0', 0, 0.12, 100, AMOUNT],
-    ['0.004, which reads as £0.00', 0.004, 0.12, 100, AMOUNT],
+    ['0.004, which reads as £0.00', 0.004, 0.12, 100, DECIMALS],
     ['less than the fee', 0.05, 0.12, 100, 'Amount too small'],
     ['no price', 10, 0, 100, 'Amount too small'],
     ['too small before the balance', 0.05, 0.12, 0, 'Amount too small'],
@@ -240,6 +251,10 @@ describe('buying ZUVO', () => {
       summaryLine: '◈  £10.00  →  82 ZUVO',
       accentColor: 'amber',
       onConfirm: { kind: 'buyZuvo', amount: 10 },
+      details: [
+        { label: 'Fee', value: '£0.10' },
+        { label: 'Converted to ZUVO', value: '£9.90' },
+      ],
       successTitle: 'ZUVO Purchased!',
       successAmount: '£10.00',
       successDetail: 'Your ZUVO has been added to your wallet.',
@@ -247,31 +262,31 @@ describe('buying ZUVO', () => {
   });
 });
 
-describe('every amount the keypad can produce meets a check or goes to the server as typed', () => {
+describe('every amount the keypad can produce meets a check or is one the server takes', () => {
   const checks: [string, (amount: number) => MoneyCheck, string[]][] = [
     [
       'send',
       (amount) => checkSend({ amount, email: 'ben@zuvopay.test', note: '', balance: 500 }),
-      [AMOUNT, BALANCE],
+      [AMOUNT, DECIMALS, BALANCE],
     ],
     [
       'request',
       (amount) => checkRequest({ amount, email: 'ben@zuvopay.test', note: '' }),
-      [AMOUNT],
+      [AMOUNT, DECIMALS, LIMIT],
     ],
     [
       'withdraw',
       (amount) =>
         checkWithdraw({ amount, accountId: 'ba_1', accountLabel: 'Main •••• 1234', balance: 500 }),
-      [AMOUNT, BALANCE],
+      [AMOUNT, DECIMALS, 'Amount must be more than the £1.50 withdrawal fee', BALANCE],
     ],
     [
       'buy ZUVO',
       (amount) => checkBuyZuvo({ amount, price: 0.12, balance: 500 }),
-      [AMOUNT, 'Amount too small', BALANCE],
+      [AMOUNT, DECIMALS, 'Amount too small', BALANCE],
     ],
   ];
-  const typed = ['0', '0.', '0.005', '12.5', '1234567.89', '9999999999', '0.00000001'];
+  const typed = ['0', '0.', '0.005', '1', '12.5', '1234567.89', '9999999999', '0.00000001'];
 
   it.each(
     checks.flatMap(([name, check, errors]) =>
@@ -279,7 +294,16 @@ describe('every amount the keypad can produce meets a check or goes to the serve
     ),
   )('%s with %j', (_name, text, check, errors) => {
     const outcome = check(amountValue(text));
-    if ('error' in outcome) expect(errors).toContain(outcome.error);
-    else expect(outcome.confirm.onConfirm).toMatchObject({ amount: Number(text) });
+    if ('error' in outcome) {
+      expect(errors).toContain(outcome.error);
+      return;
+    }
+    expect(outcome.confirm.onConfirm).toMatchObject({ amount: Number(text) });
+    const pence = poundsToPence(Number(text));
+    expect(pence).toBeGreaterThan(0);
+    expect(pence).toBeLessThanOrEqual(MAX_AMOUNT_PENCE);
+    if (outcome.confirm.onConfirm.kind === 'withdraw') {
+      expect(pence).toBeGreaterThan(withdrawalFee(pence ?? 0));
+    }
   });
 });

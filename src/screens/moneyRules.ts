@@ -1,4 +1,12 @@
 import { toFixedHalfAwayFromZero } from '@/models/decimalText';
+import {
+  MAX_AMOUNT_PENCE,
+  poundsToPence,
+  SEND_FEE_PENCE,
+  withdrawalFee,
+  zuvoPurchaseFee,
+} from '@/models/ledgerRules';
+import { poundsText } from '@/models/money';
 import { type PinConfirmParams } from '@/models/moneyAction';
 import { type SendParams } from '@/navigation/routes';
 import { type BankAccount } from '@/services/replies';
@@ -10,8 +18,9 @@ export function twoDecimals(pounds: number): string {
   return toFixedHalfAwayFromZero(pounds, 2);
 }
 
-function roundHalfAwayFromZero(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
+/** Pounds as pence for a figure shown while typing, an amount with more decimals rounded. */
+function shownPence(amount: number): number {
+  return poundsToPence(amount) ?? Math.sign(amount) * Math.round(Math.abs(amount) * 100);
 }
 
 /** The outcome of a screen's checks: the error to show, or the confirmation screen to open. */
@@ -22,12 +31,25 @@ const VALID_EMAIL = 'Please enter a valid email address';
 const EXCEEDS_BALANCE = 'Amount exceeds your available balance';
 
 /**
- * Whether an amount moves nothing: not above 0, or so small that it reads as £0.00 (0.004), which
- * no confirmation should show.
+ * What the server would refuse in the amount as typed, as it says it: no amount, or more than two
+ * decimals (0.005 would show as £0.01 and be refused after the PIN).
  */
-function isNoAmount(amount: number): boolean {
-  return !(amount > 0) || twoDecimals(amount) === '0.00';
+function amountError(amount: number): string | undefined {
+  if (!(amount > 0)) return ENTER_AMOUNT;
+  if (poundsToPence(amount) === undefined) return 'Amount can have at most two decimal places';
+  return undefined;
 }
+
+/** Above the most one operation may move, checked after the balance, which says more. */
+function limitError(amount: number): string | undefined {
+  const pence = poundsToPence(amount);
+  return pence !== undefined && pence > MAX_AMOUNT_PENCE
+    ? 'Amount is above the £100,000.00 limit'
+    : undefined;
+}
+
+/** Whole pence in pounds, as the rules below show fees. */
+const inPounds = (pence: number) => pence / 100;
 
 /** A note trimmed of surrounding white space, or none when nothing is left. */
 export function trimmedNote(note: string): string | undefined {
@@ -56,7 +78,7 @@ export type SendInput = {
 };
 
 /** Sending carries no fee. */
-export const SEND_FEE = 0;
+export const SEND_FEE = inPounds(SEND_FEE_PENCE);
 
 /** What the recipient gets: the amount less the fee, never below 0. */
 export function theyReceive(amount: number): number {
@@ -75,10 +97,13 @@ function paidRequest(opened: SendParams | undefined, email: string, amount: numb
 /** The send screen's checks, in order: amount, e-mail, balance. */
 export function checkSend({ amount, email: typed, note, balance, opened }: SendInput): MoneyCheck {
   const email = typed.trim();
-  if (isNoAmount(amount)) return { error: ENTER_AMOUNT };
+  const wrongAmount = amountError(amount);
+  if (wrongAmount !== undefined) return { error: wrongAmount };
   const invalid = emailError(email);
   if (invalid !== undefined) return { error: invalid };
   if (balance !== undefined && amount > balance) return { error: EXCEEDS_BALANCE };
+  const aboveLimit = limitError(amount);
+  if (aboveLimit !== undefined) return { error: aboveLimit };
   const pounds = twoDecimals(amount);
   const requestId = paidRequest(opened, email, amount);
   return {
@@ -105,9 +130,12 @@ export type RequestInput = { amount: number; email: string; note: string };
 /** The request screen's checks, in order: amount, e-mail. A request does not depend on the balance. */
 export function checkRequest({ amount, email: typed, note }: RequestInput): MoneyCheck {
   const email = typed.trim();
-  if (isNoAmount(amount)) return { error: ENTER_AMOUNT };
+  const wrongAmount = amountError(amount);
+  if (wrongAmount !== undefined) return { error: wrongAmount };
   const invalid = emailError(email);
   if (invalid !== undefined) return { error: invalid };
+  const aboveLimit = limitError(amount);
+  if (aboveLimit !== undefined) return { error: aboveLimit };
   const pounds = twoDecimals(amount);
   return {
     confirm: {
@@ -126,12 +154,7 @@ export function checkRequest({ amount, email: typed, note }: RequestInput): Mone
 
 /** The withdrawal fee in pounds: 0.5% plus £1.00, at least £1.50 and at most £5.00. */
 export function withdrawFee(amount: number): number {
-  if (!(amount > 0)) return 0;
-  const pence = roundHalfAwayFromZero(amount * 100);
-  const fee = roundHalfAwayFromZero(pence * 0.005 + 100);
-  if (fee < 150) return 1.5;
-  if (fee > 500) return 5;
-  return fee / 100;
+  return amount > 0 ? inPounds(withdrawalFee(shownPence(amount))) : 0;
 }
 
 /** What arrives at the bank: the amount less the fee, never below 0. */
@@ -161,17 +184,30 @@ export function checkWithdraw({
   accountLabel: label,
   balance,
 }: WithdrawInput): MoneyCheck {
-  if (isNoAmount(amount)) return { error: ENTER_AMOUNT };
+  const wrongAmount = amountError(amount);
+  if (wrongAmount !== undefined) return { error: wrongAmount };
   if (accountId === undefined || accountId === '') return { error: 'Please select a bank account' };
+  // The server refuses a withdrawal of which nothing would arrive.
+  const pence = shownPence(amount);
+  const fee = withdrawalFee(pence);
+  if (pence <= fee)
+    return { error: `Amount must be more than the ${poundsText(fee)} withdrawal fee` };
   if (balance !== undefined && amount > balance) return { error: EXCEEDS_BALANCE };
+  const aboveLimit = limitError(amount);
+  if (aboveLimit !== undefined) return { error: aboveLimit };
+  const receives = poundsText(pence - fee);
   return {
     confirm: {
       title: 'Confirm Withdrawal',
       summaryLine: `↗  £${twoDecimals(amount)}  →  ${label}`,
       accentColor: 'mint',
       onConfirm: { kind: 'withdraw', bankAccountId: accountId, amount },
+      details: [
+        { label: 'Fee', value: poundsText(fee) },
+        { label: 'You receive', value: receives },
+      ],
       successTitle: 'Withdrawal Sent!',
-      successAmount: `£${twoDecimals(withdrawReceives(amount))}`,
+      successAmount: receives,
       successDetail: `Funds sent to ${label}.\nArrives within 1 working day.`,
     },
   };
@@ -181,8 +217,7 @@ export function checkWithdraw({
 
 /** The purchase fee in pounds: 0.5%, at least £0.10 and at most £5.00 (£0.10 with no amount). */
 export function buyZuvoFee(amount: number): number {
-  if (!(amount > 0)) return 0.1;
-  return Math.min(5, Math.max(0.1, amount * 0.005));
+  return inPounds(zuvoPurchaseFee(amount > 0 ? shownPence(amount) : 0));
 }
 
 /**
@@ -191,7 +226,8 @@ export function buyZuvoFee(amount: number): number {
  */
 export function zuvoFor(amount: number, price: number): number {
   if (!(amount > 0) || !(price > 0)) return 0;
-  return Math.floor((amount - buyZuvoFee(amount)) / price);
+  const pence = shownPence(amount);
+  return Math.floor(inPounds(pence - zuvoPurchaseFee(pence)) / price);
 }
 
 /** A whole number of ZUVO with "," between groups of three (1234567 → "1,234,567"). */
@@ -208,17 +244,26 @@ export type BuyZuvoInput = { amount: number; price: number; balance: number | un
 
 /** The buy screen's checks, in order: amount, the ZUVO it buys, balance (without the fee). */
 export function checkBuyZuvo({ amount, price, balance }: BuyZuvoInput): MoneyCheck {
-  if (isNoAmount(amount)) return { error: ENTER_AMOUNT };
+  const wrongAmount = amountError(amount);
+  if (wrongAmount !== undefined) return { error: wrongAmount };
   const n = zuvoFor(amount, price);
   if (n <= 0) return { error: 'Amount too small' };
   if (balance !== undefined && amount > balance) return { error: EXCEEDS_BALANCE };
+  const aboveLimit = limitError(amount);
+  if (aboveLimit !== undefined) return { error: aboveLimit };
   const pounds = twoDecimals(amount);
+  const pence = shownPence(amount);
+  const fee = zuvoPurchaseFee(pence);
   return {
     confirm: {
       title: 'Confirm Purchase',
       summaryLine: `◈  £${pounds}  →  ${formatZuvo(n)} ZUVO`,
       accentColor: 'amber',
       onConfirm: { kind: 'buyZuvo', amount },
+      details: [
+        { label: 'Fee', value: poundsText(fee) },
+        { label: 'Converted to ZUVO', value: poundsText(pence - fee) },
+      ],
       // The result shows the ZUVO the server credited; these name no figure of the app's own,
       // for a reply that gives none.
       successTitle: 'ZUVO Purchased!',

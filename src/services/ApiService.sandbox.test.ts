@@ -16,6 +16,7 @@ import { type Reply } from '@/services/replies';
 import { StorageService } from '@/services/StorageService';
 import { memoryKeychain } from '@/testing/memoryKeychain';
 
+import { OPERATIONS } from '../../sandbox/src/apiDocument';
 import {
   ADA,
   BEN,
@@ -28,6 +29,22 @@ import {
 type Operation = keyof ReturnType<typeof namedOperations>;
 
 const nodeFetch = vm.runInThisContext('globalThis.fetch') as typeof fetch;
+
+/** The method and path (below /api/v1) of each request sent since a step began. */
+const sent: string[] = [];
+const recordingFetch: typeof fetch = (input, init) => {
+  const url = new URL(input instanceof Request ? input.url : String(input));
+  sent.push(`${init?.method ?? 'GET'} ${url.pathname.replace(/^\/api\/v1/, '')}`);
+  return nodeFetch(input, init);
+};
+
+/** The route the API document names for an operation, as a pattern of method and path. */
+function documentedRoute(operation: string): RegExp | undefined {
+  const route = Object.entries(OPERATIONS).find(([, described]) => {
+    return described.operationId === operation;
+  })?.[0];
+  return route === undefined ? undefined : new RegExp(`^${route.replace(/:\w+/g, '[^/]+')}$`);
+}
 const jestFetch = Object.getOwnPropertyDescriptor(globalThis, 'fetch');
 const savedBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL;
 
@@ -37,7 +54,7 @@ let signedIn: Session | undefined;
 
 beforeAll(async () => {
   Object.defineProperty(globalThis, 'fetch', {
-    value: nodeFetch,
+    value: recordingFetch,
     configurable: true,
     writable: true,
   });
@@ -261,8 +278,13 @@ describe('every named operation against the sandbox', () => {
     expect(steps.map(([operation]) => operation).sort()).toEqual(operations);
   });
 
-  it.each(steps)('%s', async (_operation, step) => {
+  it.each(steps)('%s', async (operation, step) => {
+    sent.length = 0;
     await step();
+    // The API document describes the very route the operation calls.
+    const route = documentedRoute(operation);
+    expect(route).toBeDefined();
+    expect(sent.filter((request) => route?.test(request))).not.toHaveLength(0);
   });
 
   it('the token refresh renews the session with the tokens it is sent back', async () => {

@@ -46,11 +46,17 @@ async function signOut(clear: () => Promise<void>): Promise<void> {
  */
 export const SessionService = {
   /**
-   * Stores a completed sign-in, in this order, waiting for each write: the tokens; the user id,
+   * Stores a completed sign-in, in this order, waiting for each write: the tokens (telling the
+   * sign-out listeners when they replace another account's session); the user id,
    * first handing the stored PIN on only if it is this user's; the expiry, for a session begun with a code.
    */
   async start({ accessToken, refreshToken, userId, expires = false }: SignIn): Promise<void> {
+    const previous = await StorageService.getUserId();
     await StorageService.saveTokens(accessToken, refreshToken);
+    // Another account signing in over a stored one ends that one's session for its listeners.
+    if (userId !== undefined && previous !== undefined && previous !== userId) {
+      signOutListeners.forEach((listener) => listener());
+    }
     if (userId !== undefined) {
       await handPinTo(userId);
       await StorageService.saveUserId(userId);

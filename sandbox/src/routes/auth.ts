@@ -2,14 +2,14 @@ import { type FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { type Auth } from '../auth';
-import { email, identifier, readBody, storedText, text } from '../validation';
+import { identifier, newAccountEmail, readBody, storedText, text } from '../validation';
 import { ok } from './http';
 
 const registerBody = z.object({
   fullName: storedText(100, 'Name').refine((value) => value.trim() !== '', {
     message: 'Please enter your full legal name',
   }),
-  email,
+  email: newAccountEmail,
   password: z
     .string()
     .refine((value) => value.length >= 8, { message: 'Password must be at least 8 characters' })
@@ -29,12 +29,15 @@ export function authRoutes(app: FastifyInstance, auth: Auth): void {
   app.post('/auth/register', async (request) => {
     const body = readBody(registerBody, request.body);
     return ok(
-      await auth.register({
-        fullName: body.fullName.trim(),
-        email: body.email,
-        password: body.password,
-        phone: body.phone.trim(),
-      }),
+      await auth.register(
+        {
+          fullName: body.fullName.trim(),
+          email: body.email,
+          password: body.password,
+          phone: body.phone.trim(),
+        },
+        request.ip,
+      ),
     );
   });
 
@@ -63,3 +66,13 @@ export function authRoutes(app: FastifyInstance, auth: Auth): void {
     return ok(auth.refresh(body.refreshToken));
   });
 }
+
+/** The request bodies, as the API document describes them. */
+export const authSchemas = {
+  register: registerBody,
+  login: loginBody,
+  verifyLogin: verifyLoginBody,
+  verifyRegistration: verifyRegistrationBody,
+  resend: resendBody,
+  refresh: refreshBody,
+};

@@ -36,7 +36,8 @@ export function devRoutes(
     const query = readQuery(outboxQuery, request.query);
     const rows = sql(
       ctx.db,
-      'SELECT email, code, purpose, created_at FROM outbox WHERE email = ? ORDER BY seq DESC',
+      `SELECT email, NULLIF(code, '') AS code, purpose, message, created_at FROM outbox
+         WHERE email = ? ORDER BY seq DESC`,
     ).all(query.email);
     return ok(rows);
   });
@@ -78,3 +79,12 @@ export function devRoutes(
     return ok({ email: user.email, delay_ms: body.ms });
   });
 }
+
+/** The request bodies and queries, as the API document describes them. */
+export const devSchemas = {
+  outbox: outboxQuery,
+  loginOtp: loginOtpBody,
+  settle: settleBody,
+  expire: expireBody,
+  delay: delayBody,
+};

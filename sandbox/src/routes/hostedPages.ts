@@ -1,8 +1,8 @@
 import { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
+import { cardTopUpFee } from '../../../src/models/ledgerRules';
 import { ApiError } from '../errors';
 import { isTestCardBrand, type SessionKind } from '../hosted';
-import { cardTopUpFee } from '../money';
 import { cardSetupPage, checkoutPage, messagePage, paymentLinkPage, returnPage } from '../pages';
 import { type RouteDeps, sendPage } from './http';
 import { allowedAppOrigin, PAGE_PATHS } from './topup';

@@ -71,3 +71,6 @@ export function topUpRoutes(app: FastifyInstance, deps: RouteDeps): void {
     return ok({ id: request.params.id, deleted: true });
   });
 }
+
+/** The request bodies, as the API document describes them. */
+export const topUpSchemas = { deposit: depositBody, cardTopUp: cardTopUpBody, setup: setupBody };

@@ -26,6 +26,8 @@ import { moneyReply } from './moneyReplies';
 
 /** The newest notifications a reply holds: a flood of old ones cannot swell it past a client's limit. */
 const NOTIFICATIONS_SHOWN = 200;
+/** Payment requests among them, so a flood of requests cannot push money-in news out. */
+const REQUESTS_SHOWN = 100;
 
 const pageNumber = (field: string, max: number) =>
   z
@@ -179,9 +181,19 @@ export function walletRoutes(app: FastifyInstance, deps: RouteDeps): void {
       `SELECT n.*, r.id AS request_id, r.amount AS request_amount, r.currency AS request_currency,
          r.status AS request_status, r.note AS request_note, r.sender_email AS request_sender_email,
          r.sender_name AS request_sender_name
-       FROM notifications n LEFT JOIN transactions r ON r.id = n.request_id
-       WHERE n.user_id = ? ORDER BY n.created_at DESC, n.seq DESC LIMIT ?`,
-    ).all(userOf(request), NOTIFICATIONS_SHOWN) as NotificationRow[];
+       FROM (
+         SELECT * FROM (SELECT * FROM notifications WHERE user_id = $user AND type = 'payment_request'
+           ORDER BY created_at DESC, seq DESC LIMIT $requests)
+         UNION ALL
+         SELECT * FROM (SELECT * FROM notifications WHERE user_id = $user AND type <> 'payment_request'
+           ORDER BY created_at DESC, seq DESC LIMIT $shown)
+       ) n LEFT JOIN transactions r ON r.id = n.request_id
+       ORDER BY n.created_at DESC, n.seq DESC LIMIT $shown`,
+    ).all({
+      user: userOf(request),
+      requests: REQUESTS_SHOWN,
+      shown: NOTIFICATIONS_SHOWN,
+    }) as NotificationRow[];
     return ok(rows.map(notificationJson));
   });
 
@@ -202,3 +214,14 @@ export function walletRoutes(app: FastifyInstance, deps: RouteDeps): void {
     return ok({ updated: result.changes });
   });
 }
+
+/** The request bodies and queries, as the API document describes them. */
+export const walletSchemas = {
+  history: historyQuery,
+  send: sendBody,
+  request: requestBody,
+  withdraw: withdrawBody,
+  quote: quoteBody,
+  execute: executeBody,
+  paymentLink: paymentLinkBody,
+};

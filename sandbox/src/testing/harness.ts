@@ -1,3 +1,5 @@
+import { request as httpRequest } from 'node:http';
+
 import { type Db } from '../db';
 import { type ServerLimits } from '../network';
 import { buildServer } from '../server';
@@ -21,7 +23,41 @@ export type CallOptions = {
   raw?: string;
   token?: string;
   headers?: Record<string, string>;
+  /** The loopback address the request comes from, such as "127.0.0.2" (default 127.0.0.1). */
+  from?: string;
 };
+
+/** A request sent from a chosen local address, which fetch cannot do. */
+function sendFrom(
+  url: string,
+  init: { method: string; headers: Record<string, string>; body?: string },
+  localAddress: string,
+): Promise<{ status: number; headers: Headers; text: string }> {
+  return new Promise((resolve, reject) => {
+    const outgoing = httpRequest(
+      url,
+      { method: init.method, headers: init.headers, localAddress, agent: false },
+      (incoming) => {
+        const chunks: Buffer[] = [];
+        incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+        incoming.on('end', () => {
+          const headers = new Headers();
+          for (const [name, value] of Object.entries(incoming.headers)) {
+            if (typeof value === 'string') headers.set(name, value);
+          }
+          resolve({
+            status: incoming.statusCode ?? 0,
+            headers,
+            text: Buffer.concat(chunks).toString('utf8'),
+          });
+        });
+        incoming.on('error', reject);
+      },
+    );
+    outgoing.on('error', reject);
+    outgoing.end(init.body);
+  });
+}
 
 export type Session = { accessToken: string; refreshToken: string; userId: string };
 
@@ -65,8 +101,16 @@ export async function startSandbox(
       headers['Content-Type'] = 'application/json';
     }
     if (options.token !== undefined) headers.Authorization = `Bearer ${options.token}`;
-    const response = await fetch(`${origin}/api/v1${path}`, { method, headers, body });
-    const text = await response.text();
+    const url = `${origin}/api/v1${path}`;
+    let response: { status: number; headers: Headers };
+    let text: string;
+    if (options.from === undefined) {
+      const fetched = await fetch(url, { method, headers, body });
+      response = fetched;
+      text = await fetched.text();
+    } else {
+      ({ text, ...response } = await sendFrom(url, { method, headers, body }, options.from));
+    }
     let json: Reply['json'] = {};
     try {
       json = JSON.parse(text) as Reply['json'];

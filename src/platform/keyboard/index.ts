@@ -6,4 +6,6 @@ import { type KeyboardKeys } from './types';
 // typed digits do not reach a keypad.
 export const keyboardKeys: KeyboardKeys = {
   subscribe: () => () => undefined,
+  // Typing on a phone reaches only the focused field, which reports its own changes.
+  onAnyKey: () => () => undefined,
 };

@@ -24,4 +24,9 @@ export const keyboardKeys: KeyboardKeys = {
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
   },
+  onAnyKey(listener) {
+    const onKeyDown = () => listener();
+    document.addEventListener('keydown', onKeyDown, { capture: true });
+    return () => document.removeEventListener('keydown', onKeyDown, { capture: true });
+  },
 };

@@ -7,4 +7,9 @@ export type KeyboardKeys = {
    * platform does nothing else with it. Returns a function that stops the calls.
    */
   subscribe(listener: (key: TypedKey) => boolean): () => void;
+  /**
+   * Calls `listener` on every key pressed anywhere in the app, in a text field or not, before
+   * anything else sees it; where the platform reports no such keys, never. Returns the stop.
+   */
+  onAnyKey(listener: () => void): () => void;
 };
