@@ -3,10 +3,12 @@ import { readFile } from 'node:fs/promises';
 import { type Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
+import { PHONE } from '../harness/chromium';
 import { ada, openTab, seeShown, shootAndAudit, signInAsAda } from '../support/account';
 import {
   button,
   demoCustomer,
+  demoSignedIn,
   pullDown,
   see,
   type ServerView,
@@ -192,6 +194,8 @@ test.describe('after paying', () => {
   test('a pending request Ada sent can be reminded once a day and cancelled; Ben can then no longer pay it', async ({
     page,
     sandbox,
+    browser,
+    baseURL,
   }) => {
     const server = await serverView(sandbox, ada(sandbox));
     const asked = await server.post('/payments/request-notify', {
@@ -240,6 +244,20 @@ test.describe('after paying', () => {
       requestId,
     });
     expect(paid).toEqual({ success: false, error: 'This request was cancelled' });
+
+    // On Ben's phone the request's notifications read "Cancelled", with no "Pay".
+    const bensPhone = await browser.newContext({ ...PHONE, baseURL });
+    try {
+      const benPage = await bensPhone.newPage();
+      await demoSignedIn(benPage, sandbox, 'ben');
+      await button(benPage, 'Notifications').tap();
+      await expect(
+        benPage.getByText('Cancelled', { exact: true }).filter({ visible: true }),
+      ).toHaveCount(2);
+      await expect(button(benPage, 'Pay')).toHaveCount(0);
+    } finally {
+      await bensPhone.close();
+    }
     await button(page, 'Back').tap();
     await page.getByRole('radio', { name: 'All', exact: true }).tap();
     await expect(
