@@ -52,7 +52,7 @@ module.exports = {
     layer(
       'store-below-the-ui',
       '^src/providers/',
-      '^src/(providers/|services/|models/|config\\.ts$|clock\\.ts$)',
+      '^src/(providers/|services/|models/)',
       'The store holds server state through the services; it knows no screen or component.',
     ),
     layer(

@@ -21,8 +21,18 @@ test.describe('figures that stay fresh', () => {
     sandbox,
   }) => {
     await page.clock.install();
+    // Each read of the balances, by what the tab was doing when it was asked for.
+    let phase = 'opening';
+    const balanceReads: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'GET' && request.url().endsWith('/users/me/balances')) {
+        balanceReads.push(phase);
+      }
+    });
     await demoSignedIn(page, sandbox, 'ada');
+    await expect(button(page, '£500.00')).toBeVisible();
 
+    phase = 'away';
     await setTabVisible(page, false);
     const ben = await serverView(sandbox, demoCustomer(sandbox, 'ben'));
     const sent = await ben.post('/payments/send', {
@@ -33,11 +43,12 @@ test.describe('figures that stay fresh', () => {
     });
     expect(sent.success).toBe(true);
     await page.clock.fastForward(60_000);
-    // Still away: nothing has been reloaded.
-    await expect(button(page, '£500.00')).toBeVisible();
 
+    phase = 'back';
     await setTabVisible(page, true);
     await expect(button(page, '£520.00')).toBeVisible();
+    // Nothing was read while the tab was away, and the return read the balances once.
+    expect(balanceReads.filter((read) => read !== 'opening')).toEqual(['back']);
   });
 
   test('a finger pulling the dashboard down reloads it and shows the new balance', async ({

@@ -1,3 +1,5 @@
+import { type Page } from '@playwright/test';
+
 import { expect, test } from '../fixtures';
 import { openTab, seeShown } from '../support/account';
 import { auditScreen } from '../support/audit';
@@ -21,6 +23,21 @@ import {
   tapLogoTile,
   tapPin,
 } from '../support/journey';
+
+/**
+ * Confirms the send whose reply the sandbox holds back, then, once it is on its way, moves the
+ * page's clock past the client's 15-second time-out and waits for the screen to say the reply was
+ * lost.
+ */
+async function confirmAndOutwaitTheReply(page: Page): Promise<void> {
+  const sent = page.waitForRequest((request) => request.url().endsWith('/payments/send'));
+  await confirmWithPin(page);
+  await sent;
+  await page.clock.fastForward(15_000);
+  await expect(
+    page.getByText('Connection error. Please try again.', { exact: true }),
+  ).toBeVisible();
+}
 
 test.describe('money movement', () => {
   test('Ada sends Ben £12.50 with a note: both balances, both histories and his notification show it', async ({
@@ -396,7 +413,7 @@ test.describe('money movement', () => {
     page,
     sandbox,
   }) => {
-    test.setTimeout(90_000);
+    await page.clock.install();
     const ada = await demoSignedIn(page, sandbox, 'ada');
     const keys: (string | undefined)[] = [];
     page.on('request', (request) => {
@@ -409,10 +426,7 @@ test.describe('money movement', () => {
     await button(page, 'Continue').tap();
     await sandbox.post('/dev/replies/delay', { email: ada.email, ms: 20_000 });
 
-    await confirmWithPin(page);
-    await expect(
-      page.getByText('Connection error. Please try again.', { exact: true }),
-    ).toBeVisible({ timeout: 40_000 });
+    await confirmAndOutwaitTheReply(page);
     await confirmWithPin(page);
     await see(page, 'Payment Sent!');
     await button(page, 'Back to Home').tap();
@@ -432,7 +446,7 @@ test.describe('money movement', () => {
     page,
     sandbox,
   }) => {
-    test.setTimeout(90_000);
+    await page.clock.install();
     const ada = await demoSignedIn(page, sandbox, 'ada');
     await button(page, 'Send').tap();
     await tapAmount(page, '3');
@@ -440,10 +454,7 @@ test.describe('money movement', () => {
     await button(page, 'Continue').tap();
     await sandbox.post('/dev/replies/delay', { email: ada.email, ms: 20_000 });
 
-    await confirmWithPin(page);
-    await expect(
-      page.getByText('Connection error. Please try again.', { exact: true }),
-    ).toBeVisible({ timeout: 40_000 });
+    await confirmAndOutwaitTheReply(page);
     await button(page, 'Cancel this action').tap();
     const dialog = page.getByRole('dialog');
     await see(

@@ -1,7 +1,7 @@
 import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 
-import { hostNameOf, serverHostNames } from './network';
+import { hostNameOf, serverHostNames, StalledBodies } from './network';
 import { ADA, startSandbox, type TestSandbox } from './testing/harness';
 
 /** A request with a Host header of our choosing (fetch does not let a caller set one). */
@@ -87,11 +87,46 @@ describe('host names', () => {
   });
 });
 
+/** Resolves when `socket` has closed; a socket the server never drops fails the test by its time-out. */
+function closed(socket: Socket): Promise<void> {
+  return socket.closed
+    ? Promise.resolve()
+    : new Promise((resolve) => socket.once('close', resolve));
+}
+
+const STALLED_HEADERS = 'POST /api/v1/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: appl';
+const STALLED_BODY =
+  'POST /api/v1/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"email":';
+
+// What a test opened, closed after it even when it fails by its time-out.
+const sockets: Socket[] = [];
+const sandboxes: TestSandbox[] = [];
+let trickle: NodeJS.Timeout | undefined;
+
+async function sandboxWith(...options: Parameters<typeof startSandbox>): Promise<TestSandbox> {
+  const sandbox = await startSandbox(...options);
+  sandboxes.push(sandbox);
+  return sandbox;
+}
+
+function socketTo(port: number, localAddress?: string): Socket {
+  const socket = connect({ host: '127.0.0.1', port, localAddress });
+  socket.on('error', () => undefined);
+  sockets.push(socket);
+  return socket;
+}
+
+afterEach(async () => {
+  clearInterval(trickle);
+  sockets.splice(0).forEach((socket) => socket.destroy());
+  await Promise.all(sandboxes.splice(0).map((sandbox) => sandbox.close()));
+});
+
 describe('slow clients', () => {
   it('drops stalled uploads while /health keeps answering', async () => {
     // A second loopback address stands for the attacker, so the health checks come from
     // another client; everything stays on this machine.
-    const sandbox = await startSandbox(
+    const sandbox = await sandboxWith(
       { connectionsPerAddress: 50 },
       {
         headersTimeoutMs: 500,
@@ -101,120 +136,87 @@ describe('slow clients', () => {
       },
     );
     const port = Number(new URL(sandbox.origin).port);
-    const closedAt: number[] = [];
-    const started = Date.now();
-    const stalled: Socket[] = [];
-    try {
-      for (let i = 0; i < 300; i += 1) {
-        const socket = connect({ host: '127.0.0.1', port, localAddress: '127.0.0.2' });
-        socket.on('error', () => undefined);
-        socket.resume();
-        socket.on('close', () => closedAt.push(Date.now() - started));
-        // Half of them stall in the headers, half in a body that never ends.
-        socket.write(
-          i % 2 === 0
-            ? 'POST /api/v1/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: appl'
-            : 'POST /api/v1/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"email":',
-        );
-        stalled.push(socket);
-      }
-      // /health answers all along, until the server has dropped every stalled connection.
-      const healthTimes: number[] = [];
-      while (closedAt.length < stalled.length && Date.now() - started < 10_000) {
-        const before = Date.now();
-        const reply = await sandbox.call('GET', '/health');
-        expect(reply.status).toBe(200);
-        healthTimes.push(Date.now() - before);
-        await new Promise((resolve) => setTimeout(resolve, 100));
-      }
-      // Generous bounds for a busy machine: the point is answering at all, and dropping.
-      expect(healthTimes.length).toBeGreaterThan(0);
-      expect(Math.max(...healthTimes)).toBeLessThan(2000);
-      expect(closedAt).toHaveLength(300);
-      expect(Math.max(...closedAt)).toBeLessThan(6000);
-    } finally {
-      stalled.forEach((socket) => socket.destroy());
-      await sandbox.close();
+    for (let i = 0; i < 300; i += 1) {
+      const socket = socketTo(port, '127.0.0.2');
+      socket.resume();
+      // Half of them stall in the headers, half in a body that never ends.
+      socket.write(i % 2 === 0 ? STALLED_HEADERS : STALLED_BODY);
     }
+    const stalled = [...sockets];
+    expect((await sandbox.call('GET', '/health')).status).toBe(200);
+    await Promise.all(stalled.map(closed));
+    expect((await sandbox.call('GET', '/health')).status).toBe(200);
   });
 });
 
-/**
- * The milliseconds from `started` at which each socket closed, once all have; a socket still
- * open at `deadline` ms counts as Infinity.
- */
-async function closeTimes(sockets: Socket[], started: number, deadline: number): Promise<number[]> {
-  const timers: NodeJS.Timeout[] = [];
-  const times = await Promise.all(
-    sockets.map(
-      (socket) =>
-        new Promise<number>((resolve) => {
-          if (socket.closed) return resolve(Date.now() - started);
-          socket.once('close', () => resolve(Date.now() - started));
-          timers.push(setTimeout(() => resolve(Infinity), started + deadline - Date.now()));
-        }),
-    ),
-  );
-  timers.forEach(clearTimeout);
-  return times;
-}
-
 describe('stalled uploads', () => {
-  it('are dropped once the request time-out passes without the whole body, even while trickling', async () => {
-    const requestTimeoutMs = 2000;
-    const sandbox = await startSandbox({}, { requestTimeoutMs });
+  describe('the sweep', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const reading = () => ({ complete: false, destroyed: false, socket: { destroy: jest.fn() } });
+    type Reading = ReturnType<typeof reading>;
+    const watch = (bodies: StalledBodies, request: Reading) =>
+      bodies.watch(request as unknown as Parameters<StalledBodies['watch']>[0]);
+
+    it('drops a body still arriving at the time-out, and no body that arrived', () => {
+      const bodies = new StalledBodies(2000, 100);
+      const trickling = reading();
+      const arrived = reading();
+      watch(bodies, trickling);
+      watch(bodies, arrived);
+      jest.advanceTimersByTime(1000);
+      arrived.complete = true;
+      jest.advanceTimersByTime(999);
+      expect(trickling.socket.destroy).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1);
+      expect(trickling.socket.destroy).toHaveBeenCalledTimes(1);
+      jest.advanceTimersByTime(10_000);
+      expect(trickling.socket.destroy).toHaveBeenCalledTimes(1);
+      expect(arrived.socket.destroy).not.toHaveBeenCalled();
+      bodies.stop();
+    });
+
+    it('drops nothing once stopped', () => {
+      const bodies = new StalledBodies(2000, 100);
+      const trickling = reading();
+      watch(bodies, trickling);
+      bodies.stop();
+      jest.advanceTimersByTime(10_000);
+      expect(trickling.socket.destroy).not.toHaveBeenCalled();
+    });
+  });
+
+  it('are dropped without the whole body even while trickling, and a body in time is answered', async () => {
+    const sandbox = await sandboxWith({}, { requestTimeoutMs: 1000, checkIntervalMs: 100 });
     const port = Number(new URL(sandbox.origin).port);
-    const started = Date.now();
-    const sockets: Socket[] = [];
     // A byte now and then keeps the connection from ever falling silent.
-    const trickle = setInterval(() => {
+    trickle = setInterval(() => {
       for (const socket of sockets) if (!socket.destroyed) socket.write(' ');
     }, 200);
-    try {
-      for (let i = 0; i < 8; i += 1) {
-        const socket = connect({ host: '127.0.0.1', port });
-        socket.on('error', () => undefined);
-        socket.resume();
-        socket.write(
-          'POST /api/v1/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"email":',
-        );
-        sockets.push(socket);
-      }
-      const times = await closeTimes(sockets, started, requestTimeoutMs + 5000);
-      expect(Math.min(...times)).toBeGreaterThanOrEqual(requestTimeoutMs - 100);
-      expect(Math.max(...times)).toBeLessThan(requestTimeoutMs + 5000);
-      // A body that arrives in time is answered as usual.
-      const reply = await sandbox.call('POST', '/auth/login', {
-        body: { email: ADA, password: 'wrong-password' },
-      });
-      expect(reply.status).toBe(400);
-    } finally {
-      clearInterval(trickle);
-      sockets.forEach((socket) => socket.destroy());
-      await sandbox.close();
+    for (let i = 0; i < 8; i += 1) {
+      const socket = socketTo(port);
+      socket.resume();
+      socket.write(STALLED_BODY);
     }
-  }, 15_000);
+    await Promise.all(sockets.map(closed));
+    const reply = await sandbox.call('POST', '/auth/login', {
+      body: { email: ADA, password: 'wrong-password' },
+    });
+    expect(reply.status).toBe(400);
+  });
 
   it('from one address hold at most 64 connections, so filling the server takes sixteen', async () => {
-    const sandbox = await startSandbox();
+    const sandbox = await sandboxWith();
     const port = Number(new URL(sandbox.origin).port);
-    const sockets: Socket[] = [];
-    try {
-      for (let i = 0; i < 65; i += 1) {
-        const socket = connect({ host: '127.0.0.1', port, localAddress: '127.0.0.3' });
-        socket.on('error', () => undefined);
-        sockets.push(socket);
-        await new Promise((resolve) => socket.once('connect', resolve));
-      }
-      const [last] = await closeTimes([sockets[64]], Date.now(), 5000);
-      expect(last).toBeLessThan(5000);
-      expect(sockets.slice(0, 64).every((socket) => !socket.closed)).toBe(true);
-      // Another address still gets in.
-      expect((await sandbox.call('GET', '/health')).status).toBe(200);
-    } finally {
-      sockets.forEach((socket) => socket.destroy());
-      await sandbox.close();
+    for (let i = 0; i < 65; i += 1) {
+      const socket = socketTo(port, '127.0.0.3');
+      await new Promise((resolve) => socket.once('connect', resolve));
     }
+    await closed(sockets[64]);
+    expect(sockets.slice(0, 64).every((socket) => !socket.closed)).toBe(true);
+    // Another address still gets in.
+    expect((await sandbox.call('GET', '/health')).status).toBe(200);
   });
 
   it("from a trusted proxy are not capped, as they carry many clients' requests", async () => {

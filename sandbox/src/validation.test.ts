@@ -20,6 +20,21 @@ type BadCase = {
 };
 
 const send = { recipientEmail: BEN, amount: 5.0, currency: 'GBP' };
+
+/** The number of rows in each table of the sandbox's database. */
+function rowCounts(): Record<string, number> {
+  const tables = sandbox.db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .all() as { name: string }[];
+  return Object.fromEntries(
+    tables.map(({ name }) => {
+      const { n } = sandbox.db.prepare(`SELECT COUNT(*) AS n FROM "${name}"`).get() as {
+        n: number;
+      };
+      return [name, n];
+    }),
+  );
+}
 const long = (n: number) => 'x'.repeat(n);
 
 const cases: [string, BadCase][] = [
@@ -509,7 +524,7 @@ describe('control characters', () => {
   it.each(table)(
     '%s with %s is refused and nothing is stored',
     async (_f, _c, path, body, signedIn) => {
-      const before = sandbox.db.prepare('SELECT COUNT(*) AS n FROM transactions').get();
+      const before = rowCounts();
       const reply = await sandbox.call('POST', path, {
         body,
         token: signedIn ? ada.accessToken : undefined,
@@ -519,7 +534,7 @@ describe('control characters', () => {
         success: false,
         error: expect.stringMatching(/must not contain control or invisible characters$/),
       });
-      expect(sandbox.db.prepare('SELECT COUNT(*) AS n FROM transactions').get()).toEqual(before);
+      expect(rowCounts()).toEqual(before);
     },
   );
 

@@ -266,14 +266,31 @@ describe('creating the account', () => {
     expect(currentStep()).toBe('Confirm');
   });
 
-  it('an unexpected failure stays on the Confirm page with "ERR: " and its description', async () => {
-    post.mockRejectedValue(new Error('socket closed'));
+  it('an unexpected failure stays on the Confirm page with a plain sentence, the error in the console', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failure = new TypeError('socket closed');
+    post.mockRejectedValue(failure);
     await reachConfirm();
     fireEvent.press(screen.getByRole('button', { name: 'Agree and Create Account' }));
     await settle();
     expect(currentStep()).toBe('Confirm');
-    expect(screen.getByRole('alert')).toHaveTextContent('ERR: Error: socket closed');
+    expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong. Please try again.', {
+      exact: true,
+    });
+    expect(logged).toHaveBeenCalledWith(expect.any(String), failure);
     expect(screen.getByRole('button', { name: 'Agree and Create Account' })).toBeEnabled();
+  });
+
+  it('a reply that cannot be read stays on the Confirm page and says so plainly', async () => {
+    post.mockResolvedValue({ success: true, data: { tempId: 7 } });
+    await reachConfirm();
+    fireEvent.press(screen.getByRole('button', { name: 'Agree and Create Account' }));
+    await settle();
+    expect(currentStep()).toBe('Confirm');
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'The reply to your sign-up could not be read. Your account may already exist: try signing in.',
+      { exact: true },
+    );
   });
 
   it('while the request runs the button is disabled and a second tap sends nothing', async () => {

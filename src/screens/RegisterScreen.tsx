@@ -16,7 +16,7 @@ import { SecurityStep } from './register/SecurityStep';
 import { StepMarkers } from './register/StepMarkers';
 import { type WizardFrame } from './register/WizardPage';
 import { type RegisterFields, registrationBody, stepError, WIZARD_STEPS } from './registerWizard';
-import { registrationOutcome } from './signInReplies';
+import { registrationOutcome, SOMETHING_WENT_WRONG } from './signInReplies';
 
 const emptyFields: RegisterFields = {
   email: '',
@@ -98,7 +98,8 @@ export function RegisterScreen() {
         }
       }
     } catch (error) {
-      if (isStillShown()) setError(`ERR: ${String(error)}`);
+      console.error('The sign-up request failed', error);
+      if (isStillShown()) setError(SOMETHING_WENT_WRONG);
     } finally {
       if (isStillShown()) setLoading(false);
     }

@@ -44,7 +44,11 @@ export function loginStep({ session, userId }: LoginData): LoginStep {
 }
 
 /** A sign-up reply that cannot be read: the account may exist, so the wizard stays where it is. */
-export const UNREADABLE_REGISTRATION = 'ERR: TypeError: The sign-up reply cannot be read';
+export const UNREADABLE_REGISTRATION =
+  'The reply to your sign-up could not be read. Your account may already exist: try signing in.';
+
+/** What a failure nobody foresaw shows; its detail goes to the console. */
+export const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.';
 
 /**
  * What a sign-up reply leads to: the code screen's ids, or the text to show, back on the first

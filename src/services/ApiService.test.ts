@@ -65,6 +65,9 @@ const json = (value: unknown) => JSON.stringify(value);
 const failure = (error: string) => ({ success: false, error });
 const GOOD_REFRESH = json({ success: true, data: { accessToken: 'acc2', refreshToken: 'ref2' } });
 
+/** Keeps the console quiet for a test, and gives what was warned. */
+const quietWarnings = () => jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+
 /** Waits (on real timers, for at most five seconds) until `condition` holds. */
 async function until(condition: () => boolean): Promise<void> {
   const deadline = performance.now() + 5000;
@@ -319,7 +322,8 @@ describe('reading replies', () => {
     expect(await ApiService.get('/html')).toEqual(failure(CONNECTION_ERROR));
   });
 
-  it('turns an unreachable server into the connection error (or ERR: for delete)', async () => {
+  it('turns an unreachable server into the connection error, the detail of a delete logged', async () => {
+    const warn = quietWarnings();
     const closed = http.createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
@@ -331,9 +335,10 @@ describe('reading replies', () => {
       expect(await ApiService.patch('/notifications/read-all', {})).toEqual(
         failure(CONNECTION_ERROR),
       );
-      const deleted = await ApiService.delete('/topup/cards/c1');
-      expect(deleted.success).toBe(false);
-      expect(deleted.error).toMatch(/^ERR: TypeError: \S/);
+      expect(await ApiService.delete('/topup/cards/c1')).toEqual(failure(CONNECTION_ERROR));
+      expect(warn).toHaveBeenCalledWith(
+        expect.stringMatching(/^DELETE \/topup\/cards\/c1 failed: TypeError: \S/),
+      );
     } finally {
       pointAt(base);
     }
@@ -387,11 +392,12 @@ describe('reply size', () => {
   });
 
   it.each([
-    ['get', () => ApiService.get('/endless'), CONNECTION_ERROR],
-    ['post', () => ApiService.post('/endless', {}), CONNECTION_ERROR],
-    ['patch', () => ApiService.patch('/endless', {}), CONNECTION_ERROR],
-    ['delete', () => ApiService.delete('/endless'), /^ERR: ReplyTooLargeError: /],
-  ])('a %s stops reading an endless body past the limit', async (_case, call, error) => {
+    ['get', () => ApiService.get('/endless')],
+    ['post', () => ApiService.post('/endless', {})],
+    ['patch', () => ApiService.patch('/endless', {})],
+    ['delete', () => ApiService.delete('/endless')],
+  ])('a %s stops reading an endless body past the limit', async (_case, call) => {
+    quietWarnings();
     let written = 0;
     let closed = false;
     const chunk = Buffer.alloc(256 * 1024, 'x');
@@ -405,9 +411,7 @@ describe('reply size', () => {
       response.write('{"success":true,"data":"');
       pump();
     };
-    const reply = await call();
-    expect(reply.success).toBe(false);
-    expect(reply.error).toMatch(error);
+    expect(await call()).toEqual(failure(CONNECTION_ERROR));
     // The client hung up: the server is not left sending to nobody.
     await until(() => closed);
     expect(written).toBeLessThan(4 * MAX_REPLY_BYTES);
@@ -415,20 +419,22 @@ describe('reply size', () => {
 });
 
 describe('delete', () => {
-  it.each([
-    ['a JSON object', '{"success":true}', { success: true }],
-    ['HTML', '<html></html>', /^ERR: SyntaxError: /],
-    ['a JSON list', '[]', 'ERR: TypeError: Reply is not a JSON object'],
-  ])('answered with %s', async (_case, body, expected) => {
-    handler = (_request, response) => send(response, 200, body);
-    const result = await ApiService.delete('/topup/cards/c1');
-    if (expected instanceof RegExp || typeof expected === 'string') {
-      expect(result.success).toBe(false);
-      expect(result.error).toMatch(expected);
-    } else {
-      expect(result).toEqual(expected);
-    }
+  it('answered with a JSON object gives it', async () => {
+    expect(await ApiService.delete('/topup/cards/c1')).toEqual({ success: true });
   });
+
+  it.each([
+    ['HTML', '<html></html>', /: SyntaxError: /],
+    ['a JSON list', '[]', /: TypeError: Reply is not a JSON object$/],
+  ])(
+    'answered with %s fails with the connection error, the detail only in the console',
+    async (_case, body, detail) => {
+      const warn = quietWarnings();
+      handler = (_request, response) => send(response, 200, body);
+      expect(await ApiService.delete('/topup/cards/c1')).toEqual(failure(CONNECTION_ERROR));
+      expect(warn).toHaveBeenCalledWith(expect.stringMatching(detail));
+    },
+  );
 
   it('sends an id as one path segment', async () => {
     await ApiService.delete('/topup/cards/' + pathSegment('../users/me?x=1#y'));
@@ -440,8 +446,11 @@ describe('delete', () => {
   });
 
   it.each(['..', '.', ''])('never sends a path with the id %p', async (id) => {
-    const result = await ApiService.delete('/topup/cards/' + pathSegment(id));
-    expect(result.error).toMatch(/^ERR: RangeError: /);
+    const warn = quietWarnings();
+    expect(await ApiService.delete('/topup/cards/' + pathSegment(id))).toEqual(
+      failure(CONNECTION_ERROR),
+    );
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/: RangeError: /));
     expect(await ApiService.get('/notifications/' + pathSegment(id) + '/read')).toEqual(
       failure(CONNECTION_ERROR),
     );
@@ -711,11 +720,12 @@ describe('time-outs', () => {
   });
 
   it.each([
-    ['get', () => ApiService.get('/slow'), CONNECTION_ERROR],
-    ['post', () => ApiService.post('/slow', {}), CONNECTION_ERROR],
-    ['patch', () => ApiService.patch('/slow', {}), CONNECTION_ERROR],
-    ['delete', () => ApiService.delete('/slow'), /^ERR: TimeoutError: /],
-  ])('a %s with no complete reply in 15 s fails', async (_case, call, error) => {
+    ['get', () => ApiService.get('/slow')],
+    ['post', () => ApiService.post('/slow', {})],
+    ['patch', () => ApiService.patch('/slow', {})],
+    ['delete', () => ApiService.delete('/slow')],
+  ])('a %s with no complete reply in 15 s fails', async (_case, call) => {
+    quietWarnings();
     const arrived = holdRequestsTo('/slow');
     let settled = false;
     const result = call().finally(() => (settled = true));
@@ -723,9 +733,7 @@ describe('time-outs', () => {
     await jest.advanceTimersByTimeAsync(14_999);
     expect(settled).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
-    const reply = await result;
-    expect(reply.success).toBe(false);
-    expect(reply.error).toMatch(error);
+    expect(await result).toEqual(failure(CONNECTION_ERROR));
   });
 
   it('a refresh with no reply in 10 s counts as failed', async () => {

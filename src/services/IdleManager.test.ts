@@ -20,18 +20,19 @@ describe('IdleManager', () => {
   beforeEach(() => jest.useFakeTimers({ now: START }));
   afterEach(() => jest.useRealTimers());
 
-  it('unlock clears the lock flag and restarts the clock; resetActivity only restarts the clock', () => {
+  it('a touch leaves the lock in place; unlocking starts ten fresh minutes', () => {
     IdleManager.isLocked = true;
     jest.advanceTimersByTime(11 * 60 * 1000);
     IdleManager.resetActivity();
-    expect(IdleManager.isLocked).toBe(true);
-    expect(IdleManager.lastActivity).toEqual(new Date(START.getTime() + 11 * 60 * 1000));
+    expect([IdleManager.isLocked, IdleManager.isIdle()]).toEqual([true, false]);
 
-    jest.advanceTimersByTime(60 * 1000);
+    jest.advanceTimersByTime(11 * 60 * 1000);
     IdleManager.unlock();
-    expect(IdleManager.isLocked).toBe(false);
-    expect(IdleManager.lastActivity).toEqual(new Date(START.getTime() + 12 * 60 * 1000));
+    expect([IdleManager.isLocked, IdleManager.isIdle()]).toEqual([false, false]);
+    jest.advanceTimersByTime(10 * 60 * 1000 - 1);
     expect(IdleManager.isIdle()).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(IdleManager.isIdle()).toBe(true);
   });
 });
 

@@ -77,13 +77,14 @@ export const requests = {
     }
   },
 
-  /** No refresh; a failure says what went wrong ("ERR: TypeError: ..."). */
+  /** No refresh; what went wrong goes to the console, the person reads the connection error. */
   async delete(path: string): Promise<ApiResult> {
     try {
       const headers = await requestHeaders({ auth: true });
       return decodeResult(await exchange('DELETE', path, headers, undefined, REQUEST_TIMEOUT_MS));
     } catch (error) {
-      return failure(`ERR: ${describeError(error)}`);
+      console.warn(`DELETE ${path} failed: ${describeError(error)}`);
+      return failure(CONNECTION_ERROR);
     }
   },
 };
