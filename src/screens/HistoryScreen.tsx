@@ -252,7 +252,7 @@ function SearchField({ value, onChange }: { value: string; onChange: (text: stri
         value={value}
         onChangeText={onChange}
         accessibilityLabel="Search history"
-        placeholder="Search name, note or reference"
+        placeholder="Search address, note or reference"
         placeholderTextColor={colors.onDarkMuted}
         autoCapitalize="none"
         autoCorrect={false}

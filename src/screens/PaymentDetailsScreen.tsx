@@ -19,8 +19,8 @@ import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 import {
   detailRows,
   directionOf,
-  directionText,
   isOpenRequest,
+  kindLine,
   receiptText,
   signedAmount,
 } from './paymentDetailsRules';
@@ -89,9 +89,7 @@ function Details({ transaction, isShown }: DetailsProps) {
   return (
     <>
       <View style={styles.summary}>
-        <Text style={styles.kind}>
-          {directionText(transaction)} · {transaction.displayType}
-        </Text>
+        <Text style={styles.kind}>{kindLine(transaction)}</Text>
         <Text style={[styles.amount, { color }]}>{signedAmount(transaction)}</Text>
       </View>
       <View style={styles.card}>

@@ -4,6 +4,7 @@ import {
   detailRows,
   directionText,
   isOpenRequest,
+  kindLine,
   receiptText,
   signedAmount,
   statusText,
@@ -114,6 +115,15 @@ describe('a payment in full', () => {
     ['2026-06-01T00:00:00Z', 330, '1 Jun 2026, 05:30 (UTC+05:30)'],
   ])('%s in a zone %d minutes from UTC reads %s', (instant, offset, expected) => {
     expect(zonedDateText(new Date(instant), offset)).toBe(expected);
+  });
+
+  it.each<[Record<string, unknown>, string]>([
+    [{ type: 'send' }, 'Money out · Payment sent'],
+    [{ type: 'deposit' }, 'Money in · Top up'],
+    [{ type: 'request' }, 'Request'],
+    [{ type: '' }, 'Money out'],
+  ])('%j is headed %j', (fields, expected) => {
+    expect(kindLine(tx(fields))).toBe(expected);
   });
 
   it.each([

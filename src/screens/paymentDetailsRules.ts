@@ -25,6 +25,15 @@ export function directionText(transaction: Transaction): string {
   return direction === 'in' ? 'Money in' : direction === 'out' ? 'Money out' : 'Request';
 }
 
+/** The line over the amount: the direction and what happened, "Money out · Payment sent". */
+export function kindLine(transaction: Transaction): string {
+  const direction = directionText(transaction);
+  const kind = transaction.displayType;
+  return kind === '' || kind.toLowerCase() === direction.toLowerCase()
+    ? direction
+    : `${direction} · ${kind}`;
+}
+
 /**
  * The other party, with the word that places it: who sent money in, who money went to or who was
  * asked; none for entries without one (a top-up, a withdrawal).
