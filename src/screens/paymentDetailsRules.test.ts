@@ -80,7 +80,7 @@ describe('a payment in full', () => {
       '£7.00',
       'Request',
       [
-        ['Asked', 'ben@zuvopay.test'],
+        ['Payer', 'ben@zuvopay.test'],
         ['Status', 'Pending'],
         ['Fee', '£0.00'],
         ['Reference', 'ZP-7'],

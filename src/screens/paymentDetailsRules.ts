@@ -46,7 +46,7 @@ export function otherParty(transaction: Transaction): { label: string; value: st
   }
   if (transaction.recipientEmail === undefined) return undefined;
   return {
-    label: transaction.type === 'request' ? 'Asked' : 'To',
+    label: transaction.type === 'request' ? 'Payer' : 'To',
     value: transaction.recipientEmail,
   };
 }
