@@ -15,6 +15,8 @@ export default defineConfig({
   use: {
     browserName: 'chromium',
     ...PHONE,
+    // Times the server sends in UTC are shown on the device's clock, which runs on summer time.
+    timezoneId: 'Europe/London',
     launchOptions: { executablePath: chromiumExecutable(), args: CHROMIUM_ARGS },
     screenshot: 'only-on-failure',
   },

@@ -11,6 +11,14 @@ function fromSetup(name: string, value: string | undefined): string {
 const webUrl = () => fromSetup('E2E_WEB_URL', process.env.E2E_WEB_URL);
 const sandboxPort = () => Number(fromSetup('E2E_SANDBOX_PORT', process.env.E2E_SANDBOX_PORT));
 
+export type JourneyOptions = {
+  /**
+   * The moment the sandbox's clock starts at, for a journey at a chosen date; set it with
+   * `test.use({ sandboxClockStart })` and start the page's clock there too. The real time when unset.
+   */
+  sandboxClockStart: string | undefined;
+};
+
 export type JourneyFixtures = {
   /** A sandbox API server on a fresh in-memory database, for this test alone. */
   sandbox: Sandbox;
@@ -21,15 +29,19 @@ export type JourneyFixtures = {
   cspViolations: string[];
 };
 
-export const test = base.extend<JourneyFixtures>({
+export const test = base.extend<JourneyFixtures & JourneyOptions>({
+  sandboxClockStart: [undefined, { option: true }],
   // Playwright wants an object pattern for fixtures that use no others.
   // eslint-disable-next-line no-empty-pattern
   baseURL: async ({}, provide) => {
     await provide(webUrl());
   },
-  // eslint-disable-next-line no-empty-pattern
-  sandbox: async ({}, provide) => {
-    const sandbox = await startSandbox({ port: sandboxPort(), corsOrigins: [webUrl()] });
+  sandbox: async ({ sandboxClockStart }, provide) => {
+    const sandbox = await startSandbox({
+      port: sandboxPort(),
+      corsOrigins: [webUrl()],
+      clockStart: sandboxClockStart,
+    });
     await provide(sandbox).finally(() => sandbox.stop());
   },
   cspViolations: [

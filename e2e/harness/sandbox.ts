@@ -25,6 +25,8 @@ export type SandboxOptions = {
   /** Origins allowed by CORS (the static server of the web build). */
   corsOrigins: string[];
   timeoutMs?: number;
+  /** The moment the server's clock starts at (ISO 8601 with its zone); the real time when unset. */
+  clockStart?: string;
 };
 
 function stopChild(child: ChildProcess): Promise<void> {
@@ -47,6 +49,7 @@ export async function startSandbox({
   port,
   corsOrigins,
   timeoutMs = 30_000,
+  clockStart,
 }: SandboxOptions): Promise<Sandbox> {
   if (!existsSync(SANDBOX_MAIN)) {
     throw new Error(`The sandbox server is missing: ${path.relative(ROOT, SANDBOX_MAIN)}`);
@@ -62,6 +65,7 @@ export async function startSandbox({
       SANDBOX_PORT: String(port),
       SANDBOX_CORS_ORIGINS: corsOrigins.join(','),
       SANDBOX_DEMO_PASSWORD: DEMO_PASSWORD,
+      SANDBOX_CLOCK_START: clockStart ?? '',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -26,7 +26,8 @@ test.describe('history and notifications', () => {
     await seeShown(page, 'Payment sent');
     await seeShown(page, 'Payment received');
     await seeShown(page, 'Bought ZUVO');
-    await seeShown(page, 'ben@zuvopay.test');
+    // The other party by the name the server gives: who Ada paid, and who paid her.
+    await seeShown(page, 'Ben Okafor');
     // As a page of the home screen it has no back arrow.
     await expect(button(page, 'Back')).toHaveCount(0);
     await shootAndAudit(page, all, '20-history');

@@ -65,10 +65,10 @@ test.describe('after paying', () => {
     await signInAsAda(page, sandbox, '£497.90');
 
     // From the dashboard's recent list.
-    await page.getByRole('button', { name: /^ben, Today \d\d:\d\d, -£0\.20$/ }).tap();
+    await page.getByRole('button', { name: /^Ben Okafor, Today \d\d:\d\d, -£0\.20$/ }).tap();
     await expect(title(page, 'Payment details')).toBeVisible();
     await see(page, '-£0.20');
-    await see(page, 'ben@zuvopay.test');
+    await see(page, 'Ben Okafor (ben@zuvopay.test)');
     await see(page, 'Snack 20');
     await shootAndAudit(page, button(page, 'Share'), '60-payment-details');
     await button(page, 'Back').tap();
@@ -76,7 +76,7 @@ test.describe('after paying', () => {
 
     // From the history, scrolled down a way.
     await openTab(page, 'History');
-    const row = page.getByRole('button', { name: /^Payment sent, ben@zuvopay\.test, .*, 0\.05, / });
+    const row = page.getByRole('button', { name: /^Payment sent, Ben Okafor, .*, 0\.05, / });
     await historyList(page).hover();
     await expect(async () => {
       await page.mouse.wheel(0, 300);
@@ -101,7 +101,9 @@ test.describe('after paying', () => {
       .toEqual([
         {
           title: 'ZuvoPay receipt',
-          text: expect.stringContaining(`Payment sent: -£0.05\nTo: ben@zuvopay.test\nDate: `),
+          text: expect.stringContaining(
+            `Payment sent: -£0.05\nTo: Ben Okafor (ben@zuvopay.test)\nDate: `,
+          ),
         },
       ]);
     const [{ text }] = await page.evaluate(
@@ -147,11 +149,11 @@ test.describe('after paying', () => {
     expect(lines).toHaveLength(1 + 29 + 1);
     expect(lines.at(-1)).toBe('');
     expect(lines[1]).toMatch(
-      /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d,Payment sent,ben@zuvopay\.test,-0\.25,0\.00,completed,/,
+      /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d,Payment sent,Ben Okafor \(ben@zuvopay\.test\),-0\.25,0\.00,completed,/,
     );
     expect(lines).toContainEqual(
       expect.stringMatching(
-        /,Payment received,ben@zuvopay\.test,\+15\.00,0\.00,completed,.*,Taxi share$/,
+        /,Payment received,Ben Okafor \(ben@zuvopay\.test\),\+15\.00,0\.00,completed,.*,Taxi share$/,
       ),
     );
     expect(lines).toContainEqual(
@@ -209,9 +211,7 @@ test.describe('after paying', () => {
 
     await signInAsAda(page, sandbox);
     await openTab(page, 'History');
-    await page
-      .getByRole('button', { name: /^request, ben@zuvopay\.test, .*, 6\.00, pending$/ })
-      .tap();
+    await page.getByRole('button', { name: /^request, Ben Okafor, .*, 6\.00, pending$/ }).tap();
     await expect(title(page, 'Payment details')).toBeVisible();
     await see(page, '£6.00');
     await see(page, 'Pending');
@@ -231,7 +231,7 @@ test.describe('after paying', () => {
 
     await button(page, 'Cancel request').tap();
     const dialog = page.getByRole('dialog');
-    await see(dialog, 'ben@zuvopay.test will no longer be able to pay it.');
+    await see(dialog, 'Ben Okafor will no longer be able to pay it.');
     await button(dialog, 'Cancel request').tap();
     await see(page, 'Request cancelled');
     await see(page, 'Cancelled');
@@ -261,7 +261,7 @@ test.describe('after paying', () => {
     await button(page, 'Back').tap();
     await page.getByRole('radio', { name: 'All', exact: true }).tap();
     await expect(
-      page.getByRole('button', { name: /^request, ben@zuvopay\.test, .*, 6\.00, cancelled$/ }),
+      page.getByRole('button', { name: /^request, Ben Okafor, .*, 6\.00, cancelled$/ }),
     ).toBeVisible();
   });
 

@@ -163,7 +163,7 @@ test.describe('keyboard on a desktop browser', () => {
       Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
     });
     await signInByKeyboard(page, sandbox, 'ada');
-    const row = page.getByRole('button', { name: /^ben, .*, -£45\.00$/ });
+    const row = page.getByRole('button', { name: /^Ben Okafor, .*, -£45\.00$/ });
     await tabTo(page, row);
     await page.keyboard.press('Enter');
     await expect(title(page, 'Payment details')).toBeFocused();
@@ -181,7 +181,9 @@ test.describe('keyboard on a desktop browser', () => {
     await page.keyboard.press('Enter');
     await see(page, 'Receipt copied');
     const receipt = await page.evaluate(() => navigator.clipboard.readText());
-    expect(receipt).toMatch(/^ZuvoPay receipt\nPayment sent: -£45\.00\nTo: ben@zuvopay\.test\n/);
+    expect(receipt).toMatch(
+      /^ZuvoPay receipt\nPayment sent: -£45\.00\nTo: Ben Okafor \(ben@zuvopay\.test\)\n/,
+    );
     expect(receipt).toContain(`\nReference: ${reference}`);
     await snap(page, '64-payment-details-desktop');
     await auditScreen(page, '64-payment-details-desktop');

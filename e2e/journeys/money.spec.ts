@@ -330,7 +330,7 @@ test.describe('money movement', () => {
     await see(page, '0.5%, min £0.10');
     await tapAmount(page, '20');
     await see(page, '£0.10');
-    const pill = (await page.getByText(/^◈ [\d,]+ ZUVO$/).textContent()) ?? '';
+    const pill = (await page.getByText(/^◈ [\d,]+\.\d{4} ZUVO$/).textContent()) ?? '';
     const estimate = pill.replace(/^◈ /, '');
     await snap(page, 'money-08-buy-zuvo');
     await auditScreen(page, 'buy-zuvo');
@@ -348,10 +348,10 @@ test.describe('money movement', () => {
     const after = await server.balances();
     expect(after.GBP).toBe(before.GBP - 2000);
     expect(after.ZUVO).toBeGreaterThan(before.ZUVO);
-    // The result names what the server credited, to the last unit it gave, not the estimate.
+    // The result names what the server credited, not the estimate, with the holding's decimals.
     const credited = new Intl.NumberFormat('en-GB', {
-      minimumFractionDigits: 2,
-      maximumFractionDigits: 8,
+      minimumFractionDigits: 4,
+      maximumFractionDigits: 4,
     }).format((after.ZUVO - before.ZUVO) / 1e8);
     await see(page, `${credited} ZUVO`);
     await see(page, `${credited} ZUVO has been added to your wallet.`);

@@ -22,6 +22,8 @@ test.describe('sign-up', () => {
 
     // The home screen is the only page: the dashboard's panels with the new account's data.
     await expect(page.getByText('Recent contacts')).toBeVisible();
+    // No one paid yet: "Add" alone, with a hint, and no invented people.
+    await expect(page.getByText('People you pay will show here')).toBeVisible();
     await expect(button(page, 'Send')).toBeVisible();
     await expect(page.getByText('Monthly spending')).toBeVisible();
     await expect(page.getByText('No transactions yet')).toBeVisible();

@@ -44,11 +44,23 @@ test.describe('top up', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(reference);
     await button(dialog, 'Done').tap();
     await expectDashboard(page, ada, '£500.00');
+    // Not paid yet: once the dashboard has read the history again, the row says so, and shows no
+    // money in.
+    await reloadToLockScreen(page);
+    await unlockWith(page, PIN);
+    await expectDashboard(page, ada, '£500.00');
+    const topUpRow = page.getByTestId('transaction-row').filter({ visible: true }).first();
+    await expect(topUpRow).toContainText('Top up');
+    await expect(topUpRow).toContainText('£25.00');
+    await expect(topUpRow).toContainText('Pending');
+    await expect(topUpRow).not.toContainText('+£25.00');
 
     await settleDeposit(sandbox, reference);
     await reloadToLockScreen(page);
     await unlockWith(page, PIN);
     await expectDashboard(page, ada, '£525.00');
+    await expect(topUpRow).toContainText('+£25.00');
+    await expect(topUpRow).not.toContainText('Pending');
 
     // Below the minimum, and PayPoint, stop before anything is sent.
     await button(page, 'Top up').tap();

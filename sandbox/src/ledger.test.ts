@@ -113,7 +113,13 @@ describe('sending money', () => {
       amount: 1250,
       sender: { email: ADA, full_name: 'Ada Marsh' },
     });
-    expect((await history(ada))[0].reference).toBe(sent.reference);
+    // The payer's entry names who was paid, as the payee's names who paid.
+    expect((await history(ada))[0]).toMatchObject({
+      reference: sent.reference,
+      recipient_email: BEN,
+      recipient: { email: BEN, full_name: 'Ben Okafor' },
+    });
+    expect(sent).toMatchObject({ recipient: { email: BEN, full_name: 'Ben Okafor' } });
     expect((await notifications(ben))[0]).toMatchObject({
       type: 'payment_received',
       read: false,

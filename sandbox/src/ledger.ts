@@ -10,7 +10,7 @@ import {
   formatZuvo,
   MAX_BALANCE_UNITS,
   MIN_TOPUP_PENCE,
-  ZUVO_UNITS_PER_TOKEN,
+  zuvoNoteAmount,
   zuvoUnitsFor,
 } from './money';
 import { newReference } from './security';
@@ -180,7 +180,9 @@ export class Ledger {
   history(userId: string, page: number, pageSize: number) {
     const rows = sql(
       this.ctx.db,
-      `SELECT * FROM transactions WHERE user_id = ? ORDER BY created_at DESC, seq DESC
+      `SELECT t.*, r.full_name AS recipient_name FROM transactions t
+         LEFT JOIN users r ON r.email = t.recipient_email
+         WHERE t.user_id = ? ORDER BY t.created_at DESC, t.seq DESC
          LIMIT ? OFFSET ?`,
     ).all(userId, pageSize + 1, (page - 1) * pageSize) as TransactionRow[];
     return {
@@ -319,7 +321,7 @@ export class Ledger {
           { atMs: payment.atMs },
         );
       }
-      return transactionJson(sent);
+      return transactionJson({ ...sent, recipient_name: recipient.full_name });
     });
   }
 
@@ -554,7 +556,7 @@ export class Ledger {
         `This purchase would take your ZUVO balance above its limit of ` +
           `${formatZuvo(MAX_BALANCE_UNITS)} (about ${formatPounds(limitPence)} at the quoted rate)`,
       );
-      const tokens = (quote.zuvo_amount / ZUVO_UNITS_PER_TOKEN).toFixed(2);
+      const tokens = zuvoNoteAmount(quote.zuvo_amount);
       const row = this.record({
         userId,
         reference: newReference(),

@@ -18,6 +18,9 @@ async function main(): Promise<void> {
     `  API base:  ${address}/api/v1`,
     `  Database:  ${settings.dbPath}`,
     `  Mode:      ${settings.mode}`,
+    ...(settings.clockStart === undefined
+      ? []
+      : [`  Clock:     started at ${new Date(settings.clockStart).toISOString()}`]),
     `  Web apps allowed (CORS): ${settings.corsOrigins.join(', ')}`,
     `  Demo accounts, password ${password}:`,
     ...DEMO_USERS.map((user) => `    ${user.email}`),

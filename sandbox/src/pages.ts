@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
+import { formatPence } from '../../src/models/money';
 import { type SessionKind, TEST_CARDS } from './hosted';
 import { formatPounds } from './money';
 
@@ -189,7 +190,7 @@ export function paymentLinkPage(input: {
   // The app's payment code, with the link's amount (in pounds, as the app sends amounts) and
   // description when it has them.
   let payLink = `zuvopay:pay?to=${encodeURIComponent(input.email)}`;
-  if (input.amount !== null) payLink += `&amount=${(input.amount / 100).toFixed(2)}`;
+  if (input.amount !== null) payLink += `&amount=${formatPence(input.amount, false)}`;
   if (input.description !== null) payLink += `&note=${encodeURIComponent(input.description)}`;
   return shell(
     `Pay ${input.name}`,

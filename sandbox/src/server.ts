@@ -78,13 +78,20 @@ function clientError(error: FastifyError): [number, string] | undefined {
   return status >= 400 && status < 500 ? [status, 'Bad request'] : undefined;
 }
 
+/** The real clock, or one that started at `startMs` when the server did and runs on from there. */
+function clockFrom(startMs: number | undefined): () => number {
+  if (startMs === undefined) return Date.now;
+  const offset = startMs - Date.now();
+  return () => Date.now() + offset;
+}
+
 export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox> {
   const settings: SandboxSettings = { ...readSettings({}, PROJECT_ROOT), ...options.settings };
   const limits: ServerLimits = { ...DEFAULT_LIMITS, ...options.limits };
   const ctx: SandboxContext = {
     db: openDatabase(settings.dbPath),
     settings,
-    now: options.now ?? Date.now,
+    now: options.now ?? clockFrom(settings.clockStart),
     print: options.print ?? ((line) => console.log(line)),
   };
   const auth = new Auth(ctx);

@@ -42,12 +42,25 @@ describe('settings', () => {
     expect(settings.corsOrigins).toEqual([...DEFAULT_CORS_ORIGINS, 'http://127.0.0.1:5173']);
   });
 
+  it('starts the clock at a moment given with its zone', () => {
+    expect(readSettings({ SANDBOX_CLOCK_START: '2026-07-01T23:25:00Z' }, '/repo').clockStart).toBe(
+      Date.UTC(2026, 6, 1, 23, 25),
+    );
+    expect(
+      readSettings({ SANDBOX_CLOCK_START: '2026-07-02T00:25:00+01:00' }, '/repo').clockStart,
+    ).toBe(Date.UTC(2026, 6, 1, 23, 25));
+    expect(readSettings({}, '/repo').clockStart).toBeUndefined();
+  });
+
   it('reads the trusted proxies as addresses and ranges', () => {
     const settings = readSettings({ SANDBOX_TRUST_PROXY: '127.0.0.1, 10.0.0.0/8,FD00::/8' }, '/');
     expect(settings.trustProxy).toEqual(['127.0.0.1', '10.0.0.0/8', 'fd00::/8']);
   });
 
   it.each([
+    ['SANDBOX_CLOCK_START', '2026-07-01T23:25:00'], // no zone: which moment is meant?
+    ['SANDBOX_CLOCK_START', 'tomorrow'],
+    ['SANDBOX_CLOCK_START', '2026-13-01T00:00:00Z'],
     ['SANDBOX_PORT', 'abc'],
     ['SANDBOX_PORT', '70000'],
     ['SANDBOX_MODE', 'live'],

@@ -19,6 +19,11 @@ export type SandboxSettings = {
   /** Scheme, host and port that hosted-page addresses start with; default: the Host the caller used. */
   publicUrl: string | undefined;
   /**
+   * The moment the server's clock starts at, in ms since the epoch; it runs on from there. Unset:
+   * the real time. For trying the app at a chosen date (a summer-time evening, a month's end).
+   */
+  clockStart?: number;
+  /**
    * Addresses (or ranges such as 10.0.0.0/8) of reverse proxies whose X-Forwarded-For names the
    * client; every limit kept per client address then counts that client. Empty: the socket's.
    */
@@ -111,6 +116,19 @@ function parseOrigin(name: string, text: string): string {
   return origin.toLowerCase();
 }
 
+const INSTANT_PATTERN = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/;
+
+/** An ISO 8601 instant with its zone ("2026-07-01T23:25:00Z") in ms since the epoch. */
+function parseInstant(text: string): number {
+  const ms = Date.parse(text);
+  if (!INSTANT_PATTERN.test(text) || Number.isNaN(ms)) {
+    throw new SettingsError(
+      `SANDBOX_CLOCK_START: "${text}" is not a moment with its zone such as 2026-07-01T23:25:00Z`,
+    );
+  }
+  return ms;
+}
+
 /** Reads the settings from environment variables; an unset or empty variable takes its default. */
 export function readSettings(
   env: Record<string, string | undefined>,
@@ -139,6 +157,8 @@ export function readSettings(
 
   const publicUrl = value('SANDBOX_PUBLIC_URL');
 
+  const clockText = value('SANDBOX_CLOCK_START');
+  const clockStart = clockText === undefined ? undefined : parseInstant(clockText);
   const trustProxy = (value('SANDBOX_TRUST_PROXY') ?? '')
     .split(',')
     .filter((part) => part.trim() !== '')
@@ -163,6 +183,7 @@ export function readSettings(
     demoPassword: env.SANDBOX_DEMO_PASSWORD === '' ? undefined : env.SANDBOX_DEMO_PASSWORD,
     corsOrigins: [...new Set([...DEFAULT_CORS_ORIGINS, ...extraOrigins])],
     publicUrl: publicUrl === undefined ? undefined : parseOrigin('SANDBOX_PUBLIC_URL', publicUrl),
+    ...(clockStart === undefined ? {} : { clockStart }),
     trustProxy,
     ...limits,
   };

@@ -28,6 +28,8 @@ export type TransactionRow = {
   sender_name: string | null;
   recipient_email: string | null;
   created_at: string;
+  /** The recipient's full name, joined in from the users when the address is a user's. */
+  recipient_name?: string | null;
 };
 
 export type NotificationRow = {
@@ -92,6 +94,10 @@ export function transactionJson(row: TransactionRow) {
     fee_amount: row.fee_amount,
     note: row.note,
     recipient_email: row.recipient_email,
+    recipient:
+      row.recipient_email === null
+        ? null
+        : { email: row.recipient_email, full_name: row.recipient_name ?? null },
     sender:
       row.sender_email === null ? null : { email: row.sender_email, full_name: row.sender_name },
     created_at: row.created_at,

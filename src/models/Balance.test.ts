@@ -42,6 +42,8 @@ describe('Balance display', () => {
     ['ZUVO', 150000000, 1.5, '1.5000'],
     ['ZUVO', 123456789012, 1234.56789012, '1234.5679'], // tokens are never grouped
     ['ZUVO', 5000, 0.00005, '0.0001'],
+    ['ZUVO', 15000, 0.00015, '0.0002'], // a half, though 0.00015 is stored just below it
+    ['GBP', 100.5, 1.005, '1.01'], // likewise for 1.005 pounds
     ['zuvo', 150000000, 1500000, '1,500,000.00'], // the code is matched exactly
   ])('%s %p reads as %p and %p', (currency, minor, amount, text) => {
     const balance = Balance.fromJson({ currency, balance: minor });

@@ -1,6 +1,6 @@
-import { groupThousands, toFixedHalfAwayFromZero } from '@/models/decimalText';
 import { asJsonRecord, requiredString } from '@/models/jsonFields';
 import { readDecimal } from '@/models/jsonNumber';
+import { formatMinor, formatZuvoUnits, ZUVO_DECIMALS } from '@/models/money';
 
 /** What stands for a balance figure while the user has masked the balances. */
 export const HIDDEN_BALANCE = '£ ••••••';
@@ -10,7 +10,7 @@ export const HIDDEN_ZUVO = '•••••• ZUVO';
 
 /** The tokens held, for reading: "19,840.0400 ZUVO" (four decimals, thousands grouped), or masked. */
 export function zuvoHoldingText(balance: Balance, isHidden: boolean): string {
-  return isHidden ? HIDDEN_ZUVO : `${groupThousands(balance.formattedAmount)} ZUVO`;
+  return isHidden ? HIDDEN_ZUVO : `${formatZuvoUnits(balance.balance)} ZUVO`;
 }
 
 /** One balance of one currency, as the server reports it. */
@@ -43,7 +43,9 @@ export class Balance {
 
   /** "1,234.56" for money, "1234.5000" for tokens; no currency sign. */
   get formattedAmount(): string {
-    if (this._isZuvo) return toFixedHalfAwayFromZero(this.amount, 4);
-    return groupThousands(toFixedHalfAwayFromZero(this.amount, 2));
+    if (this._isZuvo) {
+      return formatMinor(this.balance, 'ZUVO', { decimals: ZUVO_DECIMALS, grouped: false });
+    }
+    return formatMinor(this.balance, 'GBP');
   }
 }

@@ -81,7 +81,7 @@ describe('Transaction.fromJson', () => {
     (createdAt) => {
       jest.useFakeTimers().setSystemTime(new Date(2026, 11, 16, 9, 5, 30));
       const record = tx({ created_at: createdAt });
-      expect([record.createdAt.hour, record.createdAt.minute, record.createdAt.isUtc]).toEqual([
+      expect([record.createdAt.hour, record.createdAt.minute, record.createdAt.isZoned]).toEqual([
         9,
         5,
         false,
@@ -97,7 +97,7 @@ describe('Transaction amounts and direction', () => {
     [5, '0.05'],
     [0, '0.00'],
     [-250, '-2.50'],
-    [100.5, '1.00'], // 100.5 / 100 is stored just below 1.005
+    [100.5, '1.01'], // half a penny rounds away from zero, on the decimal as sent
     [0.5, '0.01'], // 0.5 / 100 is stored just above 0.005
   ])('%p pence reads %p', (amount, text) => {
     expect(tx({ amount }).formattedAmount).toBe(text);
@@ -119,22 +119,85 @@ describe('Transaction amounts and direction', () => {
   });
 });
 
+describe('what an entry did to the balance', () => {
+  it.each([
+    ['send', 'completed', 'out', undefined],
+    ['receive', 'completed', 'in', undefined],
+    ['deposit', '', 'in', undefined],
+    // a bank transfer not yet paid has brought nothing in
+    ['deposit', 'pending', 'none', 'Pending'],
+    // a withdrawal on its way has left the balance
+    ['withdrawal', 'processing', 'out', 'Processing'],
+    ['send', 'failed', 'none', 'Failed'],
+    ['receive', 'reversed', 'none', 'Reversed'],
+    // a request moves no money, and always says where it stands
+    ['request', 'pending', 'none', 'Pending'],
+    ['request', 'completed', 'none', 'Completed'],
+    ['request', '', 'none', undefined],
+  ])('%p %p: %p, labelled %p', (type, status, movement, label) => {
+    const record = tx({ type, status });
+    expect([record.movement, record.statusLabel]).toEqual([movement, label]);
+  });
+});
+
 describe('Transaction texts', () => {
   it.each<[Record<string, unknown>, string, string]>([
-    [{ type: 'send', recipient_email: 'ann@example.com' }, 'Payment sent', 'ann'],
-    [{ type: 'send', recipient: { email: 'ann@example.com' } }, 'Payment sent', 'ann'],
-    [{ type: 'send', recipient_email: 'no-at-sign' }, 'Payment sent', 'no-at-sign'],
-    [{ type: 'send', recipient_email: 'a@b@c' }, 'Payment sent', 'a'],
+    [{ type: 'send', recipient_email: 'ann@example.com' }, 'Payment sent', 'ann@example.com'],
+    [{ type: 'send', recipient: { email: 'ann@example.com' } }, 'Payment sent', 'ann@example.com'],
+    [
+      { type: 'send', recipient: { email: 'ann@example.com', full_name: 'Ann Lee' } },
+      'Payment sent',
+      'Ann Lee',
+    ],
+    // with its address given, a "recipient" that is no object is not read
+    [
+      { type: 'send', recipient_email: 'ann@example.com', recipient: ['x'] },
+      'Payment sent',
+      'ann@example.com',
+    ],
     [{ type: 'send' }, 'Payment sent', 'Payment sent'],
-    [{ type: 'receive', sender: { email: 'cy@example.com' } }, 'Payment received', 'cy'],
+    [
+      { type: 'receive', sender: { email: 'cy@example.com' } },
+      'Payment received',
+      'cy@example.com',
+    ],
+    // who paid, not the user's own address that the record also names
+    [
+      {
+        type: 'receive',
+        recipient_email: 'me@example.com',
+        sender: { email: 'cy@example.com', full_name: ' Cy Dunn ' },
+      },
+      'Payment received',
+      'Cy Dunn',
+    ],
+    [
+      { type: 'receive', sender: { email: 'cy@example.com', full_name: '  ' } },
+      'Payment received',
+      'cy@example.com',
+    ],
+    [
+      { type: 'receive', sender: { email: 'cy@example.com', full_name: 7 } },
+      'Payment received',
+      'cy@example.com',
+    ],
     [{ type: 'receive' }, 'Payment received', 'Payment received'],
-    [{ type: 'credit', sender: { email: 'cy@example.com' } }, 'credit', 'cy'],
+    [{ type: 'credit', sender: { email: 'cy@example.com' } }, 'credit', 'cy@example.com'],
     [{ type: 'credit' }, 'credit', 'Payment received'],
     [{ type: 'deposit', note: 'salary' }, 'Top up', 'Top up'],
     [{ type: 'withdrawal', note: 'rent' }, 'Withdrawal', 'Withdrawal'],
     [{ type: 'convert_to_zuvo' }, 'Bought ZUVO', 'Bought ZUVO'],
     [{ type: 'request' }, 'request', 'Payment request'],
-    [{ type: 'request', recipient_email: 'bo@example.com' }, 'request', 'Request to bo'],
+    [
+      { type: 'request', recipient_email: 'bo@example.com' },
+      'request',
+      'Request to bo@example.com',
+    ],
+    [
+      { type: 'request', recipient: { email: 'bo@example.com', full_name: 'Bo Lind' } },
+      'request',
+      'Request to Bo Lind',
+    ],
     [{ type: 'fee', note: 'monthly fee' }, 'fee', 'monthly fee'],
     [{ type: 'fee' }, 'fee', 'fee'],
     [{}, '', ''],

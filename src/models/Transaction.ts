@@ -1,14 +1,15 @@
 import { now } from '@/clock';
 import { DateTime, dayNumber } from '@/models/dateTime';
-import { toFixedHalfAwayFromZero } from '@/models/decimalText';
 import {
   asJsonRecord,
+  isJsonRecord,
   type JsonRecord,
   optionalRecord,
   optionalString,
   requiredString,
 } from '@/models/jsonFields';
 import { readDecimal } from '@/models/jsonNumber';
+import { formatPence } from '@/models/money';
 
 const CREDIT_TYPES: ReadonlySet<string> = new Set(['receive', 'deposit', 'credit']);
 
@@ -38,8 +39,22 @@ export type TransactionFields = {
   note?: string;
   recipientEmail?: string;
   senderEmail?: string;
+  /** The full names the server gave for the two parties, when it gave them. */
+  recipientName?: string;
+  senderName?: string;
   createdAt: DateTime;
 };
+
+/**
+ * What an entry did to the balance: money came in, went out, or nothing moved (a request, a
+ * top-up not yet paid, a failed payment).
+ */
+export type Movement = 'in' | 'out' | 'none';
+
+/** Statuses of money still on its way; an outgoing one has left the balance already. */
+const PENDING_STATUSES: ReadonlySet<string> = new Set(['pending', 'processing']);
+/** Statuses of money that has moved; "" is a server that sent none. */
+const SETTLED_STATUSES: ReadonlySet<string> = new Set(['completed', '']);
 
 /** One entry of the payment history. */
 export class Transaction {
@@ -52,6 +67,8 @@ export class Transaction {
   readonly note: string | undefined;
   readonly recipientEmail: string | undefined;
   readonly senderEmail: string | undefined;
+  readonly recipientName: string | undefined;
+  readonly senderName: string | undefined;
   readonly createdAt: DateTime;
 
   constructor(fields: TransactionFields) {
@@ -64,6 +81,8 @@ export class Transaction {
     this.note = fields.note;
     this.recipientEmail = fields.recipientEmail;
     this.senderEmail = fields.senderEmail;
+    this.recipientName = fields.recipientName;
+    this.senderName = fields.senderName;
     this.createdAt = fields.createdAt;
     Object.freeze(this);
   }
@@ -78,8 +97,15 @@ export class Transaction {
     const fee = readDecimal(json.fee_amount);
     optionalString(json, 'currency');
     const note = optionalString(json, 'note');
-    const recipientEmail = optionalString(json, 'recipient_email') ?? emailOf(json, 'recipient');
-    const senderEmail = emailOf(json, 'sender');
+    const sender = optionalRecord(json, 'sender');
+    // "recipient" is read for its address only when "recipient_email" is absent; its name is
+    // taken whenever it is an object.
+    const recipientEmail =
+      optionalString(json, 'recipient_email') ??
+      partyField(optionalRecord(json, 'recipient'), 'email');
+    const senderEmail = partyField(sender, 'email');
+    const recipientName = isJsonRecord(json.recipient) ? nameOf(json.recipient) : undefined;
+    const senderName = nameOf(sender);
     const createdText = optionalString(json, 'created_at');
     const createdAt =
       (createdText === undefined ? undefined : DateTime.parse(createdText)) ??
@@ -94,13 +120,15 @@ export class Transaction {
       note,
       recipientEmail,
       senderEmail,
+      recipientName,
+      senderName,
       createdAt,
     });
   }
 
   /** Pounds with two decimals, no sign and no grouping: "1234.50". */
   get formattedAmount(): string {
-    return toFixedHalfAwayFromZero(this.amount / 100, 2);
+    return formatPence(this.amount, false);
   }
 
   /** Money in: received, deposited or credited. */
@@ -112,18 +140,76 @@ export class Transaction {
     return !this.isCredit;
   }
 
+  get isRequest(): boolean {
+    return this.type === 'request';
+  }
+
+  get isPending(): boolean {
+    return PENDING_STATUSES.has(this.status);
+  }
+
+  /**
+   * What the entry did to the balance. Only money that moved has a direction: a request moves
+   * nothing, nor does a failed entry or a payment in that has not arrived yet.
+   */
+  get movement(): Movement {
+    if (this.isRequest) return 'none';
+    if (this.isPending) return this.isCredit ? 'none' : 'out';
+    if (!SETTLED_STATUSES.has(this.status)) return 'none';
+    return this.isCredit ? 'in' : 'out';
+  }
+
+  /**
+   * The status to show beside the entry: a request's always ("Pending", "Completed"), another
+   * entry's unless it has simply completed ("Pending", "Failed"). Undefined when there is none.
+   */
+  get statusLabel(): string | undefined {
+    if (!this.isRequest && SETTLED_STATUSES.has(this.status)) return undefined;
+    if (this.status === '') return undefined;
+    return this.status.charAt(0).toUpperCase() + this.status.slice(1);
+  }
+
   get displayType(): string {
     return DISPLAY_TYPES[this.type] ?? this.type;
   }
 
-  /** The counterparty (the local part of the address) or what happened. */
-  get description(): string {
+  /**
+   * The other party: who paid for money in, who was paid (or asked) for money out; the full name
+   * the server gave, else the address. Undefined for entries without one (top-ups, purchases).
+   */
+  get otherParty(): string | undefined {
     switch (this.type) {
       case 'send':
-        return this.recipientEmail === undefined ? 'Payment sent' : localPart(this.recipientEmail);
+      case 'request':
+        return this.recipientName ?? this.recipientEmail;
       case 'receive':
       case 'credit':
-        return this.senderEmail === undefined ? 'Payment received' : localPart(this.senderEmail);
+        return this.senderName ?? this.senderEmail;
+      default:
+        return undefined;
+    }
+  }
+
+  /** The other party by name and address, "Ada Marsh (ada@zuvopay.test)", else whichever is known. */
+  get otherPartyInFull(): string | undefined {
+    const [name, email] = this.isCredit
+      ? [this.senderName, this.senderEmail]
+      : [this.recipientName, this.recipientEmail];
+    const party = this.otherParty;
+    return party !== undefined && name !== undefined && email !== undefined
+      ? `${name} (${email})`
+      : party;
+  }
+
+  /** The other party, or what happened. */
+  get description(): string {
+    const party = this.otherParty;
+    switch (this.type) {
+      case 'send':
+        return party ?? 'Payment sent';
+      case 'receive':
+      case 'credit':
+        return party ?? 'Payment received';
       case 'deposit':
         return 'Top up';
       case 'withdrawal':
@@ -131,9 +217,7 @@ export class Transaction {
       case 'convert_to_zuvo':
         return 'Bought ZUVO';
       case 'request':
-        return this.recipientEmail === undefined
-          ? 'Payment request'
-          : `Request to ${localPart(this.recipientEmail)}`;
+        return party === undefined ? 'Payment request' : `Request to ${party}`;
       default:
         return this.note ?? this.type;
     }
@@ -162,13 +246,13 @@ function twoDigits(value: number): string {
   return String(value).padStart(2, '0');
 }
 
-function localPart(email: string): string {
-  const at = email.indexOf('@');
-  return at === -1 ? email : email.slice(0, at);
+/** A text member of a party object; undefined when the party is missing or null. */
+function partyField(party: JsonRecord | undefined, key: string): string | undefined {
+  return party === undefined ? undefined : optionalString(party, key);
 }
 
-/** The "email" member of the object under `key`; undefined when that object is missing or null. */
-function emailOf(json: JsonRecord, key: string): string | undefined {
-  const party = optionalRecord(json, key);
-  return party === undefined ? undefined : optionalString(party, 'email');
+/** A party's "full_name", when it is text with more than white space; any other value is ignored. */
+function nameOf(party: JsonRecord | undefined): string | undefined {
+  const name = party?.full_name;
+  return typeof name === 'string' && name.trim() !== '' ? name.trim() : undefined;
 }

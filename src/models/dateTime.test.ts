@@ -12,7 +12,7 @@ function fieldsOf(value: DateTime): Fields {
     value.second,
     value.millisecond,
     value.microsecond,
-    value.isUtc,
+    value.isZoned,
   ];
 }
 
@@ -27,18 +27,25 @@ describe('DateTime.parse', () => {
     ['2026-12-16T08:30:05.123456', [2026, 12, 16, 8, 30, 5, 123, 456, false]],
     ['2026-12-16T08:30:05,5', [2026, 12, 16, 8, 30, 5, 500, 0, false]],
     ['2026-12-16T08:30:05.1234567', [2026, 12, 16, 8, 30, 5, 123, 456, false]],
-    // a zone designator: held in UTC, fields are the UTC fields
-    ['2026-12-16T08:30:00Z', [2026, 12, 16, 8, 30, 0, 0, 0, true]],
-    ['2026-12-16T08:30:00.250z', [2026, 12, 16, 8, 30, 0, 250, 0, true]],
-    ['2026-12-16T08:30:00+02:00', [2026, 12, 16, 6, 30, 0, 0, 0, true]],
-    ['2026-12-16T01:15:00+0230', [2026, 12, 15, 22, 45, 0, 0, 0, true]],
-    ['2026-12-31T23:30:00-01', [2027, 1, 1, 0, 30, 0, 0, 0, true]],
-    ['2026-12-16T08:30:00 Z', [2026, 12, 16, 8, 30, 0, 0, 0, true]],
-    ['0099-03-01T12:00:00Z', [99, 3, 1, 12, 0, 0, 0, 0, true]],
     ['2024-02-29', [2024, 2, 29, 0, 0, 0, 0, 0, false]],
   ])('reads %p', (text, expected) => {
     const parsed = DateTime.parse(text);
     expect(parsed && fieldsOf(parsed)).toEqual(expected);
+  });
+
+  // A zoned value names an instant; its fields are the device's (checked in a London zone in
+  // Transaction.dst.test.ts).
+  it.each([
+    ['2026-12-16T08:30:00Z', '2026-12-16T08:30:00.000Z'],
+    ['2026-12-16T08:30:00.250z', '2026-12-16T08:30:00.250Z'],
+    ['2026-12-16T08:30:00+02:00', '2026-12-16T06:30:00.000Z'],
+    ['2026-12-16T01:15:00+0230', '2026-12-15T22:45:00.000Z'],
+    ['2026-12-31T23:30:00-01', '2027-01-01T00:30:00.000Z'],
+    ['2026-12-16T08:30:00 Z', '2026-12-16T08:30:00.000Z'],
+    ['0099-03-01T12:00:00Z', '0099-03-01T12:00:00.000Z'],
+  ])('reads %p as the instant %p', (text, instant) => {
+    const parsed = DateTime.parse(text);
+    expect([parsed?.isZoned, parsed?.toDate().toISOString()]).toEqual([true, instant]);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 /**
- * A date-time as the server wrote it. A value that carried a zone designator is held in UTC (its
- * fields are the UTC fields of that instant); one without is held as local time. The display rules
- * read the fields as held: nothing here converts between UTC and local time.
+ * A date-time as the server wrote it, with the calendar fields the device shows. A value that
+ * carried a zone designator names an instant: its fields are that instant's in the device's zone.
+ * One without a zone is a wall time, held as written.
  */
 export class DateTime {
   private constructor(
@@ -15,13 +15,20 @@ export class DateTime {
     readonly millisecond: number,
     /** Microseconds beyond the millisecond, 0 to 999. */
     readonly microsecond: number,
-    readonly isUtc: boolean,
+    /** Whether the text named its zone (the fields are then converted to the device's). */
+    readonly isZoned: boolean,
+    /** The instant, when known; an unzoned wall time is placed in the device's zone on demand. */
+    private readonly instantMs: number | undefined,
   ) {
     Object.freeze(this);
   }
 
   /** The local calendar fields of an instant (for example `now()`). */
   static fromDate(date: Date): DateTime {
+    return DateTime.local(date, 0, false);
+  }
+
+  private static local(date: Date, microsecond: number, isZoned: boolean): DateTime {
     return new DateTime(
       date.getFullYear(),
       date.getMonth() + 1,
@@ -30,8 +37,9 @@ export class DateTime {
       date.getMinutes(),
       date.getSeconds(),
       date.getMilliseconds(),
-      0,
-      false,
+      microsecond,
+      isZoned,
+      date.getTime(),
     );
   }
 
@@ -58,37 +66,28 @@ export class DateTime {
     const microsecond = micros % 1000;
 
     if (zone === undefined) {
-      return new DateTime(year, month, day, hour, minute, second, millisecond, microsecond, false);
+      return new DateTime(
+        year,
+        month,
+        day,
+        hour,
+        minute,
+        second,
+        millisecond,
+        microsecond,
+        false,
+        undefined,
+      );
     }
     const offsetMinutes = zoneOffsetMinutes(zone);
     if (offsetMinutes === undefined) return undefined;
     const instant = utcDate(year, month, day, hour, minute - offsetMinutes, second, millisecond);
-    return new DateTime(
-      instant.getUTCFullYear(),
-      instant.getUTCMonth() + 1,
-      instant.getUTCDate(),
-      instant.getUTCHours(),
-      instant.getUTCMinutes(),
-      instant.getUTCSeconds(),
-      instant.getUTCMilliseconds(),
-      microsecond,
-      true,
-    );
+    return DateTime.local(instant, microsecond, true);
   }
 
-  /** The instant this value stands for: its fields read in UTC or in the device's zone. */
+  /** The instant this value stands for; an unzoned wall time is read in the device's zone. */
   toDate(): Date {
-    if (this.isUtc) {
-      return utcDate(
-        this.year,
-        this.month,
-        this.day,
-        this.hour,
-        this.minute,
-        this.second,
-        this.millisecond,
-      );
-    }
+    if (this.instantMs !== undefined) return new Date(this.instantMs);
     const date = new Date(0);
     date.setFullYear(this.year, this.month - 1, this.day);
     date.setHours(this.hour, this.minute, this.second, this.millisecond);

@@ -143,12 +143,17 @@ describe('a history entry as a statement row', () => {
     [
       'money in names the sender',
       { type: 'receive' },
-      { direction: 'in', counterparty: 'ada@zuvopay.test' },
+      { direction: 'in', counterparty: 'Ada Marsh (ada@zuvopay.test)' },
     ],
     [
       'money out names the recipient',
       { type: 'send', recipient_email: 'ben@zuvopay.test' },
       { direction: 'out', counterparty: 'ben@zuvopay.test' },
+    ],
+    [
+      'a failed payment moved no money',
+      { type: 'send', status: 'failed', recipient_email: 'ben@zuvopay.test' },
+      { direction: 'none', counterparty: 'ben@zuvopay.test', status: 'failed' },
     ],
     [
       'a request moved no money',

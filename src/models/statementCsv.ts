@@ -21,7 +21,7 @@ export type StatementEntry = {
   counterparty: string;
   /** Pence, as the server sent them. */
   amount: number;
-  /** "in" and "out" sign the amount; "none" (a request) moved no money and carries no sign. */
+  /** "in" and "out" sign the amount; "none" (a request, a failed entry) moved nothing: no sign. */
   direction: 'in' | 'out' | 'none';
   /** Whole pence. */
   fee: number;
@@ -114,10 +114,9 @@ export function statementEntryOf(transaction: Transaction): StatementEntry {
     at,
     zoneOffsetMinutes: deviceOffsetMinutes(at),
     type: transaction.displayType,
-    counterparty:
-      (transaction.isCredit ? transaction.senderEmail : transaction.recipientEmail) ?? '',
+    counterparty: transaction.otherPartyInFull ?? '',
     amount: transaction.amount,
-    direction: transaction.type === 'request' ? 'none' : transaction.isCredit ? 'in' : 'out',
+    direction: transaction.movement,
     fee: transaction.fee,
     status: transaction.status,
     reference: transaction.reference,

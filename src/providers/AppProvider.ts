@@ -48,6 +48,7 @@ export class AppProvider {
   private _user: User | undefined = undefined;
   private _balances: readonly Balance[] = [];
   private _hasLoadedBalances = false;
+  private _hasLoadedHistory = false;
   private _transactions: readonly Transaction[] = [];
   private _olderTransactions: readonly Transaction[] = [];
   private _hasMoreHistory = false;
@@ -58,6 +59,7 @@ export class AppProvider {
   private _notifications: readonly Notification[] = [];
   private _bankAccounts: readonly BankAccount[] = [];
   private _zuvoRate = INITIAL_ZUVO_RATE;
+  private _zuvoPerPound = 1 / INITIAL_ZUVO_RATE;
   private _balanceHidden = false;
   private _unreadCount = 0;
 
@@ -106,6 +108,11 @@ export class AppProvider {
     return this._zuvoRate;
   }
 
+  /** ZUVO one pound buys, as the server quoted it (exact, for reckoning what an amount buys). */
+  get zuvoPerPound(): number {
+    return this._zuvoPerPound;
+  }
+
   get balanceHidden(): boolean {
     return this._balanceHidden;
   }
@@ -120,6 +127,11 @@ export class AppProvider {
    */
   get hasLoadedBalances(): boolean {
     return this._hasLoadedBalances;
+  }
+
+  /** Whether a history reply has loaded since sign-in (an empty list is then truly empty). */
+  get hasLoadedHistory(): boolean {
+    return this._hasLoadedHistory;
   }
 
   /** The first balance in pounds, if the user has one. */
@@ -277,6 +289,7 @@ export class AppProvider {
       this._hasMoreHistory = hasMore;
     }
     this._transactions = keepIfSame(this._transactions, transactions);
+    this._hasLoadedHistory = true;
     return true;
   }
 
@@ -307,16 +320,17 @@ export class AppProvider {
 
   /** The server quotes "buy_rate" as ZUVO per pound; the store keeps pounds per ZUVO. */
   private async _readZuvoRate(): Promise<boolean> {
-    let rate: number;
+    let perPound: number;
     try {
       const reply = await ApiService.getZuvoRate();
       if (!reply.ok) return false;
       const buyRate = reply.data;
-      rate = buyRate !== undefined && buyRate > 0 ? 1 / buyRate : FALLBACK_ZUVO_RATE;
+      perPound = buyRate !== undefined && buyRate > 0 ? buyRate : 1 / FALLBACK_ZUVO_RATE;
     } catch {
       return false;
     }
-    this._zuvoRate = rate;
+    this._zuvoPerPound = perPound;
+    this._zuvoRate = 1 / perPound;
     return true;
   }
 
@@ -424,6 +438,7 @@ export class AppProvider {
     this._balances = [];
     this._hasLoadedBalances = false;
     this._transactions = [];
+    this._hasLoadedHistory = false;
     this._resetHistoryPages();
     this._notifications = [];
     this._bankAccounts = [];

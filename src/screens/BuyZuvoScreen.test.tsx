@@ -67,18 +67,18 @@ describe('BuyZuvoScreen', () => {
     expect(screen.queryByText(/^You hold/)).toBeNull();
   });
 
-  it('estimates whole ZUVO after the fee and confirms with that estimate', async () => {
+  it('estimates the ZUVO after the fee with the decimals of the holding and confirms with it', async () => {
     const { stack } = renderScreen('BuyZuvoScreen', BuyZuvoScreen, {
-      store: await storeAt(8.333333333333334),
+      store: await storeAt(796.01),
       below: [{ name: 'HomeScreen' }],
     });
     await settle();
     keys('10');
-    expect(screen.getByText('◈ 82 ZUVO')).toBeTruthy();
+    expect(screen.getByText('◈ 7,880.4990 ZUVO')).toBeTruthy();
     expect(screen.getByText('£0.10')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Buy ZUVO' }));
     expect(stack()[2].params).toMatchObject({
-      summaryLine: '◈  £10.00  →  82 ZUVO',
+      summaryLine: '◈  £10.00  →  7,880.4990 ZUVO',
       onConfirm: { kind: 'buyZuvo', amount: 10 },
     });
   });

@@ -10,18 +10,19 @@ import {
 import { AmountEntryFrame } from '@/components/AmountEntryFrame';
 import { AvailableLine } from '@/components/AvailableLine';
 import { zuvoHoldingText } from '@/models/Balance';
-import { toFixedHalfAwayFromZero } from '@/models/decimalText';
+import { decimalText } from '@/models/money';
 import { useScreenNavigation } from '@/navigation/screenProps';
 import { useAppSelector } from '@/providers/useAppProvider';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 import { tint } from '@/theme/tint';
 
-import { buyZuvoFee, checkBuyZuvo, twoDecimals, zuvoFor, zuvoPill } from './moneyRules';
+import { buyZuvoFee, checkBuyZuvo, twoDecimals, zuvoEstimate, zuvoPill } from './moneyRules';
 
 /** Converts pounds from the GBP balance into whole ZUVO at the store's price, after a fee. */
 export function BuyZuvoScreen() {
   const navigation = useScreenNavigation();
   const price = useAppSelector((s) => s.zuvoRate);
+  const zuvoPerPound = useAppSelector((s) => s.zuvoPerPound);
   const balance = useAppSelector((s) => s.gbpBalance);
   const isHidden = useAppSelector((s) => s.balanceHidden);
   const zuvoBalance = useAppSelector((s) => s.zuvoBalance);
@@ -38,7 +39,7 @@ export function BuyZuvoScreen() {
   }, []);
 
   const _goConfirm = () => {
-    const check = checkBuyZuvo({ amount: value, price, balance: balance?.amount });
+    const check = checkBuyZuvo({ amount: value, price, zuvoPerPound, balance: balance?.amount });
     if ('error' in check) setError(check.error);
     else navigation.push('PinConfirmScreen', check.confirm);
   };
@@ -56,7 +57,7 @@ export function BuyZuvoScreen() {
               { backgroundColor: tint(colors.amber, 0.15), borderColor: tint(colors.amber, 0.4) },
             ]}
           >
-            <Text style={styles.pillText}>{zuvoPill(zuvoFor(value, price))}</Text>
+            <Text style={styles.pillText}>{zuvoPill(zuvoEstimate(value, zuvoPerPound))}</Text>
           </View>
           <AvailableLine balance={balance} isHidden={isHidden} />
           {zuvoBalance === undefined ? null : (
@@ -75,7 +76,7 @@ export function BuyZuvoScreen() {
       <View style={styles.rateBox}>
         <View>
           <Text style={styles.boxLabel}>Rate</Text>
-          <Text style={styles.rate}>1 ZUVO = £{toFixedHalfAwayFromZero(price, 4)}</Text>
+          <Text style={styles.rate}>1 ZUVO = £{decimalText(price, 4)}</Text>
         </View>
         <View style={styles.feeColumn}>
           <Text style={styles.boxLabel}>Fee</Text>

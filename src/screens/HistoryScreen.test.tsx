@@ -84,7 +84,9 @@ describe('search', () => {
     ['   ', true],
     ['ada.marsh', true],
     ['ZUVOPAY.TEST', true],
-    ['me@x', true],
+    ['ada marsh', true],
+    // The user's own address, the recipient of money in, is not the other party.
+    ['me@x', false],
     ['cinema', true],
     [' tickets ', true],
     ['zp-7q2k', true],
@@ -99,13 +101,17 @@ describe('search', () => {
 
 describe('item lines', () => {
   it.each([
+    // who paid: the record's recipient on money in is the user
     [
-      'the recipient, also on money in',
+      'the sender on money in, not the recipient',
       { recipient_email: 'to@x.test', sender: { email: 'from@x.test' } },
-      'to@x.test',
+      'from@x.test',
     ],
-    ["the recipient object's address", { recipient: { email: 'ann@x.test' } }, 'ann@x.test'],
-    ['the sender without a recipient', { sender: { email: 'from@x.test' } }, 'from@x.test'],
+    [
+      "the sender's full name where the server gives one",
+      { sender: { email: 'from@x.test', full_name: 'Fen Roe' } },
+      'Fen Roe',
+    ],
     ['the reference without either', {}, 'R-receive'],
     ['an empty line without a reference either', { reference: null }, ''],
   ])('the counterparty is %s', (_, extra, expected) => {
@@ -115,8 +121,6 @@ describe('item lines', () => {
   it.each([
     ['2026-03-05T08:00:00', '5/3/2026'],
     ['2026-12-31', '31/12/2026'],
-    // Held as UTC: its calendar fields, not the device's.
-    ['2026-01-01T00:30:00+02:00', '31/12/2025'],
   ])('%s is dated %s', (createdAt, expected) => {
     expect(historyDate(Transaction.fromJson(entry('send', { created_at: createdAt })))).toBe(
       expected,
@@ -167,7 +171,8 @@ describe('history screen', () => {
     expect(screen.getByText('Top up')).toBeTruthy();
     expect(screen.getByText('pending')).toBeTruthy();
     expect(screen.getByText('cy@x.test')).toBeTruthy();
-    expect(screen.getAllByLabelText('Money in')).toHaveLength(2);
+    expect(screen.getAllByLabelText('Money in')).toHaveLength(1);
+    expect(screen.getAllByLabelText('Money on its way in')).toHaveLength(1);
     expect(screen.getAllByLabelText('Money out')).toHaveLength(1);
   });
 
@@ -177,6 +182,30 @@ describe('history screen', () => {
       screen.getByRole('button', { name: 'Payment sent, bo@x.test, 5/3/2026, 19.99, completed' }),
     );
     expect(stack().at(-1)).toEqual({ name: 'PaymentDetailsScreen', params: { id: 'id-send' } });
+  });
+
+  it('shows a request and a failed payment in grey with their own badges, naming the other party', async () => {
+    history.mockResolvedValue(
+      serverReply('getHistory', {
+        success: true,
+        data: [
+          entry('request', {
+            status: 'pending',
+            amount: 700,
+            recipient: { email: 'bo@x.test', full_name: 'Bo Lind' },
+          }),
+          entry('send', { status: 'failed', amount: 1200, recipient_email: 'cy@x.test' }),
+        ],
+      }),
+    );
+    await open();
+    expect(screen.getByLabelText('Payment request')).toBeTruthy();
+    expect(screen.getByLabelText('No money moved')).toBeTruthy();
+    expect(screen.queryByLabelText('Money out')).toBeNull();
+    expect(screen.getByText('Bo Lind')).toBeTruthy();
+    expect(screen.getByText('7.00')).toHaveStyle({ color: '#6B7280' });
+    expect(screen.getByText('12.00')).toHaveStyle({ color: '#6B7280' });
+    expect(screen.getByText('failed')).toBeTruthy();
   });
 
   it('lets a keyboard user take the focus into the list to scroll it', async () => {

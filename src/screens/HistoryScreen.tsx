@@ -30,6 +30,7 @@ import {
   LIST_POLL_MS,
   searchedTransactions,
 } from './historyRules';
+import { transactionLook } from './transactionLook';
 
 function TransactionItem({
   transaction,
@@ -40,17 +41,17 @@ function TransactionItem({
 }) {
   const styles = useStyles();
   const { colors } = useTheme();
-  const isCredit = transaction.isCredit;
-  const lines = entryLines(transaction);
+  const look = transactionLook(transaction);
+  const badge = { in: styles.badgeIn, out: styles.badgeOut, none: styles.badgeNone }[look.tone];
+  const color = { in: colors.success, out: colors.moneyOut, none: colors.textMuted }[look.tone];
   return (
-    <Tappable label={lines.join(', ')} onPress={() => onOpen(transaction)} style={styles.item}>
-      <View style={[styles.badge, isCredit ? styles.badgeIn : styles.badgeOut]}>
-        <Icon
-          name={isCredit ? 'arrow-downward' : 'arrow-upward'}
-          size={20}
-          color={isCredit ? colors.success : colors.moneyOut}
-          accessibilityLabel={isCredit ? 'Money in' : 'Money out'}
-        />
+    <Tappable
+      label={entryLines(transaction).join(', ')}
+      onPress={() => onOpen(transaction)}
+      style={styles.item}
+    >
+      <View style={[styles.badge, badge]}>
+        <Icon name={look.icon} size={20} color={color} accessibilityLabel={look.label} />
       </View>
       <View style={styles.middle}>
         <Text style={styles.type}>{lineOf(transaction.displayType)}</Text>
@@ -60,7 +61,13 @@ function TransactionItem({
         <Text style={styles.secondary}>{lineOf(historyDate(transaction))}</Text>
       </View>
       <View style={styles.end}>
-        <Text style={[styles.amount, isCredit && styles.amountIn]}>
+        <Text
+          style={[
+            styles.amount,
+            look.tone === 'in' && styles.amountIn,
+            look.tone === 'none' && styles.amountNone,
+          ]}
+        >
           {lineOf(transaction.formattedAmount)}
         </Text>
         <View style={styles.statusPill}>
@@ -354,6 +361,7 @@ const useStyles = makeStyles((t) => ({
   },
   badgeIn: { backgroundColor: t.colors.moneyInFill },
   badgeOut: { backgroundColor: t.colors.moneyOutFill },
+  badgeNone: { backgroundColor: t.colors.fill },
   middle: { flex: 1, minWidth: 0 },
   type: { color: t.colors.text, fontSize: t.fontSizes.body, fontWeight: t.fontWeights.semibold },
   secondary: { color: t.colors.textMuted, fontSize: t.fontSizes.caption, marginTop: 2 },
@@ -365,6 +373,7 @@ const useStyles = makeStyles((t) => ({
     fontFamily: MONOSPACE,
   },
   amountIn: { color: t.colors.success },
+  amountNone: { color: t.colors.textMuted },
   statusPill: {
     backgroundColor: t.colors.fill,
     borderRadius: t.radii.pill,

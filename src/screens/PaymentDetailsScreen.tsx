@@ -18,7 +18,6 @@ import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 
 import {
   detailRows,
-  directionOf,
   isOpenRequest,
   kindLine,
   receiptText,
@@ -81,9 +80,9 @@ type DetailsProps = { transaction: Transaction; isShown: () => boolean };
 function Details({ transaction, isShown }: DetailsProps) {
   const styles = useStyles();
   const { colors } = useTheme();
-  const direction = directionOf(transaction);
-  const color =
-    direction === 'in' ? colors.success : direction === 'out' ? colors.moneyOut : colors.text;
+  const color = { in: colors.success, out: colors.moneyOut, none: colors.text }[
+    transaction.movement
+  ];
   const rows = detailRows(transaction);
 
   return (
@@ -131,7 +130,7 @@ function RequestActions({ transaction, isShown }: DetailsProps) {
   const { colors } = useTheme();
   const store = useAppProviderStore();
   const [busy, setBusy] = useState<'remind' | 'cancel' | undefined>(undefined);
-  const payer = transaction.recipientEmail ?? 'The payer';
+  const payer = transaction.otherParty ?? 'The payer';
 
   const _remind = async () => {
     setBusy('remind');

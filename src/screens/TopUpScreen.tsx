@@ -18,7 +18,7 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 import { decorative, lineOf, Tappable } from '@/components/Tappable';
 import { getConfig } from '@/config';
 import { useStillShown } from '@/hooks/useStillShown';
-import { toFixedHalfAwayFromZero } from '@/models/decimalText';
+import { decimalText } from '@/models/money';
 import { usePopAction } from '@/navigation/usePopAction';
 import { useAppSelector } from '@/providers/useAppProvider';
 import { ApiService, CONNECTION_ERROR, toPence } from '@/services/ApiService';
@@ -54,7 +54,7 @@ function BankDetailsDialog({ amount, details, onDone }: DetailsDialogProps) {
   const { colors } = useTheme();
   // The third member says whether the row offers a copy button: the details typed into a banking app.
   const rows: [string, string, boolean][] = [
-    ['Amount', `£${toFixedHalfAwayFromZero(amount, 2)}`, false],
+    ['Amount', `£${decimalText(amount, 2)}`, false],
     ['Sort code', details.sortCode, true],
     ['Account number', details.accountNumber, true],
     ['Reference', details.reference, details.reference !== ''],

@@ -36,24 +36,25 @@ export function shownTransactions(
   return filter === 'all' ? transactions : transactions.filter((t) => isShownUnder(filter, t));
 }
 
-/** The other party: the recipient, else the sender, else the reference (possibly empty). */
+/** The other party (who paid, or who was paid or asked), else the reference (possibly empty). */
 export function counterparty(transaction: Transaction): string {
-  return transaction.recipientEmail ?? transaction.senderEmail ?? transaction.reference;
+  return transaction.otherParty ?? transaction.reference;
 }
 
 /**
- * Whether an entry matches what was typed in the search field: the other party's address, the
- * note or the reference holds it, in any case. An empty search matches every entry.
+ * Whether an entry matches what was typed in the search field: the other party's name or address
+ * (who paid for money in, who was paid or asked otherwise), the note or the reference holds it,
+ * in any case. An empty search matches every entry.
  */
 export function matchesSearch(transaction: Transaction, search: string): boolean {
   const needle = search.trim().toLocaleLowerCase();
   if (needle === '') return true;
-  return [
-    transaction.recipientEmail,
-    transaction.senderEmail,
-    transaction.note,
-    transaction.reference,
-  ].some((field) => field !== undefined && field.toLocaleLowerCase().includes(needle));
+  const party = transaction.isCredit
+    ? [transaction.senderName, transaction.senderEmail]
+    : [transaction.recipientName, transaction.recipientEmail];
+  return [...party, transaction.note, transaction.reference].some(
+    (field) => field !== undefined && field.toLocaleLowerCase().includes(needle),
+  );
 }
 
 /** The entries a filter and a search show, in the store's order. */
@@ -77,7 +78,7 @@ export function entryLines(transaction: Transaction): string[] {
   ].filter((line) => line !== '');
 }
 
-/** Day/month/year of the date as held, without leading zeros: 5/3/2026. */
+/** Day/month/year of the date on the device's calendar, without leading zeros: 5/3/2026. */
 export function historyDate(transaction: Transaction): string {
   const { day, month, year } = transaction.createdAt;
   return `${day}/${month}/${year}`;

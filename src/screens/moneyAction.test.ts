@@ -13,7 +13,7 @@ function succeeded(body: JsonRecord) {
 
 const BUY: PinConfirmParams = {
   title: 'Confirm Purchase',
-  summaryLine: '◈  £20.00  →  19,845 ZUVO',
+  summaryLine: '◈  £20.00  →  15,840.0000 ZUVO',
   accentColor: 'amber',
   onConfirm: { kind: 'buyZuvo', amount: 20 },
   successTitle: 'ZUVO Purchased!',
@@ -33,16 +33,12 @@ const SEND: PinConfirmParams = {
 
 describe('the result of a purchase shows what the server credited, never the estimate', () => {
   it.each<[string, unknown, string]>([
-    ['19,840.04 ZUVO', 1_984_004_000_000, '19,840.04 ZUVO'],
-    ['whole tokens with two decimals', 8_200_000_000, '82.00 ZUVO'],
-    ['every decimal the server gave', 123_456_789, '1.23456789 ZUVO'],
-    ['the smallest unit', 1, '0.00000001 ZUVO'],
-    ['a figure sent as text', '1984004000000', '19,840.04 ZUVO'],
-    [
-      'a figure as text beyond exact doubles',
-      '1152921504606846977',
-      '11,529,215,046.06846977 ZUVO',
-    ],
+    ['19,840.0400 ZUVO', 1_984_004_000_000, '19,840.0400 ZUVO'],
+    ['whole tokens with four decimals, as the holding shows them', 8_200_000_000, '82.0000 ZUVO'],
+    ['rounded at the fourth decimal', 123_456_789, '1.2346 ZUVO'],
+    ['a half at the fourth decimal, away from zero', 15_000, '0.0002 ZUVO'],
+    ['a figure sent as text', '1984004000000', '19,840.0400 ZUVO'],
+    ['a figure as text beyond exact doubles', '1152921504606846977', '11,529,215,046.0685 ZUVO'],
   ])('%s', (_case, zuvoAmount, shown) => {
     const result = succeeded({
       success: true,

@@ -1,4 +1,4 @@
-import { groupThousands } from '@/models/decimalText';
+import { formatZuvoUnits } from '@/models/money';
 import { type MoneyAction, type PinConfirmParams, type ResultParams } from '@/models/moneyAction';
 import { type AppProvider } from '@/providers/AppProvider';
 import { type Failure, type Problem, type Receipt, type Reply } from '@/services/replies';
@@ -76,19 +76,12 @@ export function recipientOf(action: MoneyAction): string | undefined {
     : undefined;
 }
 
-/** Hundred-millionths of a token in one ZUVO. */
-const ZUVO_UNITS = 8;
-
 /**
- * The ZUVO a purchase credited, as "19,840.04": the receipt's whole units of a hundred-millionth
- * with every decimal they have, at least two. Undefined when the reply gives no such figure.
+ * The ZUVO a purchase credited, as "19,840.0400": the receipt's whole units of a hundred-millionth
+ * with the decimals every ZUVO figure shows. Undefined when the reply gives no such figure.
  */
 function zuvoCredited({ zuvoUnits: digits }: Receipt): string | undefined {
-  if (digits === undefined) return undefined;
-  const padded = digits.padStart(ZUVO_UNITS + 1, '0');
-  const whole = padded.slice(0, -ZUVO_UNITS);
-  const decimals = padded.slice(-ZUVO_UNITS).replace(/0+$/, '').padEnd(2, '0');
-  return groupThousands(`${whole}.${decimals}`);
+  return digits === undefined ? undefined : formatZuvoUnits(digits);
 }
 
 /**

@@ -9,11 +9,11 @@ import {
   checkRequest,
   checkSend,
   checkWithdraw,
-  formatZuvo,
   type MoneyCheck,
   theyReceive,
   withdrawFee,
   withdrawReceives,
+  zuvoEstimate,
   zuvoFor,
   zuvoPill,
 } from './moneyRules';
@@ -214,23 +214,26 @@ describe('buying ZUVO', () => {
   });
 
   it.each([
-    [0, 0.12, 0, '◈ — ZUVO'],
-    [10, 0.12, 82, '◈ 82 ZUVO'],
-    [0.05, 0.12, -1, '◈ — ZUVO'],
-    [10, 0, 0, '◈ — ZUVO'],
-    [10, -1, 0, '◈ — ZUVO'],
-    [1500, 0.0012, 1245833, '◈ 1,245,833 ZUVO'],
-  ])('amount %d at %d buys %d: %s', (amount, price, zuvo, pill) => {
+    [0, 0.12, 0],
+    [10, 0.12, 82],
+    [0.05, 0.12, -1],
+    [10, 0, 0],
+    [10, -1, 0],
+    [1500, 0.0012, 1245833],
+  ])('amount %d at %d buys %d whole ZUVO', (amount, price, zuvo) => {
     expect(zuvoFor(amount, price)).toBe(zuvo);
-    expect(zuvoPill(zuvoFor(amount, price))).toBe(pill);
   });
 
   it.each([
-    [0, '0'],
-    [999, '999'],
-    [1234567, '1,234,567'],
-  ])('formatZuvo(%d) is %s', (n, text) => {
-    expect(formatZuvo(n)).toBe(text);
+    [0, 800, '◈ — ZUVO'],
+    // £9.90 after the fee at 796.01 a pound: what the server books, with the same decimals
+    [10, 796.01, '◈ 7,880.4990 ZUVO'],
+    [100.01, 800, '◈ 79,608.0000 ZUVO'],
+    [0.05, 800, '◈ — ZUVO'],
+    [0.11, 0.05, '◈ — ZUVO'],
+    [10, 0, '◈ — ZUVO'],
+  ])('amount %d at %d ZUVO a pound: %s', (amount, perPound, pill) => {
+    expect(zuvoPill(zuvoEstimate(amount, perPound))).toBe(pill);
   });
 
   it.each<[string, number, number, number | undefined, string | undefined]>([
@@ -242,13 +245,15 @@ describe('buying ZUVO', () => {
     ['more than the balance', 100.01, 0.12, 100, BALANCE],
     ['exactly the balance (the fee is not added)', 100, 0.12, 100, undefined],
   ])('%s', (_case, amount, price, balance, error) => {
-    expect(errorOf(checkBuyZuvo({ amount, price, balance }))).toBe(error);
+    expect(errorOf(checkBuyZuvo({ amount, price, zuvoPerPound: 1 / price, balance }))).toBe(error);
   });
 
   it('confirms with the estimate at the time of the tap; the result names no estimate', () => {
-    expect(confirmOf(checkBuyZuvo({ amount: 10, price: 0.12, balance: 50 }))).toEqual({
+    expect(
+      confirmOf(checkBuyZuvo({ amount: 10, price: 0.125, zuvoPerPound: 8, balance: 50 })),
+    ).toEqual({
       title: 'Confirm Purchase',
-      summaryLine: '◈  £10.00  →  82 ZUVO',
+      summaryLine: '◈  £10.00  →  79.2000 ZUVO',
       accentColor: 'amber',
       onConfirm: { kind: 'buyZuvo', amount: 10 },
       details: [
@@ -282,7 +287,7 @@ describe('every amount the keypad can produce meets a check or is one the server
     ],
     [
       'buy ZUVO',
-      (amount) => checkBuyZuvo({ amount, price: 0.12, balance: 500 }),
+      (amount) => checkBuyZuvo({ amount, price: 0.12, zuvoPerPound: 1 / 0.12, balance: 500 }),
       [AMOUNT, DECIMALS, 'Amount too small', BALANCE],
     ],
   ];

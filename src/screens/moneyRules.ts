@@ -1,4 +1,3 @@
-import { toFixedHalfAwayFromZero } from '@/models/decimalText';
 import {
   MAX_AMOUNT_PENCE,
   poundsToPence,
@@ -6,7 +5,7 @@ import {
   withdrawalFee,
   zuvoPurchaseFee,
 } from '@/models/ledgerRules';
-import { poundsText } from '@/models/money';
+import { decimalText, formatZuvoUnits, poundsText, zuvoUnitsFor } from '@/models/money';
 import { type PinConfirmParams } from '@/models/moneyAction';
 import { type SendParams } from '@/navigation/routes';
 import { type BankAccount } from '@/services/replies';
@@ -15,7 +14,7 @@ import { drawsEveryCharacter } from './recipientRules';
 
 /** Pounds with two decimals, as every money text shows them (12.5 → "12.50"). */
 export function twoDecimals(pounds: number): string {
-  return toFixedHalfAwayFromZero(pounds, 2);
+  return decimalText(pounds, 2);
 }
 
 /** Pounds as pence for a figure shown while typing, an amount with more decimals rounded. */
@@ -230,20 +229,35 @@ export function zuvoFor(amount: number, price: number): number {
   return Math.floor(inPounds(pence - zuvoPurchaseFee(pence)) / price);
 }
 
-/** A whole number of ZUVO with "," between groups of three (1234567 → "1,234,567"). */
-export function formatZuvo(n: number): string {
-  return String(Math.trunc(n)).replace(/(\d{1,3})(?=(\d{3})+(?!\d))/g, '$1,');
+/** One ZUVO in units of a hundred-millionth. */
+const ZUVO_UNIT = 100_000_000n;
+
+/**
+ * The ZUVO units `amount` pounds buy after the fee at `zuvoPerPound` tokens a pound, reckoned in
+ * whole pence and units as the server books a purchase; 0 when the fee takes it all.
+ */
+export function zuvoEstimate(amount: number, zuvoPerPound: number): bigint {
+  if (!(amount > 0)) return 0n;
+  const pence = shownPence(amount);
+  const converted = pence - zuvoPurchaseFee(pence);
+  return converted > 0 ? zuvoUnitsFor(converted, zuvoPerPound) : 0n;
 }
 
-/** The pill under the amount: "◈ — ZUVO" below one ZUVO, else the number of ZUVO. */
-export function zuvoPill(n: number): string {
-  return n < 1 ? '◈ — ZUVO' : `◈ ${formatZuvo(n)} ZUVO`;
+/** The pill under the amount: "◈ — ZUVO" below one ZUVO, else the estimate with its decimals. */
+export function zuvoPill(units: bigint): string {
+  return units < ZUVO_UNIT ? '◈ — ZUVO' : `◈ ${formatZuvoUnits(units)} ZUVO`;
 }
 
-export type BuyZuvoInput = { amount: number; price: number; balance: number | undefined };
+export type BuyZuvoInput = {
+  amount: number;
+  price: number;
+  /** The quoted rate as the server sent it, for the estimate the confirmation names. */
+  zuvoPerPound: number;
+  balance: number | undefined;
+};
 
 /** The buy screen's checks, in order: amount, the ZUVO it buys, balance (without the fee). */
-export function checkBuyZuvo({ amount, price, balance }: BuyZuvoInput): MoneyCheck {
+export function checkBuyZuvo({ amount, price, zuvoPerPound, balance }: BuyZuvoInput): MoneyCheck {
   const wrongAmount = amountError(amount);
   if (wrongAmount !== undefined) return { error: wrongAmount };
   const n = zuvoFor(amount, price);
@@ -257,7 +271,7 @@ export function checkBuyZuvo({ amount, price, balance }: BuyZuvoInput): MoneyChe
   return {
     confirm: {
       title: 'Confirm Purchase',
-      summaryLine: `◈  £${pounds}  →  ${formatZuvo(n)} ZUVO`,
+      summaryLine: `◈  £${pounds}  →  ${formatZuvoUnits(zuvoEstimate(amount, zuvoPerPound))} ZUVO`,
       accentColor: 'amber',
       onConfirm: { kind: 'buyZuvo', amount },
       details: [

@@ -1,6 +1,6 @@
 import { type IconName } from '@/components/Icon';
 import { DateTime } from '@/models/dateTime';
-import { toFixedHalfAwayFromZero } from '@/models/decimalText';
+import { formatPence } from '@/models/money';
 import { type SendParams } from '@/navigation/routes';
 import {
   type Notification,
@@ -17,7 +17,7 @@ export type NotificationItem = Omit<Notification, 'read'> & { isRead: boolean };
 export function payRequestParams(request: PaymentRequest): SendParams {
   return {
     to: request.email,
-    amount: toFixedHalfAwayFromZero(request.amount / 100, 2),
+    amount: formatPence(request.amount, false),
     ...(request.note === undefined ? {} : { note: request.note }),
     requestId: request.id,
   };

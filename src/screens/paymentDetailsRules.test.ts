@@ -2,7 +2,6 @@ import { Transaction } from '@/models/Transaction';
 
 import {
   detailRows,
-  directionText,
   isOpenRequest,
   kindLine,
   receiptText,
@@ -32,7 +31,7 @@ describe('a payment in full', () => {
         sender: { email: 'me@x.test' },
       },
       '-£12.50',
-      'Money out',
+      'Money out · Payment sent',
       [
         ['To', 'ben@zuvopay.test'],
         ['Status', 'Completed'],
@@ -44,11 +43,15 @@ describe('a payment in full', () => {
     ],
     [
       'a payment received, from its sender and not its own address',
-      { type: 'receive', recipient_email: 'me@x.test', sender: { email: 'ada@zuvopay.test' } },
+      {
+        type: 'receive',
+        recipient_email: 'me@x.test',
+        sender: { email: 'ada@zuvopay.test', full_name: 'Ada Marsh' },
+      },
       '+£12.50',
-      'Money in',
+      'Money in · Payment received',
       [
-        ['From', 'ada@zuvopay.test'],
+        ['From', 'Ada Marsh (ada@zuvopay.test)'],
         ['Status', 'Completed'],
         ['Fee', '£0.00'],
         ['Arrived', '£12.50'],
@@ -65,11 +68,11 @@ describe('a payment in full', () => {
         note: 'To Bank',
       },
       '-£100.00',
-      'Money out',
+      'Money out · Withdrawal',
       [
         ['Status', 'Processing'],
         ['Fee', '£1.50'],
-        ['Arrived', '£98.50'],
+        ['To arrive', '£98.50'],
         ['Note', 'To Bank'],
         ['Reference', 'ZP-7'],
       ],
@@ -78,7 +81,7 @@ describe('a payment in full', () => {
       'a request, which moved no money and has not arrived',
       { type: 'request', status: 'pending', recipient_email: 'ben@zuvopay.test', amount: 700 },
       '£7.00',
-      'Request',
+      'Payment request',
       [
         ['Payer', 'ben@zuvopay.test'],
         ['Status', 'Pending'],
@@ -87,20 +90,32 @@ describe('a payment in full', () => {
       ],
     ],
     [
+      'a failed payment, which moved nothing and arrived nowhere',
+      { type: 'send', status: 'failed', recipient_email: 'ben@zuvopay.test' },
+      '£12.50',
+      'No money moved · Payment sent',
+      [
+        ['To', 'ben@zuvopay.test'],
+        ['Status', 'Failed'],
+        ['Fee', '£0.00'],
+        ['Reference', 'ZP-7'],
+      ],
+    ],
+    [
       'an entry with no reference or status',
       { type: 'deposit', reference: null, status: null, amount: 123_456 },
       '+£1,234.56',
-      'Money in',
+      'Money in · Top up',
       [
         ['Status', 'Unknown'],
         ['Fee', '£0.00'],
         ['Arrived', '£1,234.56'],
       ],
     ],
-  ])('%s', (_case, fields, amount, direction, rows) => {
+  ])('%s', (_case, fields, amount, kind, rows) => {
     const transaction = tx(fields);
     expect(signedAmount(transaction)).toBe(amount);
-    expect(directionText(transaction)).toBe(direction);
+    expect(kindLine(transaction)).toBe(kind);
     expect(
       detailRows(transaction)
         .filter((row) => row.label !== 'Date')
@@ -115,15 +130,6 @@ describe('a payment in full', () => {
     ['2026-06-01T00:00:00Z', 330, '1 Jun 2026, 05:30 (UTC+05:30)'],
   ])('%s in a zone %d minutes from UTC reads %s', (instant, offset, expected) => {
     expect(zonedDateText(new Date(instant), offset)).toBe(expected);
-  });
-
-  it.each<[Record<string, unknown>, string]>([
-    [{ type: 'send' }, 'Money out · Payment sent'],
-    [{ type: 'deposit' }, 'Money in · Top up'],
-    [{ type: 'request' }, 'Request'],
-    [{ type: '' }, 'Money out'],
-  ])('%j is headed %j', (fields, expected) => {
-    expect(kindLine(tx(fields))).toBe(expected);
   });
 
   it.each([

@@ -2,53 +2,34 @@ import { poundsText } from '@/models/money';
 import { type Transaction } from '@/models/Transaction';
 import { deviceOffsetMinutes, offsetText, twoDigits, wallClock } from '@/models/zonedTime';
 
+import { transactionLook } from './transactionLook';
+
+export type DetailsRow = { label: string; value: string };
+
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-/** Which way an entry moved money: a request moved none. */
-export type Direction = 'in' | 'out' | 'none';
-
-export function directionOf(transaction: Transaction): Direction {
-  if (transaction.type === 'request') return 'none';
-  return transaction.isCredit ? 'in' : 'out';
-}
-
-/** The amount with its sign: "+£12.50" in, "-£12.50" out, "£7.00" for a request. */
+/** The amount with its sign where money moved: "+£12.50" in, "-£12.50" out, "£7.00" otherwise. */
 export function signedAmount(transaction: Transaction): string {
-  const direction = directionOf(transaction);
-  const text = poundsText(transaction.amount);
-  return direction === 'in' ? `+${text}` : direction === 'out' ? `-${text}` : text;
+  const sign = { in: '+', out: '-', none: '' }[transaction.movement];
+  return `${sign}${poundsText(transaction.amount)}`;
 }
 
-/** "Money in", "Money out" or "Request": the direction in words. */
-export function directionText(transaction: Transaction): string {
-  const direction = directionOf(transaction);
-  return direction === 'in' ? 'Money in' : direction === 'out' ? 'Money out' : 'Request';
-}
-
-/** The line over the amount: the direction and what happened, "Money out · Payment sent". */
+/** The line over the amount: what moved and what happened, "Money out · Payment sent". */
 export function kindLine(transaction: Transaction): string {
-  const direction = directionText(transaction);
+  const moved = transactionLook(transaction).label;
   const kind = transaction.displayType;
-  return kind === '' || kind.toLowerCase() === direction.toLowerCase()
-    ? direction
-    : `${direction} · ${kind}`;
+  return kind === '' || transaction.isRequest ? moved : `${moved} · ${kind}`;
 }
 
 /**
- * The other party, with the word that places it: who sent money in, who money went to or who was
- * asked; none for entries without one (a top-up, a withdrawal).
+ * The other party by name and address, with the word that places them: who sent money in, who
+ * money went to or who was asked; none for entries without one (a top-up, a withdrawal).
  */
-export function otherParty(transaction: Transaction): { label: string; value: string } | undefined {
-  if (transaction.isCredit) {
-    return transaction.senderEmail === undefined
-      ? undefined
-      : { label: 'From', value: transaction.senderEmail };
-  }
-  if (transaction.recipientEmail === undefined) return undefined;
-  return {
-    label: transaction.type === 'request' ? 'Payer' : 'To',
-    value: transaction.recipientEmail,
-  };
+export function otherParty(transaction: Transaction): DetailsRow | undefined {
+  const value = transaction.otherPartyInFull;
+  if (value === undefined) return undefined;
+  const label = transaction.isCredit ? 'From' : transaction.isRequest ? 'Payer' : 'To';
+  return { label, value };
 }
 
 /** "5 Mar 2026, 14:30 (UTC+01:00)": the moment on the wall clock of a zone, and that zone. */
@@ -71,19 +52,21 @@ export function statusText(status: string): string {
 }
 
 /**
- * What reached the other end: a withdrawal pays out its amount less the fee; a payment or a
- * top-up arrives whole. None for a request (nothing moved) or a ZUVO purchase (tokens, not
- * pounds, arrive; its note says how many).
+ * What reaches the other end, once money moves: a withdrawal pays out its amount less the fee; a
+ * payment or a top-up arrives whole. None where nothing moved (a request, a failed entry, money
+ * in not yet paid) or for a ZUVO purchase (tokens arrive, as its note says).
  */
-export function whatArrived(transaction: Transaction): string | undefined {
+export function whatArrived(transaction: Transaction): DetailsRow | undefined {
+  if (transaction.movement === 'none') return undefined;
+  const label = transaction.isPending ? 'To arrive' : 'Arrived';
   switch (transaction.type) {
     case 'withdrawal':
-      return poundsText(Math.max(0, transaction.amount - transaction.fee));
+      return { label, value: poundsText(Math.max(0, transaction.amount - transaction.fee)) };
     case 'send':
     case 'receive':
     case 'credit':
     case 'deposit':
-      return poundsText(transaction.amount);
+      return { label, value: poundsText(transaction.amount) };
     default:
       return undefined;
   }
@@ -91,21 +74,17 @@ export function whatArrived(transaction: Transaction): string | undefined {
 
 /** A pending request the user sent: it can still be cancelled, and its payer reminded. */
 export function isOpenRequest(transaction: Transaction): boolean {
-  return transaction.type === 'request' && transaction.status === 'pending';
+  return transaction.isRequest && transaction.status === 'pending';
 }
-
-export type DetailsRow = { label: string; value: string };
 
 /** The labelled lines of the details, in order; the reference comes last and gets a copy button. */
 export function detailRows(transaction: Transaction): DetailsRow[] {
-  const party = otherParty(transaction);
-  const arrived = whatArrived(transaction);
   const rows: (DetailsRow | undefined)[] = [
-    party,
+    otherParty(transaction),
     { label: 'Date', value: detailsDate(transaction) },
     { label: 'Status', value: statusText(transaction.status) },
     { label: 'Fee', value: poundsText(transaction.fee) },
-    arrived === undefined ? undefined : { label: 'Arrived', value: arrived },
+    whatArrived(transaction),
     transaction.note === undefined ? undefined : { label: 'Note', value: transaction.note },
     transaction.reference === '' ? undefined : { label: 'Reference', value: transaction.reference },
   ];

@@ -1,3 +1,5 @@
+import { formatMinor } from '@/models/money';
+
 /** The payment-confirmation options, in pence, with their labels, in the sheet's order. */
 export const THRESHOLD_OPTIONS: readonly { value: number; label: string }[] = [
   { value: 0, label: 'Every payment' },
@@ -7,10 +9,10 @@ export const THRESHOLD_OPTIONS: readonly { value: number; label: string }[] = [
   { value: 50000, label: '£500+' },
 ];
 
-/** The label of a stored threshold: its option's, else "£" and whole pounds (halves up) and "+". */
+/** The label of a stored threshold: its option's, else "£" and whole pounds (halves away from zero) and "+". */
 export function thresholdLabel(pence: number): string {
   const option = THRESHOLD_OPTIONS.find((entry) => entry.value === pence);
-  return option?.label ?? `£${Math.round(pence / 100)}+`;
+  return option?.label ?? `£${formatMinor(pence, 'GBP', { decimals: 0, grouped: false })}+`;
 }
 
 /** The host name of a web address ("support.zuvopay.example"); "" when it has none. */

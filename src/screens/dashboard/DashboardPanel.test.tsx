@@ -88,7 +88,7 @@ describe('top panel', () => {
   it('greets without a name and shows £0.00 when the store holds no user and no GBP balance', async () => {
     await open({ balances: [{ currency: 'ZUVO', balance: 150000000 }] });
     expect(screen.getByText('Good evening')).toBeTruthy();
-    expect(screen.getByText('£0.00')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '£0.00' })).toBeTruthy();
   });
 
   it.each<[string, Data['balances']]>([
@@ -99,8 +99,8 @@ describe('top panel', () => {
     'shows the balance as unavailable, not £0.00, when no balance ever loaded: %s',
     async (_case, balances) => {
       await open({ user: kai, balances });
-      expect(screen.getByText('£ —')).toBeTruthy();
-      expect(screen.queryByText('£0.00')).toBeNull();
+      expect(screen.getByRole('button', { name: '£ —' })).toBeTruthy();
+      expect(screen.queryByRole('button', { name: '£0.00' })).toBeNull();
     },
   );
 
@@ -109,7 +109,7 @@ describe('top panel', () => {
     expect(screen.getByText('£1,234,567.89')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Hide balance' }));
-    expect(screen.getByText('£ ••••••')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '£ ••••••' })).toBeTruthy();
     expect(screen.queryByText('£1,234,567.89')).toBeNull();
     expect(store.balanceHidden).toBe(true);
 
@@ -185,22 +185,48 @@ describe('sign-out', () => {
   });
 });
 
-describe('sample contacts', () => {
-  it('are announced by the name they show; the initials above it are decoration', async () => {
-    await open();
+describe('recent contacts', () => {
+  const history = [
+    transaction(1, 'send', 1999, {
+      recipient: { email: 'ben@zuvopay.test', full_name: 'Ben Okafor' },
+    }),
+    transaction(2, 'receive', 1500, { sender: { email: 'cy@example.com', full_name: 'Cy Dunn' } }),
+    transaction(3, 'send', 500, { recipient_email: 'ann@example.com' }),
+  ];
+
+  it('are the people paid, named by what they show; the initials above are decoration', async () => {
+    await open({ transactions: history });
     // What the control holds is what it is named: the initials are drawn over it, outside it.
-    expect(screen.getByRole('button', { name: 'Sophie' })).toHaveTextContent('Sophie', {
-      exact: true,
-    });
-    expect(screen.getByText('SJ', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.queryByText('SJ')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Ben' })).toHaveTextContent('Ben', { exact: true });
+    expect(screen.getByText('BO', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('BO')).toBeNull();
+    // By its label: the recent row below, a button too, shows the address among its lines.
+    expect(screen.getByLabelText('ann@example.com')).toHaveProp('accessibilityRole', 'button');
+    expect(screen.queryByRole('button', { name: 'Cy' })).toBeNull();
+    expect(screen.queryByText('People you pay will show here')).toBeNull();
+  });
+
+  it('open the send screen addressed to the person tapped', async () => {
+    const { stack } = await open({ transactions: history });
+    fireEvent.press(screen.getByRole('button', { name: 'Ben' }));
+    await settle();
+    expect(stack()).toEqual([
+      { name: 'HomeScreen' },
+      { name: 'SendScreen', params: { to: 'ben@zuvopay.test' } },
+    ]);
+  });
+
+  it('before the first payment: "Add" alone, with a hint', async () => {
+    await open({ transactions: [transaction(1, 'deposit', 2500)] });
+    expect(screen.getByText('People you pay will show here')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Add' })).toBeTruthy();
+    expect(screen.queryByText('Sophie')).toBeNull();
   });
 });
 
 describe('destinations', () => {
   it.each([
     ['Notifications', 'NotificationsScreen'],
-    ['Sophie', 'SendScreen'],
     ['Add', 'SendScreen'],
     ['Send', 'SendScreen'],
     ['Request', 'RequestScreen'],
@@ -248,7 +274,7 @@ describe('recent transactions', () => {
     expect(screen.queryByText('No transactions yet')).toBeNull();
     expect(screen.getAllByText('Top up')).toHaveLength(2); // the quick action and the deposit
     expect(screen.getByText('+£25.00')).toBeTruthy();
-    expect(screen.getByText('ann')).toBeTruthy();
+    expect(screen.getAllByText('ann@example.com')).toHaveLength(2); // the row and the contact
     expect(screen.getByText('-£19.99')).toBeTruthy();
     expect(screen.getAllByText('Today 08:15')).toHaveLength(5);
     expect(screen.getByText('Fee 5')).toBeTruthy();
@@ -259,14 +285,89 @@ describe('recent transactions', () => {
 });
 
 describe('the chart', () => {
-  it('shows the fixed spending figures', async () => {
-    await open();
+  it("shows this month's money out, with the current week's bar highlighted", async () => {
+    await open({
+      transactions: [
+        transaction(1, 'send', 1999, { created_at: '2026-06-10T08:15:00Z' }),
+        transaction(2, 'withdrawal', 2000, { created_at: '2026-06-02T09:00:00Z' }),
+        transaction(3, 'receive', 5000, { created_at: '2026-06-09T09:00:00Z' }),
+        transaction(4, 'send', 4000, { created_at: '2026-05-30T09:00:00Z' }),
+      ],
+    });
     expect(screen.getByText('Monthly spending')).toBeTruthy();
-    expect(screen.getByText('£245.99')).toBeTruthy();
-    expect(screen.getByTestId('bar-W4')).toHaveStyle({ height: 0.8 * 36 });
-    expect(screen.getByTestId('bar-W7')).toHaveStyle({ backgroundColor: '#F97316' });
+    expect(screen.getByText('£39.99')).toBeTruthy();
+    expect(screen.getByTestId('bar-W1')).toHaveStyle({ height: 36 });
+    expect(screen.getByTestId('bar-W2')).toHaveStyle({ height: (1999 / 2000) * 36 });
+    expect(screen.getByTestId('bar-W2')).toHaveStyle({ backgroundColor: '#F97316' });
     expect(screen.getByTestId('bar-W1')).toHaveStyle({
       backgroundColor: 'rgba(59, 158, 255, 0.3)',
     });
+    expect(screen.getByTestId('bar-W5')).toHaveStyle({ height: 0 });
+  });
+
+  it('reads older pages until the month is covered before naming a figure without "at least"', async () => {
+    const page1 = Array.from({ length: 10 }, (_, i) =>
+      transaction(i + 1, 'send', 100, { created_at: '2026-06-09T09:00:00Z' }),
+    );
+    const page2 = [
+      transaction(11, 'send', 250, { created_at: '2026-06-01T09:00:00Z' }),
+      transaction(12, 'send', 9900, { created_at: '2026-05-31T09:00:00Z' }),
+    ];
+    const getHistory = jest.spyOn(ApiService, 'getHistory');
+    getHistory.mockResolvedValue(
+      serverReply('getHistory', { success: true, data: page1, pagination: { hasMore: true } }),
+    );
+    const store = new AppProvider();
+    await store.loadTransactions();
+    getHistory.mockResolvedValue(
+      serverReply('getHistory', { success: true, data: page2, pagination: { hasMore: false } }),
+    );
+    renderScreen('HomeScreen', DashboardPanel, { store });
+    await settle();
+    expect(getHistory).toHaveBeenLastCalledWith(2);
+    expect(screen.getByText('£12.50')).toBeTruthy();
+  });
+});
+
+describe('the balance mask', () => {
+  it('hides the spending figure and every row amount with the balance', async () => {
+    const { store } = await open({
+      balances: [{ currency: 'GBP', balance: 50000 }],
+      transactions: [
+        transaction(1, 'send', 1999, { recipient_email: 'ann@example.com' }),
+        transaction(2, 'deposit', 2500),
+        transaction(3, 'request', 700, { status: 'pending' }),
+      ],
+    });
+    expect(screen.getByText('-£19.99')).toBeTruthy();
+    expect(screen.getByText('£19.99')).toBeTruthy(); // the month's spending
+
+    act(() => store.toggleBalanceVisibility());
+    expect(screen.queryByText(/\d\.\d\d/)).toBeNull();
+    // the balance, the spending figure and the three rows
+    expect(screen.getAllByText('£ ••••••')).toHaveLength(5);
+  });
+});
+
+describe('entries that moved no money, or not yet', () => {
+  it('show a request and an unpaid top-up without a sign, in a neutral colour, with the status', async () => {
+    await open({
+      transactions: [
+        transaction(1, 'request', 700, { status: 'pending', recipient_email: 'bo@example.com' }),
+        transaction(2, 'deposit', 2500, { status: 'pending' }),
+        transaction(3, 'send', 1200, { status: 'failed', recipient_email: 'cy@example.com' }),
+      ],
+    });
+    expect(screen.getByText('Request to bo@example.com')).toBeTruthy();
+    expect(screen.getByText('£7.00')).toHaveStyle({ color: '#6B7280' });
+    expect(screen.getByText('£25.00')).toBeTruthy();
+    expect(screen.queryByText('+£25.00')).toBeNull();
+    expect(screen.queryByText('-£7.00')).toBeNull();
+    expect(screen.getByText('£12.00')).toBeTruthy();
+    expect(screen.getAllByText('Pending')).toHaveLength(2);
+    expect(screen.getByText('Failed')).toBeTruthy();
+    expect(screen.getByLabelText('Payment request')).toBeTruthy();
+    expect(screen.getByLabelText('Money on its way in')).toBeTruthy();
+    expect(screen.getByLabelText('No money moved')).toBeTruthy();
   });
 });

@@ -2,26 +2,36 @@ import { ScrollView, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import { decorative, Tappable } from '@/components/Tappable';
+import { useScreenNavigation } from '@/navigation/screenProps';
+import { type AppProvider } from '@/providers/AppProvider';
+import { useAppSelector } from '@/providers/useAppProvider';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 import { type ColorTokens } from '@/theme/tokens';
 
+import { type RecentContact, recentContacts } from './dashboardRules';
 import { useOpenScreen } from './openScreen';
 
-/** Sample contacts: the row shows what the feature will look like; none is a real person. */
-const SAMPLE_CONTACTS: readonly {
-  initials: string;
-  name: string;
-  color: keyof ColorTokens;
-}[] = [
-  { initials: 'SJ', name: 'Sophie', color: 'avatarBlue' },
-  { initials: 'MT', name: 'Marcus', color: 'avatarViolet' },
-  { initials: 'AK', name: 'Amara', color: 'avatarGreen' },
-  { initials: 'RJ', name: 'Rohan', color: 'avatarAmber' },
+const selectContacts = (s: AppProvider) => recentContacts(s.transactions);
+
+/** The row is drawn again only when the people in it change, not on every new history entry. */
+const sameContacts = (a: readonly RecentContact[], b: readonly RecentContact[]) =>
+  JSON.stringify(a) === JSON.stringify(b);
+
+const AVATAR_COLORS: readonly (keyof ColorTokens)[] = [
+  'avatarBlue',
+  'avatarViolet',
+  'avatarGreen',
+  'avatarAmber',
 ];
 
-/** The row of sample contacts and "Add"; each opens a fresh send screen with nothing filled in. */
+/**
+ * The last people the user paid, each opening the send screen addressed to them, and "Add", which
+ * opens it empty. Before the first payment, "Add" stands alone with a hint.
+ */
 export function RecentContacts() {
   const openScreen = useOpenScreen();
+  const navigation = useScreenNavigation();
+  const contacts = useAppSelector(selectContacts, sameContacts);
   const styles = useStyles();
   const { colors } = useTheme();
   return (
@@ -34,15 +44,22 @@ export function RecentContacts() {
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.row}
       >
-        {SAMPLE_CONTACTS.map((contact) => (
-          <View key={contact.initials}>
+        {contacts.map((contact, i) => (
+          <View key={contact.email}>
             <Tappable
-              label={contact.name}
-              onPress={() => openScreen('SendScreen')}
+              label={contact.label}
+              onPress={() => navigation.push('SendScreen', { to: contact.email })}
               style={styles.contact}
             >
-              <View style={[styles.avatar, { backgroundColor: colors[contact.color] }]} />
-              <Text style={styles.name}>{contact.name}</Text>
+              <View
+                style={[
+                  styles.avatar,
+                  { backgroundColor: colors[AVATAR_COLORS[i % AVATAR_COLORS.length]] },
+                ]}
+              />
+              <Text style={styles.name} numberOfLines={1}>
+                {contact.label}
+              </Text>
             </Tappable>
             {/* The initials are drawn over the avatar, outside the control, so the contact is
                 named and shows the name alone. */}
@@ -57,6 +74,9 @@ export function RecentContacts() {
           </View>
           <Text style={styles.name}>Add</Text>
         </Tappable>
+        {contacts.length === 0 ? (
+          <Text style={styles.hint}>People you pay will show here</Text>
+        ) : null}
       </ScrollView>
     </View>
   );
@@ -98,4 +118,10 @@ const useStyles = makeStyles((t) => ({
     fontWeight: t.fontWeights.bold,
   },
   name: { color: t.colors.onDarkSecondary, fontSize: t.fontSizes.caption, marginTop: 6 },
+  hint: {
+    alignSelf: 'center',
+    flexShrink: 1,
+    color: t.colors.onDarkSecondary,
+    fontSize: t.fontSizes.small,
+  },
 }));

@@ -8,10 +8,14 @@ import { useAppSelector } from '@/providers/useAppProvider';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 import { tint } from '@/theme/tint';
 
+import { transactionLook } from '../transactionLook';
 import { RECENT_COUNT, transactionAmountLine } from './dashboardRules';
 import { useOpenScreen } from './openScreen';
 
-/** One history entry: direction arrow, description and date, signed amount; a tap opens it. */
+/**
+ * One history entry: its badge, description and date, the amount and a status not yet final; a
+ * tap opens it.
+ */
 export function TransactionRow({
   transaction,
   onOpen,
@@ -21,22 +25,22 @@ export function TransactionRow({
 }) {
   const styles = useStyles();
   const { colors } = useTheme();
-  const isCredit = transaction.isCredit;
-  const color = isCredit ? colors.success : colors.danger;
-  const amount = transactionAmountLine(isCredit, transaction.formattedAmount);
+  const isHidden = useAppSelector((s) => s.balanceHidden);
+  const look = transactionLook(transaction);
+  const color = { in: colors.success, out: colors.danger, none: colors.textMuted }[look.tone];
+  const amount = transactionAmountLine(transaction, isHidden);
+  const status = transaction.statusLabel;
   return (
     <Tappable
-      label={[transaction.description, transaction.formattedDate, amount].join(', ')}
+      label={[transaction.description, transaction.formattedDate, amount, status]
+        .filter((line) => line !== undefined)
+        .join(', ')}
       onPress={() => onOpen(transaction)}
+      testID="transaction-row"
       style={styles.row}
     >
       <View style={[styles.arrow, { backgroundColor: tint(color, 0.1) }]}>
-        <Icon
-          name={isCredit ? 'arrow-downward' : 'arrow-upward'}
-          size={20}
-          color={color}
-          accessibilityLabel={isCredit ? 'Money in' : 'Money out'}
-        />
+        <Icon name={look.icon} size={20} color={color} accessibilityLabel={look.label} />
       </View>
       <View style={styles.middle}>
         <Text style={styles.description} numberOfLines={1}>
@@ -44,7 +48,10 @@ export function TransactionRow({
         </Text>
         <Text style={styles.date}>{lineOf(transaction.formattedDate)}</Text>
       </View>
-      <Text style={[styles.amount, { color }]}>{amount}</Text>
+      <View style={styles.end}>
+        <Text style={[styles.amount, { color }]}>{lineOf(amount)}</Text>
+        {status === undefined ? null : <Text style={styles.status}>{status}</Text>}
+      </View>
     </Tappable>
   );
 }
@@ -115,5 +122,12 @@ const useStyles = makeStyles((t) => ({
     color: t.colors.text,
   },
   date: { fontSize: t.fontSizes.caption, color: t.colors.textMuted, marginTop: 2 },
+  end: { alignItems: 'flex-end' },
   amount: { fontSize: t.fontSizes.body, fontWeight: t.fontWeights.bold },
+  status: {
+    fontSize: t.fontSizes.caption,
+    fontWeight: t.fontWeights.semibold,
+    color: t.colors.textMuted,
+    marginTop: 2,
+  },
 }));

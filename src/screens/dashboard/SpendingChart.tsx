@@ -1,24 +1,43 @@
+import { useEffect, useMemo } from 'react';
 import { Text, View } from 'react-native';
 
+import { now } from '@/clock';
+import { useAppProviderStore, useAppSelector } from '@/providers/useAppProvider';
 import { makeStyles } from '@/theme/ThemeProvider';
 
-import { barHeight, SPENDING_BARS } from './dashboardRules';
+import { barHeight, monthSpending, spendingLine } from './dashboardRules';
 
 const BAND_HEIGHT = 48;
 
-/** The monthly spending card: fixed sample bars, the last one highlighted. */
+/**
+ * This calendar month's money out, with a bar for each week of the month (the current one
+ * highlighted). While the loaded history does not reach the month's first day, it reads on.
+ */
 export function SpendingChart() {
   const styles = useStyles();
-  const lastIndex = SPENDING_BARS.length - 1;
+  const store = useAppProviderStore();
+  const transactions = useAppSelector((s) => s.transactions);
+  const older = useAppSelector((s) => s.olderTransactions);
+  const hasMore = useAppSelector((s) => s.hasMoreHistory);
+  const paging = useAppSelector((s) => s.historyPaging);
+  const isHidden = useAppSelector((s) => s.balanceHidden);
+  const hasLoaded = useAppSelector((s) => s.hasLoadedHistory);
+  const spending = useMemo(
+    () => monthSpending([...transactions, ...older], now(), hasMore),
+    [transactions, older, hasMore],
+  );
+  useEffect(() => {
+    if (!spending.isComplete && paging === 'idle') void store.loadMoreTransactions();
+  }, [spending.isComplete, paging, store]);
   return (
     <View style={styles.card}>
       <View style={styles.header}>
         <Text style={styles.title}>Monthly spending</Text>
-        <Text style={styles.total}>£245.99</Text>
+        <Text style={styles.total}>{spendingLine(spending, isHidden, hasLoaded)}</Text>
       </View>
       <View style={styles.bars}>
-        {SPENDING_BARS.map((bar, i) => {
-          const isLast = i === lastIndex;
+        {spending.bars.map((bar) => {
+          const isCurrent = bar.isCurrent;
           return (
             <View key={bar.label} style={styles.column}>
               <View style={styles.band}>
@@ -26,12 +45,12 @@ export function SpendingChart() {
                   testID={`bar-${bar.label}`}
                   style={[
                     styles.bar,
-                    isLast ? styles.lastBar : styles.otherBar,
+                    isCurrent ? styles.lastBar : styles.otherBar,
                     { height: barHeight(bar.fraction) },
                   ]}
                 />
               </View>
-              <Text style={[styles.label, isLast && styles.lastLabel]}>{bar.label}</Text>
+              <Text style={[styles.label, isCurrent && styles.lastLabel]}>{bar.label}</Text>
             </View>
           );
         })}
