@@ -259,7 +259,7 @@ function SearchField({ value, onChange }: { value: string; onChange: (text: stri
         value={value}
         onChangeText={onChange}
         accessibilityLabel="Search history"
-        placeholder="Search address, note or reference"
+        placeholder="Search people, notes or references"
         placeholderTextColor={colors.onDarkMuted}
         autoCapitalize="none"
         autoCorrect={false}
