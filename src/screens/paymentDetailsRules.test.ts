@@ -149,6 +149,11 @@ describe('a payment in full', () => {
     expect(isOpenRequest(tx(fields))).toBe(expected);
   });
 
+  it('heads the receipt of a request as a payment request', () => {
+    const text = receiptText(tx({ type: 'request', status: 'pending', amount: 700 }));
+    expect(text.split('\n')[1]).toBe('Payment request: £7.00');
+  });
+
   it('writes a short plain-text receipt of what the screen shows', () => {
     const text = receiptText(tx({ type: 'send', recipient_email: 'ben@zuvopay.test' }));
     expect(text.split('\n')).toEqual([

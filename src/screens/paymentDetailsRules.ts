@@ -95,7 +95,7 @@ export function detailRows(transaction: Transaction): DetailsRow[] {
 export function receiptText(transaction: Transaction): string {
   return [
     'ZuvoPay receipt',
-    `${transaction.displayType}: ${signedAmount(transaction)}`,
+    `${transaction.isRequest ? 'Payment request' : transaction.displayType}: ${signedAmount(transaction)}`,
     ...detailRows(transaction).map(({ label, value }) => `${label}: ${value}`),
   ].join('\n');
 }
