@@ -71,6 +71,7 @@ CREATE TABLE IF NOT EXISTS request_reminders (
   request_id TEXT PRIMARY KEY,
   last_at_ms INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS request_reminders_by_time ON request_reminders (last_at_ms);
 
 CREATE TABLE IF NOT EXISTS bank_accounts (
   id TEXT PRIMARY KEY,

@@ -91,9 +91,14 @@ export class Ledger {
     };
   }
 
-  /** Drops quotes past their 60 s and forgets the request counts whose windows have closed. */
+  /**
+   * Drops quotes past their 60 s and reminders past their day, and forgets the request counts
+   * whose windows have closed.
+   */
   prune(at: number): void {
     sql(this.ctx.db, 'DELETE FROM quotes WHERE expires_at_ms <= ?').run(at);
+    // A reminder more than a day old no longer holds the next one back.
+    sql(this.ctx.db, 'DELETE FROM request_reminders WHERE last_at_ms <= ?').run(at - DAY_MS);
     for (const counter of Object.values(this.requests)) counter.prune(at);
   }
 
