@@ -40,8 +40,8 @@ module.exports = {
     layer(
       'platform-is-a-seam',
       '^src/platform/([^/]+)/',
-      '^src/(platform/$1/|config\\.ts$)',
-      'A platform capability implements its own contract and reads nothing of ours but settings.',
+      '^src/(platform/$1/|config\\.ts$|components/afterPaint\\.ts$)',
+      'A platform capability implements its own contract and reads nothing of ours but settings and the paint timing.',
     ),
     layer(
       'services-below-the-ui',

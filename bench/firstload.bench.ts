@@ -1,5 +1,6 @@
-// The web build's first load beside a bare Expo app, both exported in this run with the same
-// packages and production flags: the JavaScript fetched before the first screen's text is painted,
+// The web build's first load beside the feature floor (a native stack of two screens, one SVG path,
+// the safe areas) and a bare Expo app (one Text), all exported in this run with the same packages
+// and production flags: the JavaScript fetched before the first screen's text is painted,
 // when it is painted, and the main thread's long tasks in the first 3 s (medians of paired,
 // interleaved runs in Chromium at 390 x 844 with the CPU slowed 4x); the first navigation; and the
 // fonts and JavaScript the export ships.
@@ -27,6 +28,8 @@ const FONT_TARGET_BYTES = 30 * 1024;
 const SPLASH_TEXT = 'YOU ARE YOUR BANK';
 const NEXT_TEXT = 'Create account';
 
+const SIDES = ['ours', 'floor', 'bare'] as const;
+type Side = (typeof SIDES)[number];
 type App = { name: string; dir: string; url: string; text: string };
 type Load = {
   paintMs: number;
@@ -125,85 +128,95 @@ async function main(): Promise<void> {
   const servers: { close: () => Promise<void> }[] = [];
   try {
     const oursDir = path.join(scratch, 'ours');
-    const bareProject = path.join(scratch, 'bare');
-    const bareDir = path.join(scratch, 'bare-out');
     await buildWeb({ outDir: oursDir, apiBaseUrl: 'http://127.0.0.1:4000/api/v1' });
-    await mkdir(bareProject);
-    await makeBareApp(bareProject);
-    await buildWeb({ projectRoot: bareProject, outDir: bareDir });
+    const built: Record<'floor' | 'bare', string> = { floor: '', bare: '' };
+    for (const [side, variant] of [
+      ['floor', 'floor'],
+      ['bare', 'text'],
+    ] as const) {
+      const project = path.join(scratch, side);
+      await mkdir(project);
+      await makeBareApp(project, variant);
+      built[side] = path.join(scratch, `${side}-out`);
+      await buildWeb({ projectRoot: project, outDir: built[side] });
+    }
 
     const serve = async (name: string, dir: string, text: string): Promise<App> => {
       const server = await serveStatic(dir);
       servers.push(server);
       return { name, dir, url: server.url, text };
     };
-    const ours = await serve('ZuvoPay', oursDir, SPLASH_TEXT);
-    const bare = await serve('bare Expo app', bareDir, BARE_TEXT);
+    const apps: Record<Side, App> = {
+      ours: await serve('ZuvoPay', oursDir, SPLASH_TEXT),
+      floor: await serve('feature floor', built.floor, BARE_TEXT),
+      bare: await serve('bare Expo app', built.bare, BARE_TEXT),
+    };
 
     // One unmeasured load of each warms the server and the browser.
-    await loadOnce(browser, bare, false);
-    await loadOnce(browser, ours, false);
-    const pairs: { ours: Load; bare: Load }[] = [];
+    for (const side of SIDES) await loadOnce(browser, apps[side], false);
+    const runs: Record<Side, Load>[] = [];
     for (let i = 0; i < RUNS; i++) {
-      // Interleaved, each going first in turn, so a slow moment of the machine hits both alike.
-      if (i % 2 === 0) {
-        const b = await loadOnce(browser, bare, false);
-        pairs.push({ bare: b, ours: await loadOnce(browser, ours, true) });
-      } else {
-        const o = await loadOnce(browser, ours, true);
-        pairs.push({ ours: o, bare: await loadOnce(browser, bare, false) });
+      // Interleaved, each going first in turn, so a slow moment of the machine hits all alike.
+      const run: Partial<Record<Side, Load>> = {};
+      for (const side of [...SIDES.slice(i % 3), ...SIDES.slice(0, i % 3)]) {
+        run[side] = await loadOnce(browser, apps[side], side === 'ours');
       }
+      runs.push(run as Record<Side, Load>);
     }
 
-    const med = (pick: (p: { ours: Load; bare: Load }) => number) => median(pairs.map(pick));
-    const jsRatio = med((p) => p.ours.jsGzip / p.bare.jsGzip);
-    const paintRatio = med((p) => p.ours.paintMs / p.bare.paintMs);
-    const navigations = pairs.flatMap((p) =>
-      p.ours.firstNavigationMs === undefined ? [] : [p.ours.firstNavigationMs],
+    const ratio = (pick: (l: Load) => number, against: 'floor' | 'bare') =>
+      median(runs.map((r) => pick(r.ours) / Math.max(pick(r[against]), 1)));
+    const navigations = runs.flatMap((r) =>
+      r.ours.firstNavigationMs === undefined ? [] : [r.ours.firstNavigationMs],
     );
 
     const oursFonts = await filesUnder(oursDir, /\.(ttf|otf|woff2?)$/i);
     const fontBytes = await gzipTotal(oursFonts);
-    const oursJs = await filesUnder(oursDir, /\.js$/);
-    const bareJs = await filesUnder(bareDir, /\.js$/);
 
     console.log(
       `Chromium at 390 x 844, CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} paired runs (medians); ` +
-        `first screen = until "${SPLASH_TEXT}" (ours) or "${BARE_TEXT}" (bare) is painted`,
+        `first screen = until "${SPLASH_TEXT}" (ours) or "${BARE_TEXT}" (floor, bare) is painted`,
     );
-    for (const [name, pick] of [
-      ['ZuvoPay', (p: { ours: Load; bare: Load }) => p.ours],
-      ['bare Expo app', (p: { ours: Load; bare: Load }) => p.bare],
-    ] as const) {
-      const loads = pairs.map(pick);
+    for (const side of SIDES) {
+      const loads = runs.map((r) => r[side]);
       console.log(
-        `  ${name.padEnd(14)} first-screen JS ${kib(median(loads.map((l) => l.jsGzip)))} gzip ` +
+        `  ${apps[side].name.padEnd(14)} first-screen JS ${kib(median(loads.map((l) => l.jsGzip)))} gzip ` +
           `in ${median(loads.map((l) => l.jsFiles))} file(s), painted at ${ms(median(loads.map((l) => l.paintMs)))}, ` +
           `long-task time in the first 3 s ${ms(median(loads.map((l) => l.blockingMs)))}`,
       );
     }
-    console.log(
-      `  whole export: ZuvoPay ${oursJs.length} JS file(s) ${kib(await gzipTotal(oursJs))} gzip, ` +
-        `bare ${kib(await gzipTotal(bareJs))} gzip`,
-    );
-    console.log(
-      `  long-task time in the first 3 s: ${med((p) => p.ours.blockingMs / Math.max(p.bare.blockingMs, 1)).toFixed(2)}x the bare app`,
-    );
+    for (const side of SIDES) {
+      const js = await filesUnder(apps[side].dir, /\.js$/);
+      console.log(
+        `  whole export, ${apps[side].name}: ${js.length} JS file(s) ${kib(await gzipTotal(js))} gzip`,
+      );
+    }
+    for (const [name, pick] of [
+      ['first-screen JS', (l: Load) => l.jsGzip],
+      ['first-screen paint', (l: Load) => l.paintMs],
+      ['long-task time in the first 3 s', (l: Load) => l.blockingMs],
+    ] as const) {
+      console.log(
+        `  ${name}: ${ratio(pick, 'floor').toFixed(2)}x the floor, ${ratio(pick, 'bare').toFixed(2)}x the bare app`,
+      );
+    }
     console.log(
       `  first navigation (tap "Open my account" to "${NEXT_TEXT}" painted): ${ms(median(navigations))}`,
     );
+    const jsRatio = ratio((l) => l.jsGzip, 'bare');
+    const paintRatio = ratio((l) => l.paintMs, 'bare');
     console.log(
       targetLine(
-        'first-screen JS',
-        `${jsRatio.toFixed(2)}x the bare app`,
+        'first-screen JS, against the bare app',
+        `${jsRatio.toFixed(2)}x`,
         `<= ${JS_TARGET}x`,
         jsRatio <= JS_TARGET,
       ),
     );
     console.log(
       targetLine(
-        'first-screen paint',
-        `${paintRatio.toFixed(2)}x the bare app`,
+        'first-screen paint, against the bare app',
+        `${paintRatio.toFixed(2)}x`,
         `<= ${PAINT_TARGET}x`,
         paintRatio <= PAINT_TARGET,
       ),

@@ -1,10 +1,12 @@
-// The app beside a bare Expo app on the same packages, in one run: the bundles each export ships
-// (Android Hermes bytecode, the web's JavaScript with and without Expo's tree-shaking flags), the
-// main thread's blocking time in the first 5 s of loading, a keypad digit tap to the next paint
-// (the bare app: one Pressable updating a Text), a tap on "Send" on the dashboard to the send
-// screen painted and idle, and the JavaScript heap on the dashboard after sign-in (the bare app:
-// after its load). Medians of paired, interleaved runs in Chromium at 390 x 844 with the CPU
-// slowed 4x.
+// The app beside two yardsticks exported in the same run on the same packages, every build
+// tree-shaken as released: the feature floor (a native stack of two screens, one SVG path and the
+// safe areas: what this feature set cannot do without) and the bare app (one Text). Figures: the
+// Android Hermes bundle; the web JavaScript fetched in the first 5 s of loading and the main
+// thread's blocking time in them; then a session: "Send" (the yardsticks: a button of the same
+// name opening their second screen) tapped to the new screen painted and idle, a tap on that
+// screen (our keypad's 7, their counter) to the next paint, and the JavaScript heap before (ours
+// on the dashboard after signing in) and after those steps. Paired, interleaved runs in Chromium at 390 x 844 with the CPU slowed 4x: medians, and
+// the ranges in brackets.
 import { mkdir, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -18,7 +20,7 @@ import { type Sandbox, startSandbox } from '../e2e/harness/sandbox';
 import { serveStatic } from '../e2e/harness/staticServer';
 import { buildWeb } from '../e2e/harness/webBuild';
 import { signInAsAda } from '../e2e/support/account';
-import { BARE_BUTTON, makeBareApp } from './support/bareApp';
+import { BARE_BUTTON, makeBareApp, SEND_BUTTON, SEND_TITLE } from './support/bareApp';
 import { kib, median, targetLine } from './support/figures';
 import {
   blockingTime,
@@ -28,33 +30,54 @@ import {
   readPageState,
 } from './support/pageObserver';
 
-const RUNS = 5;
+const RUNS = 6;
 const TAPS = 5;
 const CPU_SLOWDOWN = 4;
 const WINDOW_MS = 5000;
-const SEND_TITLE = 'Send Money';
+/** Our figure over the floor's, at most; the first screen's heap over the bare app's. */
 const TARGETS = {
-  android: 1.6,
-  webJs: 1.1,
-  blocking: 1.5,
-  tap: 1.2,
-  sendMs: 80,
-  heap: 2.5,
+  android: 1.3,
+  webJs: 1.4,
+  blocking: 1.0,
+  tap: 1.0,
+  send: 1.1,
+  heapStart: 2.5,
 } as const;
 
-type Pair<T> = { ours: T; bare: T };
+const SIDES = ['ours', 'floor', 'bare'] as const;
+type Side = (typeof SIDES)[number];
+const NAMES: Record<Side, string> = { ours: 'ZuvoPay', floor: 'floor', bare: 'bare' };
 
-async function jsBytes(dir: string, pattern: RegExp): Promise<{ raw: number; gzip: number }> {
-  const entries = await readdir(dir, { withFileTypes: true, recursive: true });
-  let raw = 0;
-  let gzip = 0;
-  for (const entry of entries) {
-    if (!entry.isFile() || !pattern.test(entry.name)) continue;
-    const bytes = await readFile(path.join(entry.parentPath, entry.name));
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
+type Figures = {
+  blockingMs: number;
+  /** Gzip bytes of the JavaScript files fetched in the first 5 s. */
+  jsGzip: number;
+  sendMs: number;
+  tapMs: number;
+  /** On the screen the session starts from (ours: the dashboard after signing in). */
+  heapStart: number;
+  heap: number;
+};
+
+const gzipCache = new Map<string, number>();
+async function gzipSize(file: string): Promise<number> {
+  let size = gzipCache.get(file);
+  if (size === undefined) {
+    size = gzipSync(await readFile(file), { level: 9 }).length;
+    gzipCache.set(file, size);
   }
-  return { raw, gzip };
+  return size;
+}
+
+async function hbcBytes(dir: string): Promise<number> {
+  const entries = await readdir(dir, { withFileTypes: true, recursive: true });
+  let total = 0;
+  for (const e of entries) {
+    if (e.isFile() && e.name.endsWith('.hbc')) {
+      total += (await readFile(path.join(e.parentPath, e.name))).length;
+    }
+  }
+  return total;
 }
 
 const now = (page: Page) => page.evaluate(() => performance.now());
@@ -74,8 +97,12 @@ async function newPage(
   return { context, page, slow };
 }
 
-/** Blocking time (long-task time beyond 50 ms each) in the first 5 s of a fresh load. */
-async function blockingOnLoad(browser: Browser, url: string): Promise<number> {
+/** A fresh load at 4x CPU: blocking time and the JavaScript fetched, in the first 5 s. */
+async function load(
+  browser: Browser,
+  url: string,
+  dir: string,
+): Promise<Pick<Figures, 'blockingMs' | 'jsGzip'>> {
   const { context, page, slow } = await newPage(browser, url);
   try {
     await slow(true);
@@ -83,7 +110,16 @@ async function blockingOnLoad(browser: Browser, url: string): Promise<number> {
     await page.waitForFunction((windowMs) => performance.now() > windowMs, WINDOW_MS, {
       timeout: 60_000,
     });
-    return blockingTime((await readPageState(page)).longTasks, WINDOW_MS);
+    const scripts = await page.evaluate((windowMs) => {
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < windowMs)
+        .map((e) => new URL(e.name).pathname)
+        .filter((p) => p.endsWith('.js'));
+    }, WINDOW_MS);
+    let jsGzip = 0;
+    for (const script of scripts) jsGzip += await gzipSize(path.join(dir, script));
+    return { blockingMs: blockingTime((await readPageState(page)).longTasks, WINDOW_MS), jsGzip };
   } finally {
     await context.close();
   }
@@ -122,71 +158,67 @@ async function heapUsed(context: BrowserContext, page: Page): Promise<number> {
   return usedSize;
 }
 
-type Signed = {
-  heap: number;
-  sendMs: number;
-  /** The same, from the call that taps, with Playwright's checks of the button before it. */
-  sendCallMs: number;
-  tapMs: number;
-};
-/** What the bare app, which has no "Send", is measured for. */
-type Tapping = Pick<Signed, 'heap' | 'tapMs'>;
-
-/** Ours: sign in as the demo customer, read the heap, then "Send" and digit taps at 4x CPU. */
-async function oursSignedIn(browser: Browser, url: string, sandbox: Sandbox): Promise<Signed> {
-  const { context, page, slow } = await newPage(browser, url);
-  try {
-    await signInAsAda(page, sandbox);
-    const heap = await heapUsed(context, page);
-    await slow(true);
-    const tappedAt = await now(page);
-    await page.getByRole('button', { name: 'Send', exact: true }).first().tap();
-    const paintHandle = await page.waitForFunction(
-      ({ since, title }) => {
-        const state = (window as unknown as { benchPage: PageState }).benchPage;
-        return (state.paints[title] ?? []).find((t) => t >= since) ?? false;
-      },
-      { since: tappedAt, title: SEND_TITLE },
-      { timeout: 30_000 },
-    );
-    const paintedAt = (await paintHandle.jsonValue()) as number;
-    // Usable: painted, and no long task started since the tap still running after the paint.
-    await page.waitForTimeout(1000); // lets a long task that is still running be reported
-    const { longTasks, releases } = await readPageState(page);
-    // From the tap itself, when the finger lifts (as the digit taps are timed): the time
-    // Playwright spends finding and checking the button first, and holding it down, is not the
-    // app's.
-    const tapMadeAt = releases.find((t) => t >= tappedAt) ?? tappedAt;
-    const busyUntil = Math.max(
-      paintedAt,
-      ...longTasks.filter((t) => t.start >= tapMadeAt).map((t) => t.start + t.duration),
-    );
-    const keys = page.getByRole('button', { name: '7', exact: true });
-    const taps: number[] = [];
-    for (let i = 0; i < TAPS; i++) taps.push(await tapToPaint(page, () => keys.last().tap()));
-    return {
-      heap,
-      sendMs: busyUntil - tapMadeAt,
-      sendCallMs: busyUntil - tappedAt,
-      tapMs: median(taps),
-    };
-  } finally {
-    await context.close();
-  }
+/**
+ * On a page showing a "Send" button, at 4x CPU: "Send" to the second screen painted and idle
+ * (no long task started since the tap still running), from the moment the finger lifts; then taps
+ * on `key` to their next paints. The heap is read at full speed before and after.
+ */
+async function session(
+  context: BrowserContext,
+  page: Page,
+  slow: (on: boolean) => Promise<void>,
+  key: string,
+): Promise<Pick<Figures, 'sendMs' | 'tapMs' | 'heapStart' | 'heap'>> {
+  const heapStart = await heapUsed(context, page);
+  await slow(true);
+  const tappedAt = await now(page);
+  await page.getByRole('button', { name: SEND_BUTTON, exact: true }).first().tap();
+  const paintHandle = await page.waitForFunction(
+    ({ since, title }) => {
+      const state = (window as unknown as { benchPage: PageState }).benchPage;
+      return (state.paints[title] ?? []).find((t) => t >= since) ?? false;
+    },
+    { since: tappedAt, title: SEND_TITLE },
+    { timeout: 30_000 },
+  );
+  const paintedAt = (await paintHandle.jsonValue()) as number;
+  await page.waitForTimeout(1000); // lets a long task that is still running be reported
+  const { longTasks, releases } = await readPageState(page);
+  // Playwright's time finding and checking the button, and holding it down, is not the app's.
+  const tapMadeAt = releases.find((t) => t >= tappedAt) ?? tappedAt;
+  const busyUntil = Math.max(
+    paintedAt,
+    ...longTasks.filter((t) => t.start >= tapMadeAt).map((t) => t.start + t.duration),
+  );
+  const keys = page.getByRole('button', { name: key, exact: true });
+  const taps: number[] = [];
+  for (let i = 0; i < TAPS; i++) taps.push(await tapToPaint(page, () => keys.last().tap()));
+  await slow(false);
+  return {
+    sendMs: busyUntil - tapMadeAt,
+    tapMs: median(taps),
+    heapStart,
+    heap: await heapUsed(context, page),
+  };
 }
 
-/** The bare app: its heap after loading, then taps on its one Pressable at 4x CPU. */
-async function bareTapping(browser: Browser, url: string): Promise<Tapping> {
-  const { context, page, slow } = await newPage(browser, url);
+/** Where an app's web build is served and lies, and where its session runs. */
+type App = { url: string; dir: string; sessionUrl: string };
+
+async function measure(browser: Browser, side: Side, app: App, sandbox: Sandbox): Promise<Figures> {
+  const loaded = await load(browser, app.url, app.dir);
+  const { context, page, slow } = await newPage(browser, app.sessionUrl);
   try {
-    await page.goto(`${url}/`);
-    const button = page.getByRole('button', { name: BARE_BUTTON });
-    await button.waitFor();
-    const heap = await heapUsed(context, page);
-    await slow(true);
-    const taps: number[] = [];
-    for (let i = 0; i < TAPS; i++) taps.push(await tapToPaint(page, () => button.tap()));
-    return { heap, tapMs: median(taps) };
+    if (side === 'ours') {
+      await signInAsAda(page, sandbox);
+    } else {
+      await page.goto(`${app.sessionUrl}/`);
+      await page.getByRole('button', { name: SEND_BUTTON, exact: true }).waitFor();
+    }
+    return {
+      ...loaded,
+      ...(await session(context, page, slow, side === 'ours' ? '7' : BARE_BUTTON)),
+    };
   } finally {
     await context.close();
   }
@@ -194,24 +226,9 @@ async function bareTapping(browser: Browser, url: string): Promise<Tapping> {
 
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 const mb = (n: number) => `${(n / 1e6).toFixed(2)} MB`;
-const range = (values: number[], unit: (n: number) => string) =>
+const times = (n: number) => `${n.toFixed(2)}x`;
+const spread = (values: number[], unit: (n: number) => string) =>
   `${unit(median(values))} (${unit(Math.min(...values))} to ${unit(Math.max(...values))})`;
-
-function ratioLine(
-  name: string,
-  ours: number,
-  bare: number,
-  unit: (n: number) => string,
-  target: number,
-) {
-  const ratio = ours / Math.max(bare, 1);
-  return targetLine(
-    name,
-    `${unit(ours)} against the bare app's ${unit(bare)}, ${ratio.toFixed(2)}x`,
-    `<= ${target}x`,
-    ratio <= target,
-  );
-}
 
 async function main(): Promise<void> {
   const scratch = await mkdtemp(path.join(os.tmpdir(), 'zuvopay-lean-'));
@@ -222,24 +239,25 @@ async function main(): Promise<void> {
   const closers: (() => Promise<void>)[] = [];
   try {
     const dir = (name: string) => path.join(scratch, name);
-    for (const name of ['bare', 'bare-tapping']) await mkdir(dir(name));
-    await makeBareApp(dir('bare'));
-    await makeBareApp(dir('bare-tapping'), { tapping: true });
+    const projects = { floor: 'floor', bare: 'text', 'bare-tapping': 'tapping' } as const;
+    for (const [name, variant] of Object.entries(projects)) {
+      await mkdir(dir(name));
+      await makeBareApp(dir(name), variant);
+    }
 
     const sandboxPort = await freePort();
     const apiBaseUrl = `http://127.0.0.1:${sandboxPort}/api/v1`;
     // One export at a time: the machine is shared.
     await buildWeb({ outDir: dir('ours-web'), apiBaseUrl });
-    await buildWeb({ outDir: dir('ours-web-plain'), apiBaseUrl, treeShaking: false });
-    await buildWeb({ outDir: dir('ours-android'), platform: 'android', treeShaking: false });
-    await buildWeb({ projectRoot: dir('bare'), outDir: dir('bare-web') });
-    await buildWeb({ projectRoot: dir('bare'), outDir: dir('bare-web-plain'), treeShaking: false });
-    await buildWeb({
-      projectRoot: dir('bare'),
-      outDir: dir('bare-android'),
-      platform: 'android',
-      treeShaking: false,
-    });
+    await buildWeb({ outDir: dir('ours-android'), platform: 'android' });
+    for (const name of ['floor', 'bare']) {
+      await buildWeb({ projectRoot: dir(name), outDir: dir(`${name}-web`) });
+      await buildWeb({
+        projectRoot: dir(name),
+        outDir: dir(`${name}-android`),
+        platform: 'android',
+      });
+    }
     await buildWeb({ projectRoot: dir('bare-tapping'), outDir: dir('bare-tapping-web') });
 
     const serve = async (name: string) => {
@@ -248,144 +266,120 @@ async function main(): Promise<void> {
       return server.url;
     };
     const ours = await serve('ours-web');
-    const bare = await serve('bare-web');
-    const bareTap = await serve('bare-tapping-web');
-    const sandbox = await startSandbox({ port: sandboxPort, corsOrigins: [ours] });
+    const floor = await serve('floor-web');
+    const apps: Record<Side, App> = {
+      ours: { url: ours, dir: dir('ours-web'), sessionUrl: ours },
+      floor: { url: floor, dir: dir('floor-web'), sessionUrl: floor },
+      bare: {
+        url: await serve('bare-web'),
+        dir: dir('bare-web'),
+        sessionUrl: await serve('bare-tapping-web'),
+      },
+    };
+    const sandbox = await startSandbox({ port: sandboxPort, corsOrigins: [apps.ours.url] });
     closers.push(() => sandbox.stop());
 
-    // Unmeasured warm-up loads.
-    await blockingOnLoad(browser, bare);
-    await blockingOnLoad(browser, ours);
+    // One unmeasured round warms the servers, the browser and the sandbox.
+    for (const side of SIDES) await measure(browser, side, apps[side], sandbox);
 
-    const loads: Pair<number>[] = [];
-    const signed: Pair<Tapping>[] = [];
-    const sends: number[] = [];
-    const sendCalls: number[] = [];
+    const runs: Record<Side, Figures>[] = [];
     for (let i = 0; i < RUNS; i++) {
-      // Interleaved, each going first in turn, so a slow moment of the machine hits both alike.
-      const oursFirst = i % 2 === 1;
-      const load = { ours: 0, bare: 0 };
-      const both: { ours?: Signed; bare?: Tapping } = {};
-      for (const side of oursFirst ? (['ours', 'bare'] as const) : (['bare', 'ours'] as const)) {
-        if (side === 'ours') {
-          load.ours = await blockingOnLoad(browser, ours);
-          both.ours = await oursSignedIn(browser, ours, sandbox);
-        } else {
-          load.bare = await blockingOnLoad(browser, bare);
-          both.bare = await bareTapping(browser, bareTap);
-        }
-      }
-      loads.push(load);
-      if (both.ours && both.bare) {
-        signed.push({ ours: both.ours, bare: both.bare });
-        sends.push(both.ours.sendMs);
-        sendCalls.push(both.ours.sendCallMs);
-      }
+      // Interleaved, each going first in turn, so a slow moment of the machine hits all alike.
+      const order = [...SIDES.slice(i % 3), ...SIDES.slice(0, i % 3)];
+      const run: Partial<Record<Side, Figures>> = {};
+      for (const side of order) run[side] = await measure(browser, side, apps[side], sandbox);
+      runs.push(run as Record<Side, Figures>);
     }
 
-    const android = {
-      ours: await jsBytes(dir('ours-android'), /\.hbc$/),
-      bare: await jsBytes(dir('bare-android'), /\.hbc$/),
-    };
-    const web = {
-      ours: await jsBytes(dir('ours-web'), /\.js$/),
-      bare: await jsBytes(dir('bare-web'), /\.js$/),
-    };
-    const webPlain = {
-      ours: await jsBytes(dir('ours-web-plain'), /\.js$/),
-      bare: await jsBytes(dir('bare-web-plain'), /\.js$/),
+    const android: Record<Side, number> = {
+      ours: await hbcBytes(dir('ours-android')),
+      floor: await hbcBytes(dir('floor-android')),
+      bare: await hbcBytes(dir('bare-android')),
     };
 
-    const pick = <T>(pairs: Pair<T>[], side: 'ours' | 'bare') => pairs.map((p) => p[side]);
-    const med = (values: number[]) => median(values);
-    const blockingOurs = pick(loads, 'ours');
-    const blockingBare = pick(loads, 'bare');
-    const tapOurs = signed.map((p) => p.ours.tapMs);
-    const tapBare = signed.map((p) => p.bare.tapMs);
-    const heapOurs = signed.map((p) => p.ours.heap);
-    const heapBare = signed.map((p) => p.bare.heap);
-
     console.log(
-      `Chromium at 390 x 844, CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} paired runs (medians, ranges in brackets); ` +
-        `${TAPS} digit taps per run`,
-    );
-    console.log(`  Android bundle: ZuvoPay ${mb(android.ours.raw)}, bare ${mb(android.bare.raw)}`);
-    console.log(
-      `  web JS gzip, tree-shaken: ZuvoPay ${kib(web.ours.gzip)}, bare ${kib(web.bare.gzip)}`,
+      `Chromium at 390 x 844, CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} paired runs; medians, ranges in ` +
+        `brackets; ratios pair by pair; ${TAPS} taps per run`,
     );
     console.log(
-      `  web JS gzip, plain export: ZuvoPay ${kib(webPlain.ours.gzip)}, bare ${kib(webPlain.bare.gzip)}`,
+      `  Android bundle (Hermes bytecode): ` +
+        SIDES.map((s) => `${NAMES[s]} ${mb(android[s])}`).join(', ') +
+        `; ${times(android.ours / android.floor)} the floor, ${times(android.ours / android.bare)} the bare app`,
     );
-    console.log(
-      `  blocking time in the first 5 s: ZuvoPay ${range(blockingOurs, ms)}, bare ${range(blockingBare, ms)}`,
-    );
-    console.log(
-      `  digit tap to next paint: ZuvoPay ${range(tapOurs, ms)}, bare ${range(tapBare, ms)}`,
-    );
-    console.log(
-      `  "Send" to the send screen painted and idle: ${range(sends, ms)} from the tap, ` +
-        `${range(sendCalls, ms)} from Playwright's tap call`,
-    );
-    console.log(
-      `  JS heap: ZuvoPay on the dashboard ${range(heapOurs, mb)}, bare after load ${range(heapBare, mb)}`,
-    );
-
-    console.log(
-      ratioLine(
-        'Android bundle (Hermes bytecode)',
-        android.ours.raw,
-        android.bare.raw,
-        mb,
-        TARGETS.android,
-      ),
-    );
-    console.log(
-      ratioLine(
-        'web JS gzip, tree-shaken export',
-        web.ours.gzip,
-        web.bare.gzip,
-        kib,
-        TARGETS.webJs,
-      ),
-    );
-    console.log(
-      ratioLine(
-        'web JS gzip, plain export',
-        webPlain.ours.gzip,
-        webPlain.bare.gzip,
-        kib,
-        TARGETS.webJs,
-      ),
-    );
-    console.log(
-      ratioLine(
-        'blocking time in the first 5 s of loading',
-        med(blockingOurs),
-        med(blockingBare),
-        ms,
-        TARGETS.blocking,
-      ),
-    );
-    console.log(
-      ratioLine('keypad digit tap to next paint', med(tapOurs), med(tapBare), ms, TARGETS.tap),
-    );
+    const figures: {
+      key: keyof Figures;
+      name: string;
+      unit: (n: number) => string;
+      against: 'floor' | 'bare';
+      target?: number;
+    }[] = [
+      {
+        key: 'jsGzip',
+        name: 'web JS gzip fetched in the first 5 s',
+        unit: kib,
+        against: 'floor',
+        target: TARGETS.webJs,
+      },
+      {
+        key: 'blockingMs',
+        name: 'blocking time in the first 5 s',
+        unit: ms,
+        against: 'floor',
+        target: TARGETS.blocking,
+      },
+      { key: 'tapMs', name: 'tap to next paint', unit: ms, against: 'floor', target: TARGETS.tap },
+      {
+        key: 'sendMs',
+        name: '"Send" to the new screen painted and idle',
+        unit: ms,
+        against: 'floor',
+        target: TARGETS.send,
+      },
+      {
+        key: 'heapStart',
+        name: 'JS heap on the first screen',
+        unit: mb,
+        against: 'bare',
+        target: TARGETS.heapStart,
+      },
+      { key: 'heap', name: 'JS heap after the session', unit: mb, against: 'floor' },
+    ];
+    const ratios = (key: keyof Figures, against: Side) =>
+      runs.map((r) => r.ours[key] / Math.max(r[against][key], 1));
+    const lines: string[] = [];
+    for (const { key, name, unit, against, target } of figures) {
+      console.log(
+        `  ${name}: ` +
+          SIDES.map(
+            (s) =>
+              `${NAMES[s]} ${spread(
+                runs.map((r) => r[s][key]),
+                unit,
+              )}`,
+          ).join(', ') +
+          `; ${spread(ratios(key, 'floor'), times)} the floor, ${spread(ratios(key, 'bare'), times)} the bare app`,
+      );
+      if (target === undefined) continue;
+      const ratio = median(ratios(key, against));
+      lines.push(
+        targetLine(
+          `${name}, against the ${against === 'floor' ? 'floor' : 'bare app'}`,
+          times(ratio),
+          `<= ${target}x`,
+          ratio <= target,
+        ),
+      );
+    }
+    const androidRatio = android.ours / android.floor;
     console.log(
       targetLine(
-        '"Send" tapped to the send screen painted and usable',
-        ms(med(sends)),
-        `<= ${TARGETS.sendMs} ms`,
-        med(sends) <= TARGETS.sendMs,
+        'Android bundle, against the floor',
+        times(androidRatio),
+        `<= ${TARGETS.android}x`,
+        androidRatio <= TARGETS.android,
       ),
     );
-    console.log(
-      ratioLine(
-        'JS heap on the dashboard after sign-in',
-        med(heapOurs),
-        med(heapBare),
-        mb,
-        TARGETS.heap,
-      ),
-    );
+    for (const line of lines) console.log(line);
   } finally {
     for (const close of closers.reverse()) await close();
     await browser.close();

@@ -27,7 +27,7 @@ let failed = 0;
 let brokenRunner = false;
 
 // The type check, the lint, the import rules and the phones' bundles (which must build though no
-// phone runs here) count as one check each.
+// phone runs here; tree-shaken as released, by .env.production) count as one check each.
 const expoEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' };
 const nativeOut = path.join(out, 'native');
 const checks = [

@@ -38,9 +38,9 @@ export async function buildWeb({
     CI: '1',
     NODE_ENV: 'production',
   };
+  // Set either way: a value of ours wins over the project's .env files.
   for (const flag of ['EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH', 'EXPO_UNSTABLE_TREE_SHAKING']) {
-    if (treeShaking) env[flag] = '1';
-    else delete env[flag];
+    env[flag] = treeShaking ? '1' : '0';
   }
   if (apiBaseUrl !== undefined) env.EXPO_PUBLIC_API_BASE_URL = apiBaseUrl;
   const args = [cli, 'export', '--platform', platform, '--output-dir', outDir, '--clear'];

@@ -1,4 +1,4 @@
-import { getRandomBytes } from 'expo-crypto';
+import { randomBytes } from '@/platform/randomBytes';
 
 /**
  * A fresh random (version 4) UUID for the Idempotency-Key header. Built from the platform's
@@ -6,7 +6,7 @@ import { getRandomBytes } from 'expo-crypto';
  * developer's Wi-Fi), where `crypto.randomUUID` is missing.
  */
 export function newIdempotencyKey(): string {
-  const bytes = getRandomBytes(16);
+  const bytes = randomBytes(16);
   bytes[6] = (bytes[6] & 0x0f) | 0x40;
   bytes[8] = (bytes[8] & 0x3f) | 0x80;
   const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');

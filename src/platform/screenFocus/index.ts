@@ -4,5 +4,8 @@ import { type ScreenFocus } from './types';
 
 // TalkBack and VoiceOver move their cursor to the element and read it.
 export const screenFocus: ScreenFocus = {
-  moveTo: (target) => AccessibilityInfo.sendAccessibilityEvent(target, 'focus'),
+  moveTo(target) {
+    AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
+    return () => undefined;
+  },
 };

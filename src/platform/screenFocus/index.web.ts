@@ -1,3 +1,5 @@
+import { afterPaint } from '@/components/afterPaint';
+
 import { type ScreenFocus } from './types';
 
 export const screenFocus: ScreenFocus = {
@@ -7,6 +9,10 @@ export const screenFocus: ScreenFocus = {
     // screen reader reads the title.
     const element = target as unknown as HTMLElement;
     if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
-    element.focus({ preventScroll: true });
+    // Focusing makes the browser work out styles and layout at once; done inside the tap's task,
+    // that holds back the new screen's first paint. After the paint it costs nothing seen.
+    return afterPaint(() => {
+      if (element.isConnected) element.focus({ preventScroll: true });
+    });
   },
 };
