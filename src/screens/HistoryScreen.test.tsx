@@ -2,9 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { Transaction } from '@/models/Transaction';
-import { type LifecycleState } from '@/platform/lifecycle/types';
 import { ApiService } from '@/services/ApiService';
 import { ShareService } from '@/services/ShareService';
+import { emit } from '@/testing/drivenLifecycle';
 import { renderScreen } from '@/testing/renderScreen';
 import { serverReply } from '@/testing/serverReply';
 
@@ -18,22 +18,7 @@ import {
 import { HistoryScreen } from './HistoryScreen';
 
 // The app-lifecycle reports, driven by the test.
-jest.mock('@/platform/lifecycle', () => {
-  type MockListener = (mockState: string) => void;
-  const listeners = new Set<MockListener>();
-  return {
-    lifecycle: {
-      subscribe: (listener: MockListener) => {
-        listeners.add(listener);
-        return () => listeners.delete(listener);
-      },
-    },
-    emit: (mockState: string) => listeners.forEach((listener) => listener(mockState)),
-  };
-});
-const { emit } = jest.requireMock<{ emit: (state: LifecycleState) => void }>(
-  '@/platform/lifecycle',
-);
+jest.mock('@/platform/lifecycle', () => jest.requireActual('@/testing/drivenLifecycle'));
 
 function entry(type: string, extra: object = {}) {
   return {
