@@ -63,6 +63,16 @@ const pay = (id: string) =>
     body: { recipientEmail: ADA, amount: 7, currency: 'GBP', requestId: id },
   });
 
+/** Ada's request to Ben once `step` (a payment or a cancel) has run on it; Ada then acts on it. */
+const askedAnd =
+  (step: (id: string) => Promise<unknown>) => async (): Promise<[Session, string]> => {
+    const id = await askFor();
+    await step(id);
+    return [ada, id];
+  };
+const paid = (id: string) => pay(id);
+const cancelled = (id: string) => cancel(ada, id);
+
 describe('cancelling a payment request', () => {
   it("marks it cancelled for both sides, and the payer's payment of it is refused", async () => {
     const id = await askFor();
@@ -92,28 +102,8 @@ describe('cancelling a payment request', () => {
       'Payment request not found',
       '',
     ],
-    [
-      'once paid',
-      async () => {
-        const id = await askFor();
-        await pay(id);
-        return [ada, id];
-      },
-      409,
-      'This request is already paid',
-      'completed',
-    ],
-    [
-      'a second time',
-      async () => {
-        const id = await askFor();
-        await cancel(ada, id);
-        return [ada, id];
-      },
-      409,
-      'This request was already cancelled',
-      'cancelled',
-    ],
+    ['once paid', askedAnd(paid), 409, 'This request is already paid', 'completed'],
+    ['a second time', askedAnd(cancelled), 409, 'This request was already cancelled', 'cancelled'],
   ])('is refused %s and changes nothing', async (_case, arrange, status, error, after) => {
     const [by, id] = await arrange();
     const reply = await cancel(by, id);
@@ -188,26 +178,8 @@ describe('reminding the payer of a request', () => {
 
   it.each<[string, () => Promise<[Session, string]>, number, string]>([
     ['by the payer', async () => [ben, await askFor()], 404, 'Payment request not found'],
-    [
-      'once cancelled',
-      async () => {
-        const id = await askFor();
-        await cancel(ada, id);
-        return [ada, id];
-      },
-      409,
-      'This request was already cancelled',
-    ],
-    [
-      'once paid',
-      async () => {
-        const id = await askFor();
-        await pay(id);
-        return [ada, id];
-      },
-      409,
-      'This request is already paid',
-    ],
+    ['once cancelled', askedAnd(cancelled), 409, 'This request was already cancelled'],
+    ['once paid', askedAnd(paid), 409, 'This request is already paid'],
     [
       'for an address without an account',
       async () => [ada, await askFor('friend@elsewhere.test')],
