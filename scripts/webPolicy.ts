@@ -12,7 +12,7 @@ const CHARSET_TAG = '<meta charset="utf-8" />';
  * The page's policy: everything from the page's own origin, calls to the API origin only, no
  * inline or evaluated script, no plugins, no <base> and no form posts.
  */
-export function pagePolicy(apiOrigin: string): string {
+function pagePolicy(apiOrigin: string): string {
   return [
     "default-src 'self'",
     "script-src 'self'",

@@ -4,11 +4,11 @@ import path from 'node:path';
 
 import { ROOT } from './paths';
 
-export const SANDBOX_MAIN = path.join(ROOT, 'sandbox', 'src', 'main.ts');
+const SANDBOX_MAIN = path.join(ROOT, 'sandbox', 'src', 'main.ts');
 
 /** The seeded demo accounts, and the password the harness gives them. */
 export const DEMO_EMAILS = ['ada@zuvopay.test', 'ben@zuvopay.test'] as const;
-export const DEMO_PASSWORD = 'e2e-demo-Pa55word';
+const DEMO_PASSWORD = 'e2e-demo-Pa55word';
 
 export type Sandbox = {
   /** The API base the app speaks to: http://127.0.0.1:PORT/api/v1 */

@@ -378,7 +378,7 @@ export async function confirmWithPin(page: Page, pin = PIN) {
   await confirm.tap();
 }
 
-export type JsonReply = { success?: unknown; data?: unknown; error?: unknown };
+type JsonReply = { success?: unknown; data?: unknown; error?: unknown };
 
 /** What the server says about one customer, read with a session of their own (not the app's). */
 export type ServerView = {

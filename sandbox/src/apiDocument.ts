@@ -249,7 +249,7 @@ export const OPERATIONS: Record<string, Operation> = {
   ),
 };
 
-export const API_PREFIX = '/api/v1';
+const API_PREFIX = '/api/v1';
 
 /** The JSON Schema of what a client sends: the schema's input side, refinements left out. */
 function jsonSchemaOf(schema: z.ZodType): Record<string, unknown> {

@@ -25,14 +25,14 @@ import { findUserByEmail, findUserById, insertUser, linkTestBankAccount } from '
 import { userJson, type UserRow } from './views';
 
 export const ACCESS_TTL_MS = 15 * 60_000;
-export const REFRESH_TTL_MS = 30 * 24 * 3600_000;
+const REFRESH_TTL_MS = 30 * 24 * 3600_000;
 /**
  * How long a traded refresh token still gets the pair it was traded for: two tabs or a retry
  * that refresh at once are a race, not a theft.
  */
 export const REFRESH_GRACE_MS = 10_000;
 /** The window of the wrong-password limits. */
-export const WRONG_PASSWORD_WINDOW_MS = 15 * MINUTE_MS;
+const WRONG_PASSWORD_WINDOW_MS = 15 * MINUTE_MS;
 
 export type TokenPair = { accessToken: string; refreshToken: string; expiresIn: number };
 

@@ -249,7 +249,7 @@ function checkIntegrity(db: Db, dbPath: string): void {
  * synchronously, holding up every request (30 waiting writes kept reads waiting for seconds),
  * so `whileBusy` does the waiting, between tries, while the server answers others.
  */
-export const BUSY_TRY_MS = 0;
+const BUSY_TRY_MS = 0;
 const OPENING_BUSY_WAIT_MS = 5_000;
 
 /** Another process holds the database file's lock (beyond one statement's short wait). */

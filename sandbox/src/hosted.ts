@@ -12,7 +12,7 @@ import { cardJson, type CardRow } from './views';
 
 const SESSION_TTL_MS = 30 * 60_000;
 /** How long a payment link can be paid. */
-export const PAYMENT_LINK_TTL_MS = 30 * 24 * 3600_000;
+const PAYMENT_LINK_TTL_MS = 30 * 24 * 3600_000;
 
 export type SessionKind = 'payment' | 'card_setup';
 

@@ -29,7 +29,7 @@ const LOOK_ALIKE = /[^\x00-\x7f]/;
 const recipientNotFound = () => notFound('Recipient not found');
 
 /** The account the sandbox asks bank transfers to be sent to. */
-export const DEPOSIT_ACCOUNT = {
+const DEPOSIT_ACCOUNT = {
   sortCode: '04-00-04',
   accountNumber: '20461937',
   accountName: 'ZuvoPay Ltd',

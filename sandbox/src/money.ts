@@ -4,7 +4,7 @@ import { formatMinor, poundsText } from '../../src/models/money';
 
 /** Smallest top-up, by bank transfer or card: £1.00. */
 export const MIN_TOPUP_PENCE = 100;
-export const ZUVO_UNITS_PER_TOKEN = 100_000_000;
+const ZUVO_UNITS_PER_TOKEN = 100_000_000;
 /** Largest balance the ledger holds exactly, in minor units of either currency. */
 export const MAX_BALANCE_UNITS = Number.MAX_SAFE_INTEGER;
 

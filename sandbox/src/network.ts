@@ -43,7 +43,7 @@ export function isLoopbackHost(host: string): boolean {
   return name === 'localhost' || name === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name);
 }
 
-export const isWildcardHost = (host: string): boolean => WILDCARD_HOSTS.has(host.toLowerCase());
+const isWildcardHost = (host: string): boolean => WILDCARD_HOSTS.has(host.toLowerCase());
 
 /** The host name of a Host header without its port, lower-cased; undefined when malformed. */
 export function hostNameOf(header: string | undefined): string | undefined {
@@ -75,7 +75,7 @@ export function serverHostNames(
 }
 
 /** Whether an address is one of `listed` (addresses, or ranges such as "10.0.0.0/8"). */
-export function addressMatcher(listed: readonly string[]): (address: string) => boolean {
+function addressMatcher(listed: readonly string[]): (address: string) => boolean {
   const list = new BlockList();
   for (const entry of listed) {
     const [address, bits] = entry.split('/');

@@ -11,12 +11,12 @@ export type Page = { html: string; nonce: string };
  * The app links each hosted flow ends with. Only the checkout's lead to the app's top-up screen;
  * the card set-up's bring the app back to the cards it came from.
  */
-export const RETURN_LINKS: Record<SessionKind, Record<'success' | 'cancel', string>> = {
+const RETURN_LINKS: Record<SessionKind, Record<'success' | 'cancel', string>> = {
   payment: { success: 'zuvopay://topup/success', cancel: 'zuvopay://topup/cancel' },
   card_setup: { success: 'zuvopay://cards/success', cancel: 'zuvopay://cards/cancel' },
 };
 
-export function escapeHtml(text: string): string {
+function escapeHtml(text: string): string {
   return text
     .replace(/&/g, '&amp;')
     .replace(/</g, '&lt;')

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { isLoopbackHost } from './network';
 
 /** `sandbox` opens the development endpoints (code outbox, deposit settling, login-code switch). */
-export type SandboxMode = 'sandbox' | 'staging';
+type SandboxMode = 'sandbox' | 'staging';
 
 export type SandboxSettings = {
   host: string;
@@ -73,7 +73,7 @@ export const DEFAULT_ABUSE_LIMITS: AbuseLimits = {
 };
 
 /** The variable of each limit. */
-export const ABUSE_LIMIT_VARIABLES: Record<keyof AbuseLimits, string> = {
+const ABUSE_LIMIT_VARIABLES: Record<keyof AbuseLimits, string> = {
   requestsPerMinute: 'SANDBOX_REQUESTS_PER_MINUTE',
   requestsPerDay: 'SANDBOX_REQUESTS_PER_DAY',
   requestsPerPayerPerMinute: 'SANDBOX_REQUESTS_PER_PAYER_PER_MINUTE',

@@ -7,7 +7,7 @@ import { tint } from '@/theme/tint';
 import { Icon } from './Icon';
 import { decorative } from './Tappable';
 
-export const FOREIGN_LETTERS_WARNING = 'This address contains letters from another alphabet';
+const FOREIGN_LETTERS_WARNING = 'This address contains letters from another alphabet';
 
 export type AddressWarningProps = {
   /** The recipient's address as it is sent. */

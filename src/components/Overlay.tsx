@@ -158,7 +158,7 @@ export function resetOverlays(): void {
 }
 
 /** A dialog's text button; a destructive one (sign out, delete) is red, the others blue. */
-export type DialogAction = { label: string; onPress: () => void; isDestructive?: boolean };
+type DialogAction = { label: string; onPress: () => void; isDestructive?: boolean };
 
 export type DialogFrameProps = {
   title: string;

@@ -12,7 +12,7 @@ import { Icon, type IconName } from '@/components/Icon';
 import { decorative, Tappable } from '@/components/Tappable';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 
-export type ProgressButtonVariant = 'filled' | 'outlined';
+type ProgressButtonVariant = 'filled' | 'outlined';
 
 export type ProgressButtonProps = {
   /** The button's text, also its accessibility label. */

@@ -6,6 +6,7 @@ import { ProgressButton } from '@/components/ProgressButton';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 
 import { type QrScannerProps } from './qrScannerTypes';
+import { useScannerPanelStyles } from './scannerPanelStyles';
 
 export type { QrScannerProps };
 
@@ -18,6 +19,7 @@ const QR_ONLY = { barcodeTypes: ['qr' as const] };
  */
 export function QrScanner({ onScanned, style }: QrScannerProps) {
   const styles = useStyles();
+  const panelStyles = useScannerPanelStyles();
   const { colors } = useTheme();
   const [permission, requestPermission] = useCameraPermissions();
 
@@ -28,15 +30,15 @@ export function QrScanner({ onScanned, style }: QrScannerProps) {
 
   if (permission === null || isUndecided) {
     return (
-      <View style={[styles.panel, style]}>
+      <View style={[panelStyles.panel, style]}>
         <ActivityIndicator accessibilityLabel="Starting the camera" color={colors.accent} />
       </View>
     );
   }
   if (!permission.granted) {
     return (
-      <View style={[styles.panel, style]}>
-        <Text style={styles.message} accessibilityRole="alert">
+      <View style={[panelStyles.panel, style]}>
+        <Text style={panelStyles.message} accessibilityRole="alert">
           {permission.canAskAgain
             ? 'ZuvoPay needs the camera to scan a payment code.'
             : "Camera access is off for ZuvoPay. Turn it on in your phone's settings to scan a code."}
@@ -61,14 +63,5 @@ export function QrScanner({ onScanned, style }: QrScannerProps) {
 }
 
 const useStyles = makeStyles((t) => ({
-  panel: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: t.spacing.lg,
-    padding: t.spacing.xxl,
-    borderRadius: t.radii.xl,
-    backgroundColor: t.colors.header,
-  },
-  message: { color: t.colors.onDark, fontSize: t.fontSizes.body, textAlign: 'center' },
   camera: { borderRadius: t.radii.xl, overflow: 'hidden' },
 }));

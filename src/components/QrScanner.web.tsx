@@ -3,9 +3,10 @@ import { type ChangeEvent, useEffect, useEffectEvent, useRef, useState } from 'r
 import { ActivityIndicator, Text, View } from 'react-native';
 
 import { ProgressButton } from '@/components/ProgressButton';
-import { makeStyles, useTheme } from '@/theme/ThemeProvider';
+import { useTheme } from '@/theme/ThemeProvider';
 
 import { type QrScannerProps } from './qrScannerTypes';
+import { useScannerPanelStyles } from './scannerPanelStyles';
 
 export type { QrScannerProps };
 
@@ -77,7 +78,7 @@ function cameraMessage(state: CameraState): string | undefined {
  * always a way to choose an image of a code (a screenshot, a photo), read the same way.
  */
 export function QrScanner({ onScanned, onNothingFound, style }: QrScannerProps) {
-  const styles = useStyles();
+  const styles = useScannerPanelStyles();
   const { colors, radii } = useTheme();
   const [camera, setCamera] = useState<CameraState>(() =>
     mediaDevices()?.getUserMedia === undefined ? 'none' : 'starting',
@@ -171,15 +172,3 @@ export function QrScanner({ onScanned, onNothingFound, style }: QrScannerProps) 
 
 const hidden = { display: 'none' } as const;
 const videoStyle = { width: '100%', objectFit: 'cover' } as const;
-
-const useStyles = makeStyles((t) => ({
-  panel: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: t.spacing.lg,
-    padding: t.spacing.xxl,
-    borderRadius: t.radii.xl,
-    backgroundColor: t.colors.header,
-  },
-  message: { color: t.colors.onDark, fontSize: t.fontSizes.body, textAlign: 'center' },
-}));

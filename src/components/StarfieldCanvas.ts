@@ -44,7 +44,7 @@ type Canvas2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 type Brightness = (star: { phase: number; speed: number }, t: number) => number;
 
 /** About 12 looks a second: no star's opacity moves by more than 1/20 between two of them. */
-export const SKY_FRAME_MS = 80;
+const SKY_FRAME_MS = 80;
 
 export function skySetup(): SkySetup {
   const stars = new Float64Array(starList().length * 5);

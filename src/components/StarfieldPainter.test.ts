@@ -1,4 +1,4 @@
-import { type _Star, clockProgress, starBrightness, starList } from './StarfieldPainter';
+import { type _Star, starBrightness, starList } from './StarfieldPainter';
 
 describe('the star list', () => {
   const stars = starList();
@@ -91,18 +91,5 @@ describe('star brightness', () => {
         expect(b).toBeLessThanOrEqual(1);
       }
     }
-  });
-
-  it('jumps back to its t = 0 value when the 4-second clock wraps', () => {
-    const s = star(0.3, 0.27);
-    expect(clockProgress(0)).toBe(0);
-    expect(clockProgress(2000)).toBe(0.5);
-    expect(clockProgress(4000)).toBe(0);
-    expect(clockProgress(6000)).toBe(0.5);
-    const justBefore = starBrightness(s, clockProgress(3999.999));
-    const atWrap = starBrightness(s, clockProgress(4000));
-    expect(atWrap).toBe(starBrightness(s, 0));
-    // The speed is not a whole number, so the twinkle is not continuous across the wrap.
-    expect(Math.abs(justBefore - atWrap)).toBeGreaterThan(0.1);
   });
 });

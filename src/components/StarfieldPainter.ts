@@ -12,7 +12,7 @@ export type _Star = {
   readonly speed: number;
 };
 
-export const STAR_COUNT = 160;
+const STAR_COUNT = 160;
 
 /** One loop of the animation clock, from 0 back to 0. */
 export const STARFIELD_PERIOD_MS = 4000;
@@ -64,12 +64,6 @@ export function starList(): readonly _Star[] {
 export function starBrightness(star: Pick<_Star, 'phase' | 'speed'>, t: number): number {
   const b = (Math.sin(t * Math.PI * 2 * star.speed + star.phase) * 0.5 + 0.5) * 0.85 + 0.15;
   return Math.min(1, Math.max(0, b));
-}
-
-/** The clock value after `elapsedMs` of running: 0 to 1, starting again at 0 every loop. */
-export function clockProgress(elapsedMs: number): number {
-  const p = (elapsedMs % STARFIELD_PERIOD_MS) / STARFIELD_PERIOD_MS;
-  return p < 0 ? p + 1 : p;
 }
 
 /** Centre and radius of the glow on a canvas of width w and height h. */

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-export type TappableRole = 'button' | 'link' | 'tab' | 'checkbox' | 'radio' | 'switch';
+type TappableRole = 'button' | 'link' | 'tab' | 'checkbox' | 'radio' | 'switch';
 
 export type TappableProps = {
   /**

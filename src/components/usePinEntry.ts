@@ -4,7 +4,7 @@ import { applyPinKey, PIN_LENGTH, type PinKey } from '@/components/pinEntry';
 import { useLatestState } from '@/components/useLatestState';
 
 /** What a PIN screen shows of the entry. */
-export type PinEntryState = {
+type PinEntryState = {
   /** The digits typed so far, 0 to 6 of them. */
   pin: string;
   /** The line under the dots. */

@@ -1,17 +1,20 @@
-import { asJsonRecord, requiredString } from '@/models/jsonFields';
 import { readDecimal } from '@/models/jsonNumber';
+import { object, text } from '@/models/jsonReader';
 import { formatMinor, formatZuvoUnits, ZUVO_DECIMALS } from '@/models/money';
 
 /** What stands for a balance figure while the user has masked the balances. */
 export const HIDDEN_BALANCE = '£ ••••••';
 
 /** What stands for a ZUVO figure while the user has masked the balances. */
-export const HIDDEN_ZUVO = '•••••• ZUVO';
+const HIDDEN_ZUVO = '•••••• ZUVO';
 
 /** The tokens held, for reading: "19,840.0400 ZUVO" (four decimals, thousands grouped), or masked. */
 export function zuvoHoldingText(balance: Balance, isHidden: boolean): string {
   return isHidden ? HIDDEN_ZUVO : `${formatZuvoUnits(balance.balance)} ZUVO`;
 }
+
+// "locked_balance" is also sent; it reads as any number value does and is not kept.
+const balanceJson = object({ currency: text, balance: readDecimal });
 
 /** One balance of one currency, as the server reports it. */
 export class Balance {
@@ -24,11 +27,8 @@ export class Balance {
     Object.freeze(this);
   }
 
-  static fromJson(object: unknown): Balance {
-    const json = asJsonRecord(object, 'a balance');
-    const currency = requiredString(json, 'currency');
-    // "locked_balance" is also sent; it reads as any number value does and is not kept.
-    const balance = readDecimal(json.balance);
+  static fromJson(value: unknown): Balance {
+    const { currency, balance } = balanceJson(value);
     return new Balance(currency, balance);
   }
 

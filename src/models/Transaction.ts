@@ -1,14 +1,7 @@
 import { now } from '@/clock';
 import { DateTime, dayNumber } from '@/models/dateTime';
-import {
-  asJsonRecord,
-  isJsonRecord,
-  type JsonRecord,
-  optionalRecord,
-  optionalString,
-  requiredString,
-} from '@/models/jsonFields';
 import { readDecimal } from '@/models/jsonNumber';
+import { map, nullish, object, orElse, type Reader, text } from '@/models/jsonReader';
 import { formatPence } from '@/models/money';
 
 const CREDIT_TYPES: ReadonlySet<string> = new Set(['receive', 'deposit', 'credit']);
@@ -56,6 +49,35 @@ const PENDING_STATUSES: ReadonlySet<string> = new Set(['pending', 'processing'])
 /** Statuses of money that has moved; "" is a server that sent none. */
 const SETTLED_STATUSES: ReadonlySet<string> = new Set(['completed', '']);
 
+/** A party's "full_name", when it is text with more than white space; any other value is ignored. */
+const partyName: Reader<string | undefined> = (value) =>
+  typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+
+/** A party object of an entry; missing or null reads as undefined. */
+const party = nullish(object({ email: nullish(text), full_name: partyName }));
+
+/** The name of any object, whatever its address holds; undefined for a value that is not one. */
+const anyPartyName = orElse(
+  map(object({ full_name: partyName }), (json) => json.full_name),
+  undefined,
+);
+
+/** An entry; "currency" is not kept, still checked for its type. */
+const transactionJson = object({
+  id: text,
+  reference: nullish(text),
+  type: nullish(text),
+  status: nullish(text),
+  amount: readDecimal,
+  fee_amount: readDecimal,
+  currency: nullish(text),
+  note: nullish(text),
+  sender: party,
+  recipient_email: nullish(text),
+  recipient: (value) => value,
+  created_at: nullish(text),
+});
+
 /** One entry of the payment history. */
 export class Transaction {
   readonly id: string;
@@ -87,41 +109,26 @@ export class Transaction {
     Object.freeze(this);
   }
 
-  static fromJson(object: unknown): Transaction {
-    const json = asJsonRecord(object, 'a transaction');
-    const id = requiredString(json, 'id');
-    const reference = optionalString(json, 'reference') ?? '';
-    const type = optionalString(json, 'type') ?? '';
-    const status = optionalString(json, 'status') ?? '';
-    const amount = readDecimal(json.amount);
-    const fee = readDecimal(json.fee_amount);
-    optionalString(json, 'currency');
-    const note = optionalString(json, 'note');
-    const sender = optionalRecord(json, 'sender');
+  static fromJson(value: unknown): Transaction {
+    const json = transactionJson(value);
     // "recipient" is read for its address only when "recipient_email" is absent; its name is
     // taken whenever it is an object.
-    const recipientEmail =
-      optionalString(json, 'recipient_email') ??
-      partyField(optionalRecord(json, 'recipient'), 'email');
-    const senderEmail = partyField(sender, 'email');
-    const recipientName = isJsonRecord(json.recipient) ? nameOf(json.recipient) : undefined;
-    const senderName = nameOf(sender);
-    const createdText = optionalString(json, 'created_at');
+    const recipientEmail = json.recipient_email ?? party(json.recipient)?.email;
     const createdAt =
-      (createdText === undefined ? undefined : DateTime.parse(createdText)) ??
+      (json.created_at === undefined ? undefined : DateTime.parse(json.created_at)) ??
       DateTime.fromDate(now());
     return new Transaction({
-      id,
-      reference,
-      type,
-      status,
-      amount,
-      fee,
-      note,
+      id: json.id,
+      reference: json.reference ?? '',
+      type: json.type ?? '',
+      status: json.status ?? '',
+      amount: json.amount,
+      fee: json.fee_amount,
+      note: json.note,
       recipientEmail,
-      senderEmail,
-      recipientName,
-      senderName,
+      senderEmail: json.sender?.email,
+      recipientName: anyPartyName(json.recipient),
+      senderName: json.sender?.full_name,
       createdAt,
     });
   }
@@ -244,15 +251,4 @@ export function formatTransactionDate(createdAt: DateTime, today: DateTime): str
 
 function twoDigits(value: number): string {
   return String(value).padStart(2, '0');
-}
-
-/** A text member of a party object; undefined when the party is missing or null. */
-function partyField(party: JsonRecord | undefined, key: string): string | undefined {
-  return party === undefined ? undefined : optionalString(party, key);
-}
-
-/** A party's "full_name", when it is text with more than white space; any other value is ignored. */
-function nameOf(party: JsonRecord | undefined): string | undefined {
-  const name = party?.full_name;
-  return typeof name === 'string' && name.trim() !== '' ? name.trim() : undefined;
 }

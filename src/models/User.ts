@@ -1,10 +1,16 @@
-import {
-  asJsonRecord,
-  optionalBoolean,
-  optionalInteger,
-  optionalString,
-  requiredString,
-} from '@/models/jsonFields';
+import { boolean, integer, nullish, object, text } from '@/models/jsonReader';
+
+/** A profile; the fields not kept are still checked for their type. */
+const userJson = object({
+  id: text,
+  email: text,
+  full_name: nullish(text),
+  phone: nullish(text),
+  kyc_level: nullish(integer),
+  kyc_status: nullish(text),
+  totp_enabled: nullish(boolean),
+  status: nullish(text),
+});
 
 /** The signed-in user's profile. */
 export class User {
@@ -18,17 +24,9 @@ export class User {
     Object.freeze(this);
   }
 
-  static fromJson(object: unknown): User {
-    const json = asJsonRecord(object, 'a user');
-    requiredString(json, 'id');
-    const email = requiredString(json, 'email');
-    const fullName = optionalString(json, 'full_name') ?? '';
-    optionalString(json, 'phone');
-    const kycLevel = optionalInteger(json, 'kyc_level') ?? 0;
-    optionalString(json, 'kyc_status');
-    optionalBoolean(json, 'totp_enabled');
-    optionalString(json, 'status');
-    return new User(email, fullName, kycLevel);
+  static fromJson(value: unknown): User {
+    const json = userJson(value);
+    return new User(json.email, json.full_name ?? '', json.kyc_level ?? 0);
   }
 
   /**

@@ -1,4 +1,4 @@
-import { isJsonRecord } from '@/models/jsonFields';
+import { isJsonRecord } from '@/models/jsonReader';
 import { type Transaction } from '@/models/Transaction';
 
 /** Whether a history reply's "pagination" says another page follows ("hasMore" exactly true). */

@@ -1,8 +1,19 @@
 /**
  * Readers of decoded JSON: small functions that turn a value into a typed one or throw a
- * `JsonTypeError`, and combinators that build a reader for a whole reply from readers of its parts.
+ * `JsonTypeError`, and combinators that build a reader for a whole reply, or a record, from readers
+ * of its parts.
  */
-import { isJsonRecord, JsonTypeError } from '@/models/jsonFields';
+
+/** A decoded JSON object. */
+export type JsonRecord = Readonly<Record<string, unknown>>;
+
+class JsonTypeError extends TypeError {
+  override name = 'JsonTypeError';
+}
+
+export function isJsonRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
 export type Reader<T> = (value: unknown) => T;
 
@@ -15,6 +26,19 @@ export const text: Reader<string> = (value) => {
 
 export const number: Reader<number> = (value) => {
   if (typeof value !== 'number') throw new JsonTypeError('Not a number');
+  return value;
+};
+
+/** JSON has one number type: an integer is a number with no fractional part. */
+export const integer: Reader<number> = (value) => {
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new JsonTypeError('Not an integer');
+  }
+  return value;
+};
+
+export const boolean: Reader<boolean> = (value) => {
+  if (typeof value !== 'boolean') throw new JsonTypeError('Not a boolean');
   return value;
 };
 

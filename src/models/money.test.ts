@@ -5,7 +5,6 @@ import {
   formatZuvoUnits,
   poundsText,
   sumUnits,
-  toMinorUnits,
   zuvoUnitsFor,
 } from '@/models/money';
 
@@ -81,20 +80,6 @@ describe('decimalText', () => {
     [Infinity, 2, 'Infinity'],
   ])('%p with %p decimals is %p', (value, decimals, expected) => {
     expect(decimalText(value, decimals)).toBe(expected);
-  });
-});
-
-describe('toMinorUnits', () => {
-  it.each([
-    [12.5, 'GBP', 1250n],
-    ['0.10', 'GBP', 10n],
-    [0.1 + 0.2, 'GBP', undefined], // 0.30000000000000004
-    [0.005, 'GBP', undefined],
-    [1.5, 'ZUVO', 150_000_000n],
-    ['12abc', 'GBP', undefined],
-    [-3, 'GBP', -300n],
-  ] as const)('%p %s is %p', (major, currency, expected) => {
-    expect(toMinorUnits(major, currency)).toBe(expected);
   });
 });
 

@@ -6,7 +6,7 @@
  */
 
 /** Digits of the minor unit: 100 pence in a pound, 100,000,000 units in a ZUVO. */
-export const MINOR_DIGITS = { GBP: 2, ZUVO: 8 } as const;
+const MINOR_DIGITS = { GBP: 2, ZUVO: 8 } as const;
 
 export type Currency = keyof typeof MINOR_DIGITS;
 
@@ -115,20 +115,6 @@ export function decimalText(value: number, decimals: number): string {
   const decimal = toDecimal(value);
   if (decimal === undefined) return String(value);
   return formatMajor(decimal, decimals, false);
-}
-
-/**
- * Whole minor units of an amount given in major units (pounds as typed, 12.5 → 1250n pence);
- * undefined when it has more decimals than the currency has minor digits (0.005 pounds) or spells
- * no number.
- */
-export function toMinorUnits(major: AmountInput, currency: Currency): bigint | undefined {
-  const decimal = toDecimal(major);
-  if (decimal === undefined) return undefined;
-  const shift = decimal.scale - MINOR_DIGITS[currency];
-  if (shift <= 0) return decimal.digits * 10n ** BigInt(-shift);
-  const divisor = 10n ** BigInt(shift);
-  return decimal.digits % divisor === 0n ? decimal.digits / divisor : undefined;
 }
 
 /**

@@ -12,7 +12,7 @@ export type MoneyAction =
 export type MoneyAccent = 'accent' | 'violet' | 'mint' | 'amber';
 
 /** A figure the confirmation shows under its summary, such as the fee or what arrives. */
-export type ConfirmDetail = { label: string; value: string };
+type ConfirmDetail = { label: string; value: string };
 
 /** What `PinConfirmScreen` is opened with. */
 export type PinConfirmParams = {

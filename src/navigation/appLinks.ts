@@ -11,7 +11,7 @@ const TOP_UP_RETURNS = ['topup/cancel', 'topup/success'] as const;
 type UriParts = { scheme: string; host: string; path: string };
 
 /** Splits a URI into scheme, host and path (RFC 3986); undefined when it has no scheme. */
-export function parseUri(uri: string): UriParts | undefined {
+function parseUri(uri: string): UriParts | undefined {
   const schemeMatch = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(uri);
   if (schemeMatch === null) return undefined;
   let rest = uri.slice(schemeMatch[0].length);
@@ -108,7 +108,7 @@ export function _openPendingLink(): void {
  * under way if there is one, and answers "topUp". A link never lifts the lock or skips a sign-in
  * page.
  */
-export function _handleDeepLink(uri: string): 'topUp' | undefined {
+function _handleDeepLink(uri: string): 'topUp' | undefined {
   const payment = parsePayCode(uri);
   if (payment !== undefined) {
     pendingPayment = payment;

@@ -8,7 +8,7 @@ import { type BrowserHistory, type HistoryMark } from '@/platform/browserHistory
 export type StackPage = { key: string; name: string; params?: object };
 
 /** The stack the browser's history follows. */
-export type HistoryStack = {
+type HistoryStack = {
   pages(): StackPage[];
   pop(count: number): void;
   push(page: Omit<StackPage, 'key'>): void;

@@ -1,4 +1,4 @@
-import { type JsonRecord } from '@/models/jsonFields';
+import { type JsonRecord } from '@/models/jsonReader';
 import { User } from '@/models/User';
 import { AppProvider } from '@/providers/AppProvider';
 import { ApiService } from '@/services/ApiService';

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { type JsonRecord } from '@/models/jsonFields';
+import { type JsonRecord } from '@/models/jsonReader';
 import { LoginScreen } from '@/screens/LoginScreen';
 import { ApiService } from '@/services/ApiService';
 import { IdleManager } from '@/services/IdleManager';

@@ -18,7 +18,7 @@ import { makeStyles } from '@/theme/ThemeProvider';
 
 import { loginFailureText, loginStep } from './signInReplies';
 
-export const WRONG_PINS_NOTICE = 'Too many wrong PINs. Sign in again to continue.';
+const WRONG_PINS_NOTICE = 'Too many wrong PINs. Sign in again to continue.';
 
 /**
  * Sign-in with e-mail address and password; the server may ask for a one-time code next. After a

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { type JsonRecord } from '@/models/jsonFields';
+import { type JsonRecord } from '@/models/jsonReader';
 import { ApiService, CONNECTION_ERROR } from '@/services/ApiService';
 import { renderScreen } from '@/testing/renderScreen';
 import { serverReply } from '@/testing/serverReply';

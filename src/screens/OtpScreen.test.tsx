@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { type JsonRecord } from '@/models/jsonFields';
+import { type JsonRecord } from '@/models/jsonReader';
 import { AppProvider } from '@/providers/AppProvider';
 import { codeFieldText, OtpScreen } from '@/screens/OtpScreen';
 import { ApiService } from '@/services/ApiService';

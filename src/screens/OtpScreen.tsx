@@ -19,7 +19,7 @@ import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 
 import { codeFailureText, replyError, verifiedSession } from './signInReplies';
 
-export const CODE_LENGTH = 6;
+const CODE_LENGTH = 6;
 const RESEND_WAIT_SECONDS = 30;
 
 /** What the code field keeps of a typed or pasted text: digits only, at most six. */
@@ -28,7 +28,7 @@ export function codeFieldText(text: string): string {
 }
 
 /** The resend button's text for the seconds left. */
-export function resendLabel(seconds: number): string {
+function resendLabel(seconds: number): string {
   return seconds < 1 ? "Didn't receive a code? Resend" : `Resend in ${seconds}s`;
 }
 

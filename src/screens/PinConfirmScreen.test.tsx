@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { type JsonRecord } from '@/models/jsonReader';
 import { type PinConfirmParams } from '@/models/moneyAction';
 import { biometrics } from '@/platform/biometrics';
 import { AppProvider } from '@/providers/AppProvider';
-import { type ApiResult } from '@/services/ApiService';
 import { formatLocalDateTime, StorageService } from '@/services/StorageService';
 import { memoryKeychain } from '@/testing/memoryKeychain';
 import { renderScreen } from '@/testing/renderScreen';
@@ -43,19 +43,19 @@ async function settle(ms = 0) {
 }
 
 /** The HTTP status each reply came with; a reply not listed came with none (no reply was read). */
-const statuses = new Map<ApiResult, number>();
+const statuses = new Map<JsonRecord, number>();
 
 /** A failed reply as the server sends it, with its status. */
-function answered(status: number, reply: ApiResult): ApiResult {
+function answered(status: number, reply: JsonRecord): JsonRecord {
   statuses.set(reply, status);
   return reply;
 }
 
-const LOST: ApiResult = { success: false, error: 'Connection error. Please try again.' };
+const LOST: JsonRecord = { success: false, error: 'Connection error. Please try again.' };
 
 /** The confirmation screen over the send screen, with the store's send answering `replies` in turn. */
 async function open(
-  replies: ApiResult[] = [{ success: true, data: {} }],
+  replies: JsonRecord[] = [{ success: true, data: {} }],
   params: PinConfirmParams = PARAMS,
 ) {
   const store = new AppProvider();
@@ -200,7 +200,7 @@ describe('a correct PIN', () => {
     ]);
   });
 
-  it.each<[string, ApiResult]>([
+  it.each<[string, JsonRecord]>([
     ['no "data"', { success: true }],
     ['a "data" that is not an object', { success: true, data: 'done' }],
     ['no reference', { success: true, data: { id: 'p1' } }],
@@ -224,7 +224,7 @@ describe('a correct PIN', () => {
 });
 
 describe('a failed action', () => {
-  it.each<[string, ApiResult, string]>([
+  it.each<[string, JsonRecord, string]>([
     [
       'the server text',
       answered(400, { success: false, error: 'Insufficient balance' }),
@@ -271,7 +271,7 @@ describe('a failed action', () => {
 
   // Given a refusal, nothing ran under its key: a retry under the same key could only be given
   // the same refusal again. While an outcome is unknown the key stays, so the money moves once.
-  it.each<[string, 'same' | 'new', ApiResult[]]>([
+  it.each<[string, 'same' | 'new', JsonRecord[]]>([
     ['a refusal', 'new', [answered(400, { success: false, error: 'Insufficient balance' })]],
     ['a lost reply', 'same', [LOST]],
     ['a fault of the server', 'same', [answered(500, { success: false, error: 'Internal error' })]],
@@ -449,7 +449,7 @@ describe('cancel', () => {
     expect(loadUserData).not.toHaveBeenCalled();
   });
 
-  it.each<[string, ApiResult[], string, boolean]>([
+  it.each<[string, JsonRecord[], string, boolean]>([
     ['a refusal', [answered(400, { success: false, error: 'No' })], NOTHING_SENT, false],
     ['a lost reply', [LOST], MAY_HAVE_GONE, true],
     ['a busy server', [answered(503, { success: false, error: 'Busy' })], MAY_HAVE_GONE, true],

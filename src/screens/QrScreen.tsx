@@ -15,7 +15,7 @@ import { qrName, qrPayload } from './qrRules';
 
 /** Side of the code, its quiet margin included. */
 export const QR_SIZE = 220;
-export const QR_QUIET_ZONE = 10;
+const QR_QUIET_ZONE = 10;
 
 /** The signed-in user's QR code, which another user scans to pay them. */
 export function QrScreen() {

@@ -16,13 +16,13 @@ const BRAND_TITLES: Readonly<Record<string, string>> = {
 };
 
 /** The title prefix of a brand, in any case; "💳 Card" for any other or no brand. */
-export function cardIcon(brand: string): string {
+function cardIcon(brand: string): string {
   const key = brand.toLowerCase();
   return Object.prototype.hasOwnProperty.call(BRAND_TITLES, key) ? BRAND_TITLES[key] : '💳 Card';
 }
 
 /** A linked card as the screen draws it. */
-export function cardItem(card: Card): CardItem {
+function cardItem(card: Card): CardItem {
   return {
     id: card.id,
     title: `${cardIcon(card.brand)} •••• ${card.last4}`,
@@ -36,7 +36,7 @@ export function cardItems(reply: Reply<Card[]>): CardItem[] {
   return reply.ok ? reply.data.map(cardItem) : [];
 }
 
-export const ADD_CARD_FAILED = 'Failed to add card';
+const ADD_CARD_FAILED = 'Failed to add card';
 
 /**
  * What a card set-up reply leads to: the page to open (none when a successful reply carries no
@@ -49,7 +49,7 @@ export function cardSetupOutcome(
   return { error: reply.error ?? ADD_CARD_FAILED };
 }
 
-export const REMOVE_CARD_FAILED = 'Failed to remove card';
+const REMOVE_CARD_FAILED = 'Failed to remove card';
 
 /** The refusal a card removal's reply carries, to show; undefined when the card was removed. */
 export function cardRemovalError(reply: Reply<unknown>): string | undefined {

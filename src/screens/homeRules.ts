@@ -1,5 +1,5 @@
 /** How long the app must have been away before a return to the foreground reloads the figures. */
-export const RELOAD_AFTER_AWAY_MS = 30_000;
+const RELOAD_AFTER_AWAY_MS = 30_000;
 
 /**
  * Whether the app was away from the foreground long enough that a payment may have arrived

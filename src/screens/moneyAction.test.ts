@@ -1,4 +1,4 @@
-import { type JsonRecord } from '@/models/jsonFields';
+import { type JsonRecord } from '@/models/jsonReader';
 import { type PinConfirmParams } from '@/models/moneyAction';
 import { serverReply } from '@/testing/serverReply';
 

@@ -11,7 +11,7 @@ import { type Failure, type Problem, type Receipt, type Reply } from '@/services
  * - `turnedAway`: refused before the request was looked at (the session, a limit), which says
  *   nothing about an earlier attempt under the same key.
  */
-export type AttemptOutcome = 'succeeded' | 'refused' | 'unknown' | 'turnedAway';
+type AttemptOutcome = 'succeeded' | 'refused' | 'unknown' | 'turnedAway';
 
 /** The outcome of an attempt that failed with `problem`. */
 export function outcomeOfProblem(problem: Problem): Exclude<AttemptOutcome, 'succeeded'> {

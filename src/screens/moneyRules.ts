@@ -51,7 +51,7 @@ function limitError(amount: number): string | undefined {
 const inPounds = (pence: number) => pence / 100;
 
 /** A note trimmed of surrounding white space, or none when nothing is left. */
-export function trimmedNote(note: string): string | undefined {
+function trimmedNote(note: string): string | undefined {
   const trimmed = note.trim();
   return trimmed === '' ? undefined : trimmed;
 }

@@ -12,7 +12,7 @@ export function linkNote(text: string): string | undefined {
   return note === '' ? undefined : note;
 }
 
-export const LINK_FAILED = 'Could not generate link';
+const LINK_FAILED = 'Could not generate link';
 
 /**
  * What a payment-link reply leads to: the link (the link-error page when a successful reply has

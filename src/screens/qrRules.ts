@@ -1,7 +1,7 @@
 import { type User } from '@/models/User';
 
 /** Stands in for the e-mail address before the user has loaded, or when it is empty. */
-export const QR_STAND_IN = 'zuvopay user';
+const QR_STAND_IN = 'zuvopay user';
 
 /** The e-mail address shown and encoded, as stored (no escaping). */
 export function qrName(user: User | undefined): string {

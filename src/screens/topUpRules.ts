@@ -28,14 +28,14 @@ export const TOP_UP_METHODS: readonly TopUpMethod[] = [
 
 export const BANK_TRANSFER = 0;
 export const CARD = 1;
-export const PAYPOINT = 2;
+const PAYPOINT = 2;
 
 export const QUICK_AMOUNTS = [10, 20, 50, 100, 250] as const;
 
-export const MINIMUM_TEXT = 'Minimum top-up is £1.00';
-export const PAYPOINT_TEXT = 'PayPoint coming soon';
-export const BANK_DETAILS_UNAVAILABLE = 'Bank details unavailable. Please try again.';
-export const REFUSED_FALLBACK = 'Failed';
+const MINIMUM_TEXT = 'Minimum top-up is £1.00';
+const PAYPOINT_TEXT = 'PayPoint coming soon';
+const BANK_DETAILS_UNAVAILABLE = 'Bank details unavailable. Please try again.';
+const REFUSED_FALLBACK = 'Failed';
 
 /** The wide button's text for the chosen method and the amount as typed. */
 export function continueLabel(method: number, amount: string): string {

@@ -12,16 +12,10 @@ import { resetConfigForTests } from '@/config';
 import { Balance } from '@/models/Balance';
 import { navigatorKey } from '@/navigation/navigatorKey';
 import { locks } from '@/platform/locks';
+import { pathSegment } from '@/services/api/requestBody';
 import { tokenRefresh } from '@/services/api/tokenRefresh';
-import { requestHeaders } from '@/services/api/transport';
-import {
-  ApiService,
-  CONNECTION_ERROR,
-  MAX_REPLY_BYTES,
-  pathSegment,
-  PLEASE_TRY_AGAIN,
-  SESSION_EXPIRED,
-} from '@/services/ApiService';
+import { MAX_REPLY_BYTES, PLEASE_TRY_AGAIN, requestHeaders } from '@/services/api/transport';
+import { ApiService, CONNECTION_ERROR, SESSION_EXPIRED } from '@/services/ApiService';
 import { ConnectionService } from '@/services/ConnectionService';
 import { StorageService } from '@/services/StorageService';
 import { memoryKeychain } from '@/testing/memoryKeychain';

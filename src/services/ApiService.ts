@@ -3,14 +3,8 @@ import { navigatorKey } from '@/navigation/navigatorKey';
 import { namedOperations } from './api/operations';
 import { requests } from './api/requests';
 
-export { pathSegment, toPence } from './api/requestBody';
-export {
-  type ApiResult,
-  CONNECTION_ERROR,
-  MAX_REPLY_BYTES,
-  PLEASE_TRY_AGAIN,
-  SESSION_EXPIRED,
-} from './api/transport';
+export { toPence } from './api/requestBody';
+export { CONNECTION_ERROR, SESSION_EXPIRED } from './api/transport';
 
 const facade = {
   /** The process-wide navigation handle, used to show the login screen when a session ends. */

@@ -3,7 +3,7 @@ import { type ViewProps } from 'react-native';
 import { now } from '@/clock';
 
 /** Ten minutes without a touch locks the app. */
-export const IDLE_LOCK_AFTER_MS = 10 * 60 * 1000;
+const IDLE_LOCK_AFTER_MS = 10 * 60 * 1000;
 
 /** Whether `lastActivity` lies ten minutes or more before `at`. */
 export function isIdleFor10Minutes(at: Date, lastActivity: Date): boolean {

@@ -2,7 +2,7 @@ import { now } from '@/clock';
 import { StorageService } from '@/services/StorageService';
 
 /** How long a session begun with a sign-in code lasts: seven days of elapsed time. */
-export const SESSION_LENGTH_MS = 604_800 * 1000;
+const SESSION_LENGTH_MS = 604_800 * 1000;
 
 /** What a completed sign-in stores. */
 export type SignIn = {

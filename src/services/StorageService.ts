@@ -57,7 +57,7 @@ const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\
  * Digits below the millisecond are dropped: against a clock that counts whole milliseconds this
  * changes neither "is now after it" nor the whole hours until it.
  */
-export function parseLocalDateTime(text: string): Date | undefined {
+function parseLocalDateTime(text: string): Date | undefined {
   const match = LOCAL_DATE_TIME.exec(text);
   if (!match) return undefined;
   const [year, month, day, hours, minutes, seconds] = match.slice(1, 7).map(Number);

@@ -7,9 +7,10 @@
 
 import { Balance } from '@/models/Balance';
 import { hasMorePages } from '@/models/historyPages';
-import { isJsonRecord, type JsonRecord } from '@/models/jsonFields';
 import { readDecimal } from '@/models/jsonNumber';
 import {
+  isJsonRecord,
+  type JsonRecord,
   list,
   map,
   nullish,

@@ -12,7 +12,7 @@ import { AppProvider } from '@/providers/AppProvider';
 import { AppProviderContext } from '@/providers/useAppProvider';
 
 /** One page of the stack: a route name and the params it was opened with. */
-export type StackEntry = { name: string; params?: object };
+type StackEntry = { name: string; params?: object };
 
 /** A page to lay beneath the screen under test, bottom first. */
 export type StackSeed = {

@@ -1,5 +1,4 @@
-import { type JsonRecord } from '@/models/jsonFields';
-import { type Reader } from '@/models/jsonReader';
+import { type JsonRecord, type Reader } from '@/models/jsonReader';
 import { readReply, replies, type Reply, type ReplyData } from '@/services/replies';
 
 /**

@@ -4,7 +4,7 @@
  */
 
 /** The palette of the visual theme, by name. Screens use the semantic colours below, not these. */
-export const palette = {
+const palette = {
   blue: '#3B9EFF',
   navy: '#03112B',
   grey100: '#F3F4F6',

@@ -15,7 +15,7 @@ const loginOtpBody = z.object({ email, enabled: z.boolean() });
 const settleBody = z.object({ reference: text(40) });
 const expireBody = z.object({ email });
 /** Below the server's idle time-out, so the held reply still goes out. */
-export const MAX_REPLY_DELAY_MS = 45_000;
+const MAX_REPLY_DELAY_MS = 45_000;
 const delayBody = z.object({
   email,
   ms: z

@@ -17,7 +17,7 @@ export type Reply = {
   text: string;
 };
 
-export type CallOptions = {
+type CallOptions = {
   body?: unknown;
   /** A body sent exactly as given, with the JSON content type unless headers say otherwise. */
   raw?: string;

@@ -23,7 +23,7 @@ export function greetingLine(hour: number, user: { fullName?: unknown } | undefi
   return `${greeting}, ${fullName.split(' ')[0]}`;
 }
 
-export const UNAVAILABLE_BALANCE = '£ —';
+const UNAVAILABLE_BALANCE = '£ —';
 
 /**
  * The balance line: masked; unavailable while no balance reply has loaded (never an amount the
@@ -59,7 +59,7 @@ export type RecentContact = {
 };
 
 /** How many people the contacts row shows. */
-export const CONTACT_COUNT = 4;
+const CONTACT_COUNT = 4;
 
 /** The last distinct people paid, newest first, from the history in the store's order. */
 export function recentContacts(
@@ -86,7 +86,7 @@ export function recentContacts(
 }
 
 /** One bar of the spending chart: a week of the month. */
-export type SpendingBar = { label: string; fraction: number; isCurrent: boolean };
+type SpendingBar = { label: string; fraction: number; isCurrent: boolean };
 
 export type MonthSpending = {
   /** The month's money out, in pence (exact decimal text). */
@@ -151,7 +151,7 @@ export function spendingLine(
 }
 
 /** The tallest a bar can be; each bar is its fraction of this. */
-export const BAR_MAX_HEIGHT = 36;
+const BAR_MAX_HEIGHT = 36;
 
 export function barHeight(fraction: number): number {
   return fraction * BAR_MAX_HEIGHT;

@@ -16,7 +16,7 @@ import { makeStyles } from '@/theme/ThemeProvider';
 
 const PAGE_MOVE_MS = 300;
 
-export type PageViewPosition = {
+type PageViewPosition = {
   /** The strip's offset in pages. */
   offset: Animated.Value;
   /** The page the view is moving away from, drawn until the move ends. */
