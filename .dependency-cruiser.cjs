@@ -26,6 +26,12 @@ module.exports = {
       to: { circular: true },
     },
     layer(
+      'root-leaves',
+      '^src/(config|clock|afterPaint)\\.ts$',
+      '^$',
+      'Settings, the clock and the paint timing sit under every layer and import nothing of ours.',
+    ),
+    layer(
       'models-are-pure',
       '^src/models/',
       '^src/(models/|clock\\.ts$)',
@@ -40,7 +46,7 @@ module.exports = {
     layer(
       'platform-is-a-seam',
       '^src/platform/([^/]+)/',
-      '^src/(platform/$1/|config\\.ts$|components/afterPaint\\.ts$)',
+      '^src/(platform/$1/|config\\.ts$|afterPaint\\.ts$)',
       'A platform capability implements its own contract and reads nothing of ours but settings and the paint timing.',
     ),
     layer(
@@ -64,7 +70,7 @@ module.exports = {
     layer(
       'components-know-no-screen',
       '^src/components/',
-      '^src/(components/|theme/|hooks/|models/|platform/[^/]+/types\\.ts$|platform/privacy/|services/IdleManager\\.ts$|navigation/navigatorKey\\.ts$)',
+      '^src/(components/|theme/|hooks/|models/|afterPaint\\.ts$|platform/[^/]+/types\\.ts$|platform/privacy/|services/IdleManager\\.ts$|navigation/navigatorKey\\.ts$)',
       'Shared pieces take what they show as props; they know no screen or store. The overlay host resets the idle clock and follows the stack.',
     ),
     layer(

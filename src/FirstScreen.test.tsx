@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import * as paint from '@/components/afterPaint';
+import * as paint from '@/afterPaint';
 import { FirstScreen, loadApp } from '@/FirstScreen';
 import { navigatorKey } from '@/navigation/navigatorKey';
 import { StorageService } from '@/services/StorageService';

@@ -1,7 +1,7 @@
 import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { afterPaint } from '@/components/afterPaint';
+import { afterPaint } from '@/afterPaint';
 import { importApp } from '@/importApp';
 import { type SplashExit } from '@/navigation/routes';
 import { SplashScreen } from '@/screens/SplashScreen';

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { afterPaint } from '@/components/afterPaint';
+import { afterPaint } from '@/afterPaint';
 
 import {
   canPaintInWorker,

@@ -1,4 +1,4 @@
-import { afterPaint } from '@/components/afterPaint';
+import { afterPaint } from '@/afterPaint';
 
 import { type ScreenFocus } from './types';
 
