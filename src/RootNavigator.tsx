@@ -46,6 +46,11 @@ const LATER = {
   ResultScreen: laterScreen(
     () => (require('@/screens/ResultScreen') as Screens<'ResultScreen'>).ResultScreen,
   ),
+  PaymentDetailsScreen: laterScreen(
+    () =>
+      (require('@/screens/PaymentDetailsScreen') as Screens<'PaymentDetailsScreen'>)
+        .PaymentDetailsScreen,
+  ),
   NotificationsScreen: laterScreen(
     () =>
       (require('@/screens/NotificationsScreen') as Screens<'NotificationsScreen'>)
@@ -149,6 +154,10 @@ export function RootNavigator({ isLoggedIn, splash }: RootNavigatorProps) {
       <Stack.Screen name="HomeScreen" component={HomeScreen} />
       <Stack.Screen name="ScanScreen" getComponent={LATER.ScanScreen.getComponent} />
       <Stack.Screen name="HistoryScreen" component={HistoryScreen} />
+      <Stack.Screen
+        name="PaymentDetailsScreen"
+        getComponent={LATER.PaymentDetailsScreen.getComponent}
+      />
       <Stack.Screen
         name="NotificationsScreen"
         getComponent={LATER.NotificationsScreen.getComponent}

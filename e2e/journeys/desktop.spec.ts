@@ -11,6 +11,7 @@ import {
   serverView,
   signInByKeyboard,
   snap,
+  tabTo,
   title,
 } from '../support/journey';
 
@@ -23,15 +24,6 @@ const navLink = (page: Page, name: string) =>
 
 const isFocused = (locator: Locator) =>
   locator.evaluate((element) => element === document.activeElement);
-
-/** Presses Tab (or Shift+Tab) until the control has the focus, as a keyboard user would. */
-async function tabTo(page: Page, control: Locator, key: 'Tab' | 'Shift+Tab' = 'Tab') {
-  for (let presses = 0; presses < 40; presses += 1) {
-    if (await isFocused(control)) return;
-    await page.keyboard.press(key);
-  }
-  await expect(control).toBeFocused();
-}
 
 /** The page scrolls in neither direction sideways. */
 async function expectNoSidewaysScroll(page: Page) {

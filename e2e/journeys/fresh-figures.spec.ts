@@ -1,7 +1,7 @@
-import { type Locator, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
-import { button, demoCustomer, demoSignedIn, serverView } from '../support/journey';
+import { button, demoCustomer, demoSignedIn, pullDown, serverView } from '../support/journey';
 
 /** Hides or shows the tab, as switching to another tab and back does. */
 async function setTabVisible(page: Page, isVisible: boolean) {
@@ -84,19 +84,3 @@ test.describe('figures that stay fresh', () => {
     await expect(page.getByText("You're offline")).toHaveCount(0);
   });
 });
-
-/** A finger on the element, drawn down by `distance` pixels in small steps, then lifted. */
-async function pullDown(target: Locator, distance: number) {
-  const box = await target.boundingBox();
-  if (box === null) throw new Error('nothing to pull');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const touch = (dy: number) => [
-    { identifier: 1, clientX: x, clientY: y + dy, pageX: x, pageY: y + dy },
-  ];
-  await target.dispatchEvent('touchstart', { touches: touch(0), changedTouches: touch(0) });
-  for (let dy = 20; dy <= distance; dy += 20) {
-    await target.dispatchEvent('touchmove', { touches: touch(dy), changedTouches: touch(dy) });
-  }
-  await target.dispatchEvent('touchend', { touches: [], changedTouches: touch(distance) });
-}

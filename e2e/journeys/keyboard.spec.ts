@@ -1,4 +1,5 @@
 import { expect, test } from '../fixtures';
+import { auditScreen } from '../support/audit';
 import {
   button,
   expectDashboard,
@@ -7,6 +8,8 @@ import {
   see,
   serverView,
   signInByKeyboard,
+  snap,
+  tabTo,
   title,
 } from '../support/journey';
 
@@ -103,5 +106,46 @@ test.describe('keyboard on a desktop browser', () => {
 
     await page.reload();
     await expect(button(page, 'ZuvoPay')).toBeVisible();
+  });
+
+  test("a payment's details open, copy, share and go back by keyboard alone", async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    // A browser without the Web Share API: "Share" copies the receipt.
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
+    });
+    await signInByKeyboard(page, sandbox, 'ada');
+    const row = page.getByRole('button', { name: /^Ben Okafor, .*, -£45\.00$/ });
+    await tabTo(page, row);
+    await page.keyboard.press('Enter');
+    await expect(title(page, 'Payment details')).toBeFocused();
+    await expect(page).toHaveTitle('Payment details · ZuvoPay');
+    await see(page, '-£45.00');
+    await see(page, 'Dinner');
+
+    await tabTo(page, button(page, 'Copy reference'));
+    await page.keyboard.press('Enter');
+    await see(page, 'Reference copied');
+    const reference = await page.evaluate(() => navigator.clipboard.readText());
+    expect(reference).toMatch(/\S/);
+
+    await tabTo(page, button(page, 'Share'));
+    await page.keyboard.press('Enter');
+    await see(page, 'Receipt copied');
+    const receipt = await page.evaluate(() => navigator.clipboard.readText());
+    expect(receipt).toMatch(
+      /^ZuvoPay receipt\nPayment sent: -£45\.00\nTo: Ben Okafor \(ben@zuvopay\.test\)\n/,
+    );
+    expect(receipt).toContain(`\nReference: ${reference}`);
+    await snap(page, '64-payment-details-desktop');
+    await auditScreen(page, '64-payment-details-desktop');
+
+    await tabTo(page, button(page, 'Back'), 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await see(page, 'YOUR ZUVOPAY BALANCE');
   });
 });

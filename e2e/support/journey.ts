@@ -177,6 +177,15 @@ export const currentPage = (page: Page, name: string) =>
         .and(page.locator('[aria-current="page"]')),
     );
 
+/** Presses `key` (Tab by default) until `target` has the focus, as a keyboard user does. */
+export async function tabTo(page: Page, target: Locator, key = 'Tab') {
+  for (let presses = 0; presses < 80; presses += 1) {
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+    await page.keyboard.press(key);
+  }
+  throw new Error('the control never took the focus');
+}
+
 /** The title of the screen shown: its one level-1 heading. */
 export const title = (page: Page, name: string) =>
   page.getByRole('heading', { name, level: 1, exact: true }).filter({ visible: true });
@@ -484,4 +493,20 @@ export async function serverView(sandbox: Sandbox, person: Person): Promise<Serv
     history: () => list('/payments/history?page=1&pageSize=50'),
     notifications: () => list('/notifications'),
   };
+}
+
+/** A finger on the element, drawn down by `distance` pixels in small steps, then lifted. */
+export async function pullDown(target: Locator, distance: number) {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('nothing to pull');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const touch = (dy: number) => [
+    { identifier: 1, clientX: x, clientY: y + dy, pageX: x, pageY: y + dy },
+  ];
+  await target.dispatchEvent('touchstart', { touches: touch(0), changedTouches: touch(0) });
+  for (let dy = 20; dy <= distance; dy += 20) {
+    await target.dispatchEvent('touchmove', { touches: touch(dy), changedTouches: touch(dy) });
+  }
+  await target.dispatchEvent('touchend', { touches: [], changedTouches: touch(distance) });
 }

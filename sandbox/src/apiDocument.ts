@@ -110,6 +110,16 @@ export const OPERATIONS: Record<string, Operation> = {
     body: walletSchemas.request,
     isMoney: true,
   }),
+  'POST /payments/requests/:id/cancel': op(
+    'cancelRequest',
+    'Wallet',
+    'Withdraws a payment request the user sent, while it waits to be paid',
+  ),
+  'POST /payments/requests/:id/remind': op(
+    'remindRequest',
+    'Wallet',
+    "Notifies a pending request's payer again, once a day per request",
+  ),
   'POST /withdrawals/fiat/request': op(
     'withdraw',
     'Wallet',

@@ -66,6 +66,13 @@ CREATE INDEX IF NOT EXISTS notifications_by_user ON notifications (user_id, crea
 CREATE INDEX IF NOT EXISTS notification_requests_by_user ON notifications (user_id, created_at, seq)
   WHERE type = 'payment_request';
 
+-- When the sender of a payment request last reminded its payer: one reminder a day.
+CREATE TABLE IF NOT EXISTS request_reminders (
+  request_id TEXT PRIMARY KEY,
+  last_at_ms INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS request_reminders_by_time ON request_reminders (last_at_ms);
+
 CREATE TABLE IF NOT EXISTS bank_accounts (
   id TEXT PRIMARY KEY,
   user_id TEXT NOT NULL REFERENCES users(id),

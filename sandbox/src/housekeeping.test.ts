@@ -19,6 +19,7 @@ const TABLES = [
   'refresh_tokens',
   'token_families',
   'payment_links',
+  'request_reminders',
 ] as const;
 type Table = (typeof TABLES)[number];
 
@@ -66,6 +67,16 @@ async function oneOfEach(suffix: string): Promise<void> {
     const reply = await sandbox.call(method, path, { token: accessToken, body, headers });
     expect(reply.status).toBeLessThan(500);
   }
+  const asked = await sandbox.call('POST', '/payments/request-notify', {
+    token: accessToken,
+    body: { toEmail: BEN, amount: 2.0 },
+  });
+  const { id } = asked.json.data as { id: string };
+  const reminded = await sandbox.call('POST', `/payments/requests/${id}/remind`, {
+    token: accessToken,
+    body: {},
+  });
+  expect(reminded.status).toBe(200);
 }
 
 describe('the periodic clean-up', () => {
@@ -123,6 +134,7 @@ describe('the clean-up statements', () => {
     'DELETE FROM checkout_sessions WHERE expires_at_ms <= ?',
     'DELETE FROM payment_links WHERE created_at < ?',
     'DELETE FROM idempotent_replies WHERE created_at_ms <= ?',
+    'DELETE FROM request_reminders WHERE last_at_ms <= ?',
     'DELETE FROM refresh_tokens WHERE family_id IN (SELECT id FROM token_families WHERE revoked_at_ms IS NOT NULL)',
   ])('%s goes by an index, not a scan', (statement) => {
     const parameters = statement

@@ -4,7 +4,7 @@ import { withdrawalFee, zuvoPurchaseFee } from '../../src/models/ledgerRules';
 import { isoAt, type SandboxContext } from './context';
 import { atomic, sql } from './db';
 import { ApiError, badRequest, notFound } from './errors';
-import { DAY_MS, MINUTE_MS, refuseWhileWaiting, WindowCounter } from './limits';
+import { DAY_MS, HOUR_MS, MINUTE_MS, refuseWhileWaiting, WindowCounter } from './limits';
 import {
   formatPounds,
   formatZuvo,
@@ -39,7 +39,7 @@ type NewTransaction = {
   userId: string;
   reference: string;
   type: 'send' | 'receive' | 'deposit' | 'withdrawal' | 'convert_to_zuvo' | 'request';
-  status: 'completed' | 'pending' | 'processing';
+  status: 'completed' | 'pending' | 'processing' | 'cancelled';
   amount: number;
   currency?: Currency;
   feeAmount?: number;
@@ -91,9 +91,14 @@ export class Ledger {
     };
   }
 
-  /** Drops quotes past their 60 s and forgets the request counts whose windows have closed. */
+  /**
+   * Drops quotes past their 60 s and reminders past their day, and forgets the request counts
+   * whose windows have closed.
+   */
   prune(at: number): void {
     sql(this.ctx.db, 'DELETE FROM quotes WHERE expires_at_ms <= ?').run(at);
+    // A reminder more than a day old no longer holds the next one back.
+    sql(this.ctx.db, 'DELETE FROM request_reminders WHERE last_at_ms <= ?').run(at - DAY_MS);
     for (const counter of Object.values(this.requests)) counter.prune(at);
   }
 
@@ -201,9 +206,75 @@ export class Ledger {
       "SELECT * FROM transactions WHERE id = ? AND type = 'request' AND user_id = ? AND recipient_email = ?",
     ).get(requestId, requesterId, payer.email) as TransactionRow | undefined;
     if (row === undefined) throw notFound('Payment request not found');
+    if (row.status === 'cancelled') throw new ApiError(409, 'This request was cancelled');
     if (row.status !== 'pending') throw new ApiError(409, 'This request is already paid');
     if (row.amount !== pence) throw badRequest('The amount does not match the request');
     return row;
+  }
+
+  /** The request `requestId` that `requesterId` sent and that is still waiting to be paid. */
+  private pendingRequestOf(requesterId: string, requestId: string): TransactionRow {
+    const row = sql(
+      this.ctx.db,
+      "SELECT * FROM transactions WHERE id = ? AND type = 'request' AND user_id = ?",
+    ).get(requestId, requesterId) as TransactionRow | undefined;
+    if (row === undefined) throw notFound('Payment request not found');
+    if (row.status === 'cancelled') throw new ApiError(409, 'This request was already cancelled');
+    if (row.status !== 'pending') throw new ApiError(409, 'This request is already paid');
+    return row;
+  }
+
+  /** Withdraws a request its sender made while it waits; its payer can no longer pay it. */
+  cancelRequest(requesterId: string, requestId: string) {
+    return atomic(this.ctx.db, () => {
+      const row = this.pendingRequestOf(requesterId, requestId);
+      sql(this.ctx.db, "UPDATE transactions SET status = 'cancelled' WHERE id = ?").run(row.id);
+      return transactionJson({ ...row, status: 'cancelled' });
+    });
+  }
+
+  /**
+   * Notifies the payer of a pending request again, at most once a day per request. A payer
+   * without an account has no notifications to receive it.
+   */
+  remindRequest(requesterId: string, requestId: string) {
+    const requester = this.user(requesterId);
+    const at = this.ctx.now();
+    return atomic(this.ctx.db, () => {
+      const row = this.pendingRequestOf(requester.id, requestId);
+      const last = sql(
+        this.ctx.db,
+        'SELECT last_at_ms FROM request_reminders WHERE request_id = ?',
+      ).get(row.id) as { last_at_ms: number } | undefined;
+      if (last !== undefined && at - last.last_at_ms < DAY_MS) {
+        const waitMs = last.last_at_ms + DAY_MS - at;
+        const hours = Math.ceil(waitMs / HOUR_MS);
+        throw new ApiError(
+          429,
+          `A reminder for this request was sent in the last day. You can send another in ${hours} ${hours === 1 ? 'hour' : 'hours'}.`,
+          Math.ceil(waitMs / 1000),
+        );
+      }
+      const payer =
+        row.recipient_email === null ? undefined : findPartyByEmail(this.ctx, row.recipient_email);
+      if (payer === undefined) {
+        throw new ApiError(409, 'No ZuvoPay account uses this email address yet');
+      }
+      sql(
+        this.ctx.db,
+        `INSERT INTO request_reminders (request_id, last_at_ms) VALUES (?, ?)
+           ON CONFLICT(request_id) DO UPDATE SET last_at_ms = excluded.last_at_ms`,
+      ).run(row.id, at);
+      notify(
+        this.ctx,
+        payer.id,
+        'payment_request',
+        'Payment reminder',
+        `${requester.full_name} reminded you of their request for ${formatPounds(row.amount)}${row.note ? `: ${row.note}` : ''}`,
+        { atMs: at, requestId: row.id },
+      );
+      return { ...transactionJson(row), reminded_at: isoAt(at) };
+    });
   }
 
   send(

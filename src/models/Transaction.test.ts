@@ -25,7 +25,7 @@ describe('Transaction.fromJson', () => {
       status: 'completed',
       amount: '1250',
       currency: 'GBP',
-      fee_amount: 'n/a',
+      fee_amount: '150',
       note: 'lunch',
       recipient_email: 'ann@example.com',
       sender: { email: 'me@example.com' },
@@ -35,13 +35,15 @@ describe('Transaction.fromJson', () => {
       type: 'send',
       status: 'completed',
       amount: 1250,
+      fee: 150,
       note: 'lunch',
       recipientEmail: 'ann@example.com',
       senderEmail: 'me@example.com',
     });
 
     const bare = Transaction.fromJson({ id: 't-2', reference: null, note: null, sender: null });
-    expect(bare).toMatchObject({ reference: '', type: '', status: '', amount: 0 });
+    expect(bare).toMatchObject({ reference: '', type: '', status: '', amount: 0, fee: 0 });
+    expect(tx({ fee_amount: 'n/a' }).fee).toBe(0);
     expect([bare.note, bare.recipientEmail, bare.senderEmail]).toEqual([
       undefined,
       undefined,

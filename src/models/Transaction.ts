@@ -27,6 +27,8 @@ export type TransactionFields = {
   status: string;
   /** In pence; the direction comes from `type`. */
   amount: number;
+  /** The fee in pence (0 when the server sent none). */
+  fee?: number;
   note?: string;
   recipientEmail?: string;
   senderEmail?: string;
@@ -67,6 +69,7 @@ const transactionJson = object({
   type: nullish(text),
   status: nullish(text),
   amount: readDecimal,
+  fee_amount: readDecimal,
   currency: nullish(text),
   note: nullish(text),
   sender: party,
@@ -82,6 +85,7 @@ export class Transaction {
   readonly type: string;
   readonly status: string;
   readonly amount: number;
+  readonly fee: number;
   readonly note: string | undefined;
   readonly recipientEmail: string | undefined;
   readonly senderEmail: string | undefined;
@@ -95,6 +99,7 @@ export class Transaction {
     this.type = fields.type;
     this.status = fields.status;
     this.amount = fields.amount;
+    this.fee = fields.fee ?? 0;
     this.note = fields.note;
     this.recipientEmail = fields.recipientEmail;
     this.senderEmail = fields.senderEmail;
@@ -118,6 +123,7 @@ export class Transaction {
       type: json.type ?? '',
       status: json.status ?? '',
       amount: json.amount,
+      fee: json.fee_amount,
       note: json.note,
       recipientEmail,
       senderEmail: json.sender?.email,
@@ -189,6 +195,17 @@ export class Transaction {
       default:
         return undefined;
     }
+  }
+
+  /** The other party by name and address, "Ada Marsh (ada@zuvopay.test)", else whichever is known. */
+  get otherPartyInFull(): string | undefined {
+    const [name, email] = this.isCredit
+      ? [this.senderName, this.senderEmail]
+      : [this.recipientName, this.recipientEmail];
+    const party = this.otherParty;
+    return party !== undefined && name !== undefined && email !== undefined
+      ? `${name} (${email})`
+      : party;
   }
 
   /** The other party, or what happened. */

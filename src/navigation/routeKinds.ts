@@ -73,6 +73,7 @@ export function isPaymentInProgress(state: StackState | undefined): boolean {
 const PRIVATE_ROUTES: ReadonlySet<string> = new Set<RouteName>([
   'HomeScreen',
   'HistoryScreen',
+  'PaymentDetailsScreen',
   'NotificationsScreen',
   'SendScreen',
   'RequestScreen',

@@ -16,6 +16,8 @@ export type RootStackParamList = {
   PinChangeScreen: { isFirstTime: boolean };
   HomeScreen: undefined;
   HistoryScreen: undefined;
+  /** One history entry, by its id among the entries the store has loaded. */
+  PaymentDetailsScreen: { id: string };
   NotificationsScreen: undefined;
   /** Opened empty, for a scanned or linked payment code, or to pay a request. */
   SendScreen: SendParams | undefined;

@@ -399,6 +399,17 @@ export class AppProvider {
     );
   }
 
+  /** Withdraws a payment request the user sent; on success the history is read again. */
+  async cancelRequest(id: string): Promise<Reply<unknown>> {
+    try {
+      const reply = await ApiService.cancelRequest(id);
+      if (reply.ok) await this.loadTransactions();
+      return reply;
+    } catch (error) {
+      return failed(error);
+    }
+  }
+
   /**
    * Runs one money request and returns its reply unchanged; on success reloads the balances (when
    * they moved) and then the history. An error becomes a failed reply with its text.

@@ -1,12 +1,32 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions, RefreshControl } from 'react-native';
 
 import { Transaction } from '@/models/Transaction';
 import { ApiService } from '@/services/ApiService';
+import { ShareService } from '@/services/ShareService';
+import { emit } from '@/testing/drivenLifecycle';
 import { renderScreen } from '@/testing/renderScreen';
 import { serverReply } from '@/testing/serverReply';
 
-import { counterparty, historyDate, type HistoryFilter, shownTransactions } from './historyRules';
+import {
+  counterparty,
+  historyDate,
+  type HistoryFilter,
+  matchesSearch,
+  shownTransactions,
+} from './historyRules';
 import { HistoryScreen } from './HistoryScreen';
+
+// The app-lifecycle reports, driven by the test.
+jest.mock('@/platform/lifecycle', () => jest.requireActual('@/testing/drivenLifecycle'));
+// The web build's width rule, so that a wide window gets the desktop layout here too.
+jest.mock('@/theme/useIsWideLayout', () => jest.requireActual('@/theme/useIsWideLayout.web'));
+
+/** Resizes the window the app is drawn in. */
+function setWindowWidth(width: number) {
+  const size = { width, height: 800, scale: 1, fontScale: 1 };
+  act(() => Dimensions.set({ window: size, screen: size }));
+}
 
 function entry(type: string, extra: object = {}) {
   return {
@@ -40,6 +60,35 @@ describe('filters', () => {
     ['topup', ['deposit']],
   ])('"%s" shows %j, in the store order', (filter, types) => {
     expect(shownTransactions(ALL, filter).map((t) => t.type)).toEqual(types);
+  });
+});
+
+describe('search', () => {
+  const payment = Transaction.fromJson(
+    entry('receive', {
+      reference: 'ZP-7Q2K',
+      note: 'Cinema tickets',
+      recipient_email: 'me@x.test',
+      sender: { email: 'Ada.Marsh@zuvopay.test', full_name: 'Ada Marsh' },
+    }),
+  );
+  it.each([
+    ['', true],
+    ['   ', true],
+    ['ada.marsh', true],
+    ['ZUVOPAY.TEST', true],
+    ['ada marsh', true],
+    // The user's own address, the recipient of money in, is not the other party.
+    ['me@x', false],
+    ['cinema', true],
+    [' tickets ', true],
+    ['zp-7q2k', true],
+    ['7Q2', true],
+    ['Ben', false],
+    ['receive', false],
+    ['25.00', false],
+  ])('%j matches: %s', (search, expected) => {
+    expect(matchesSearch(payment, search)).toBe(expected);
   });
 });
 
@@ -118,6 +167,34 @@ describe('history screen', () => {
     expect(screen.getAllByLabelText('Money in')).toHaveLength(1);
     expect(screen.getAllByLabelText('Money on its way in')).toHaveLength(1);
     expect(screen.getAllByLabelText('Money out')).toHaveLength(1);
+  });
+
+  it('opens an entry by its row, named by what the row shows', async () => {
+    const { stack } = await open();
+    fireEvent.press(
+      screen.getByRole('button', { name: 'Payment sent, bo@x.test, 5/3/2026, 19.99, completed' }),
+    );
+    expect(stack().at(-1)).toEqual({ name: 'PaymentDetailsScreen', params: { id: 'id-send' } });
+  });
+
+  it('in the desktop layout shows a chosen entry on one line and its details beside the list', async () => {
+    setWindowWidth(1280);
+    try {
+      const { stack } = await open();
+      const row = screen.getByRole('button', {
+        name: '5/3/2026, Payment sent, bo@x.test, completed, 19.99',
+      });
+      fireEvent.press(row);
+      expect(stack().at(-1)).toEqual({ name: 'HistoryScreen' });
+      const details = screen.getByLabelText('Payment details');
+      expect(within(details).getByText('R-send')).toBeTruthy();
+      expect(row.props.accessibilityState.selected).toBe(true);
+
+      fireEvent.press(screen.getByRole('button', { name: 'Close details' }));
+      expect(screen.queryByLabelText('Payment details')).toBeNull();
+    } finally {
+      setWindowWidth(390);
+    }
   });
 
   it('shows a request and a failed payment in grey with their own badges, naming the other party', async () => {
@@ -207,6 +284,105 @@ describe('history screen', () => {
     expect(within(screen.getByRole('header')).getByText('Transaction History')).toBeTruthy();
   });
 
+  describe('fresh entries', () => {
+    const arrived = () =>
+      history.mockResolvedValue(
+        serverReply('getHistory', {
+          success: true,
+          data: [entry('receive', { id: 'new', sender: { email: 'di@x.test' }, amount: 4200 })],
+        }),
+      );
+
+    it('asks again every 30 s while shown and the app is in front, so a payment shows by itself', async () => {
+      await open();
+      arrived();
+      await act(() => jest.advanceTimersByTimeAsync(29_000));
+      expect(history).toHaveBeenCalledTimes(1);
+      await act(() => jest.advanceTimersByTimeAsync(1_000));
+      expect(history).toHaveBeenCalledTimes(2);
+      expect(screen.getByText('di@x.test')).toBeTruthy();
+
+      // Away from the foreground nothing is asked.
+      act(() => emit('paused'));
+      await act(() => jest.advanceTimersByTimeAsync(90_000));
+      expect(history).toHaveBeenCalledTimes(2);
+      act(() => emit('resumed'));
+      await act(() => jest.advanceTimersByTimeAsync(30_000));
+      expect(history).toHaveBeenCalledTimes(3);
+    });
+
+    it('reloads when pulled down from the top, with the indicator until the reply is in', async () => {
+      await open();
+      let answer: (reply: unknown) => void = () => undefined;
+      history.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+      act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+      expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+      await act(async () => {
+        answer(
+          serverReply('getHistory', {
+            success: true,
+            data: [entry('receive', { id: 'new', sender: { email: 'di@x.test' } })],
+          }),
+        );
+      });
+      expect(screen.getByText('di@x.test')).toBeTruthy();
+      expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    });
+  });
+
+  describe('export', () => {
+    it('tells how far the reading is, then that the statement is ready', async () => {
+      await open();
+      const files: string[] = [];
+      jest.replaceProperty(ShareService, '_sharing', {
+        shareText: () => Promise.resolve('shared'),
+        shareFile: (file) => {
+          files.push(file.text);
+          return Promise.resolve('shared');
+        },
+      });
+      let answer: (reply: unknown) => void = () => undefined;
+      history
+        .mockResolvedValueOnce(
+          serverReply('getHistory', {
+            success: true,
+            data: [entry('send'), entry('receive')],
+            pagination: { hasMore: true },
+          }),
+        )
+        .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+      fireEvent.press(screen.getByRole('button', { name: 'Export' }));
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(screen.getByText('Reading your history… 2 entries so far')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Export' })).toBeDisabled();
+
+      await act(async () =>
+        answer(serverReply('getHistory', { success: true, data: [entry('deposit')] })),
+      );
+      expect(screen.getByText('Statement ready: 3 entries')).toBeTruthy();
+      expect(files).toHaveLength(1);
+      expect(screen.getByRole('button', { name: 'Export' })).toBeEnabled();
+    });
+
+    it('says which page failed and hands over no file', async () => {
+      await open();
+      const shareFile = jest.fn();
+      jest.replaceProperty(ShareService, '_sharing', {
+        shareText: () => Promise.resolve('shared'),
+        shareFile,
+      });
+      history.mockResolvedValueOnce(
+        serverReply('getHistory', { success: false, error: 'Connection error. Please try again.' }),
+      );
+      fireEvent.press(screen.getByRole('button', { name: 'Export' }));
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(screen.getByRole('alert')).toHaveTextContent(
+        'Could not read page 1 of your history, so nothing was exported. Please try again.',
+      );
+      expect(shareFile).not.toHaveBeenCalled();
+    });
+  });
+
   describe('later pages', () => {
     const page = (entries: object[], hasMore: boolean) => ({
       success: true,
@@ -261,6 +437,33 @@ describe('history screen', () => {
       expect(history.mock.calls).toEqual([[], [2], [3]]);
       fireEvent.press(screen.getByRole('radio', { name: 'Sent' }));
       expect(screen.getByText('R6')).toBeTruthy();
+    });
+
+    it('searches everything read, reading on while nothing matches', async () => {
+      history
+        .mockResolvedValueOnce(serverReply('getHistory', page(sends(1, 3), true)))
+        .mockResolvedValueOnce(serverReply('getHistory', page(sends(4, 6), true)))
+        .mockResolvedValueOnce(
+          serverReply(
+            'getHistory',
+            page(
+              [entry('receive', { id: 'old', note: 'Rent for March', reference: 'R-old' })],
+              false,
+            ),
+          ),
+        );
+      await open();
+      fireEvent.changeText(screen.getByLabelText('Search history'), 'rent');
+      await settle();
+      await settle();
+      expect(history.mock.calls).toEqual([[], [2], [3]]);
+      expect(screen.getByText('R-old')).toBeTruthy();
+      expect(screen.queryByText('R1')).toBeNull();
+
+      fireEvent.changeText(screen.getByLabelText('Search history'), 'nobody');
+      expect(screen.getByText('No transactions match your search')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+      expect(screen.getByText('R1')).toBeTruthy();
     });
 
     it('offers to try again when a page fails', async () => {

@@ -4,28 +4,14 @@ import { Dimensions } from 'react-native';
 import { type LifecycleState } from '@/platform/lifecycle/types';
 import { AppProvider } from '@/providers/AppProvider';
 import { IdleManager } from '@/services/IdleManager';
+import { emit } from '@/testing/drivenLifecycle';
 import { memoryKeychain } from '@/testing/memoryKeychain';
 import { renderScreen } from '@/testing/renderScreen';
 
 import { HomeScreen } from './HomeScreen';
 
 // The app-lifecycle reports, driven by the test.
-jest.mock('@/platform/lifecycle', () => {
-  type MockListener = (mockState: string) => void;
-  const listeners = new Set<MockListener>();
-  return {
-    lifecycle: {
-      subscribe: (listener: MockListener) => {
-        listeners.add(listener);
-        return () => listeners.delete(listener);
-      },
-    },
-    emit: (mockState: string) => listeners.forEach((listener) => listener(mockState)),
-  };
-});
-const { emit } = jest.requireMock<{ emit: (state: LifecycleState) => void }>(
-  '@/platform/lifecycle',
-);
+jest.mock('@/platform/lifecycle', () => jest.requireActual('@/testing/drivenLifecycle'));
 
 // The web build's width rule, so that a wide window gets the desktop layout here too.
 jest.mock('@/theme/useIsWideLayout', () => jest.requireActual('@/theme/useIsWideLayout.web'));

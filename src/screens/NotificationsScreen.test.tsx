@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { type JsonRecord } from '@/models/jsonReader';
 import { ApiService, CONNECTION_ERROR } from '@/services/ApiService';
@@ -88,9 +89,12 @@ describe('reading the reply', () => {
     [
       'a pending request',
       REQUEST,
-      { id: 'r-1', email: 'ada@zuvopay.test', amount: 700, note: 'Cinema', isPending: true },
+      { id: 'r-1', email: 'ada@zuvopay.test', amount: 700, note: 'Cinema', state: 'pending' },
     ],
-    ['a paid one', { ...REQUEST, status: 'completed', note: null }, { isPending: false }],
+    ['a paid one', { ...REQUEST, status: 'completed', note: null }, { state: 'paid' }],
+    ['a cancelled one', { ...REQUEST, status: 'cancelled' }, { state: 'cancelled' }],
+    ['a status the app does not know', { ...REQUEST, status: 'expired' }, { state: 'closed' }],
+    ['a status that is not text', { ...REQUEST, status: 1 }, { state: 'closed' }],
     ['none', null, undefined],
     ['no id', { ...REQUEST, id: 1 }, undefined],
     ['no sender address', { ...REQUEST, sender: { full_name: 'Ada' } }, undefined],
@@ -183,6 +187,26 @@ describe('notifications screen', () => {
     expect(screen.getAllByTestId('unread-dot')).toHaveLength(2);
   });
 
+  it('asks again every 30 s and when pulled down; a reload that fails keeps the list', async () => {
+    await open();
+    load.mockResolvedValue(
+      serverReply('getNotifications', {
+        success: true,
+        data: [{ id: 'n9', subject: 'Payment received', body: 'Di sent you £42.00', read: false }],
+      }),
+    );
+    await act(() => jest.advanceTimersByTimeAsync(30 * SECOND));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(card('Payment received')).toBeTruthy();
+    expect(screen.queryByText('Verified')).toBeNull();
+
+    load.mockResolvedValue(serverReply('getNotifications', { success: false, error: 'Busy' }, 503));
+    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(card('Payment received')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
   it('marks one read through a single percent-encoded path segment, whatever the reply', async () => {
     await open();
     fireEvent.press(card('Money in'));
@@ -218,12 +242,20 @@ describe('notifications screen', () => {
             read: true,
             request: { ...request, id: 'r-0', status: 'completed' },
           },
+          {
+            id: 'n2',
+            type: 'payment_request',
+            subject: 'Withdrawn request',
+            read: true,
+            request: { ...request, id: 'r-2', status: 'cancelled' },
+          },
         ],
       }),
     );
     const { stack } = await open();
     expect(screen.getAllByRole('button', { name: 'Pay' })).toHaveLength(1);
     expect(screen.getByText('Paid')).toBeOnTheScreen();
+    expect(screen.getByText('Cancelled')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
     await act(() => jest.advanceTimersByTimeAsync(0));

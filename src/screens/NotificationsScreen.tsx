@@ -1,11 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { now } from '@/clock';
 import { Icon } from '@/components/Icon';
+import { RefreshableList } from '@/components/RefreshableList';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { decorative, lineOf, Tappable } from '@/components/Tappable';
 import { TextButton } from '@/components/TextButton';
+import { useEveryWhileShown } from '@/hooks/useEveryWhileShown';
 import { useStillShown } from '@/hooks/useStillShown';
 import { useScreenNavigation } from '@/navigation/screenProps';
 import { ApiService } from '@/services/ApiService';
@@ -14,6 +16,7 @@ import { tint } from '@/theme/tint';
 import { wideLayout } from '@/theme/tokens';
 import { useIsWideLayout } from '@/theme/useIsWideLayout';
 
+import { LIST_POLL_MS } from './historyRules';
 import {
   type NotificationItem,
   notificationItems,
@@ -60,16 +63,19 @@ function NotificationCard({ item, index, onPress, onPay }: CardProps) {
     </Tappable>
   );
   if (item.request === undefined) return card;
-  // A payment request is paid from here while it waits; once paid it says so.
+  // A payment request is paid from here while it waits; once paid or cancelled it says so.
+  const { state } = item.request;
   return (
     <View style={styles.requestItem}>
       {card}
       <View style={styles.requestRow}>
-        {item.request.isPending ? (
+        {state === 'pending' ? (
           <TextButton label="Pay" onPress={() => onPay(index)} />
-        ) : (
+        ) : state === 'paid' ? (
           <Text style={styles.paid}>Paid</Text>
-        )}
+        ) : state === 'cancelled' ? (
+          <Text style={styles.cancelled}>Cancelled</Text>
+        ) : null}
       </View>
     </View>
   );
@@ -85,6 +91,9 @@ export function NotificationsScreen() {
   const [items, setItems] = useState<readonly NotificationItem[]>([]);
   const [isLoading, setLoading] = useState(true);
 
+  const [isRefreshing, setRefreshing] = useState(false);
+
+  // The first load shows what it got, a failure as the empty list.
   useEffect(() => {
     const _load = async () => {
       const reply = await ApiService.getNotifications();
@@ -94,6 +103,24 @@ export function NotificationsScreen() {
     };
     void _load();
   }, [isShown]);
+
+  // A later load that fails keeps the list shown.
+  const _reload = useCallback(async () => {
+    const reply = await ApiService.getNotifications();
+    if (isShown() && reply.ok) setItems(notificationItems(reply));
+  }, [isShown]);
+
+  // A payment that arrives while the list is on screen shows by itself.
+  useEveryWhileShown(() => void _reload(), LIST_POLL_MS);
+
+  const _refresh = async () => {
+    setRefreshing(true);
+    try {
+      await _reload();
+    } finally {
+      if (isShown()) setRefreshing(false);
+    }
+  };
 
   const _markRead = useCallback(
     async (id: string, index: number) => {
@@ -148,20 +175,23 @@ export function NotificationsScreen() {
         <View style={styles.centre}>
           <ActivityIndicator color={colors.accent} accessibilityLabel="Loading" />
         </View>
-      ) : items.length === 0 ? (
-        <View style={styles.centre}>
-          <Icon name="notifications-off" size={48} color={colors.textMuted} {...decorative} />
-          <Text style={styles.empty}>No notifications yet</Text>
-        </View>
       ) : (
-        <FlatList
+        <RefreshableList
           data={items}
           keyExtractor={(_, index) => String(index)}
           renderItem={({ item, index }) => (
             <NotificationCard item={item} index={index} onPress={onCardPress} onPay={onPay} />
           )}
           ItemSeparatorComponent={Gap}
-          contentContainerStyle={styles.list}
+          contentContainerStyle={items.length === 0 ? styles.centre : styles.list}
+          ListEmptyComponent={
+            <>
+              <Icon name="notifications-off" size={48} color={colors.textMuted} {...decorative} />
+              <Text style={styles.empty}>No notifications yet</Text>
+            </>
+          }
+          isRefreshing={isRefreshing}
+          onRefresh={() => void _refresh()}
         />
       )}
     </View>
@@ -176,7 +206,7 @@ function Gap() {
 const useStyles = makeStyles((t) => ({
   screen: { flex: 1, backgroundColor: t.colors.background },
   readable: { ...t.wideCard, maxWidth: wideLayout.readableWidth },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: t.spacing.md },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: t.spacing.md },
   empty: { color: t.colors.textMuted, fontSize: t.fontSizes.body },
   list: { padding: t.spacing.lg },
   gap: { height: t.spacing.sm },
@@ -208,6 +238,11 @@ const useStyles = makeStyles((t) => ({
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: t.colors.accent },
   requestItem: { gap: t.spacing.xs },
   requestRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: t.spacing.lg },
+  cancelled: {
+    color: t.colors.textMuted,
+    fontSize: t.fontSizes.small,
+    fontWeight: t.fontWeights.semibold,
+  },
   paid: {
     color: t.colors.success,
     fontSize: t.fontSizes.small,

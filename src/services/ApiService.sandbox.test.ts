@@ -104,6 +104,8 @@ let registration: { tempId?: string } = {};
 let loginUserId: string | undefined;
 let cardId: string | undefined;
 let requestId: string | undefined;
+/** A request Ada sent, to remind its payer of and to cancel. */
+let ownRequestId: string | undefined;
 let notificationId: string | undefined;
 let quoteId: string | undefined;
 
@@ -200,7 +202,7 @@ const steps: [Operation, () => Promise<unknown>][] = [
     'getNotifications',
     async () => {
       const { items } = dataOf(await ApiService.getNotifications());
-      const asking = items.find((item) => item.request?.isPending === true);
+      const asking = items.find((item) => item.request?.state === 'pending');
       expect(asking?.request?.email).toBe(BEN);
       requestId = asking?.request?.id;
       notificationId = asking?.id;
@@ -218,7 +220,27 @@ const steps: [Operation, () => Promise<unknown>][] = [
       // Paying the request, which the sandbox then counts as paid.
       dataOf(await ApiService.sendPayment(BEN, 3.5, undefined, randomUUID(), requestId));
       const { items } = dataOf(await ApiService.getNotifications());
-      expect(items.find((item) => item.request?.id === requestId)?.request?.isPending).toBe(false);
+      expect(items.find((item) => item.request?.id === requestId)?.request?.state).toBe('paid');
+    },
+  ],
+  [
+    'remindRequest',
+    async () => {
+      // Ada asks Ben, then reminds him; the next step withdraws the request.
+      dataOf(await ApiService.requestPayment(BEN, 2, 'Cake', randomUUID()));
+      const { entries } = dataOf(await ApiService.getHistory());
+      ownRequestId = entries.find(
+        (entry) => entry.type === 'request' && entry.status === 'pending',
+      )?.id;
+      dataOf(await ApiService.remindRequest(ownRequestId ?? ''));
+    },
+  ],
+  [
+    'cancelRequest',
+    async () => {
+      dataOf(await ApiService.cancelRequest(ownRequestId ?? ''));
+      const { entries } = dataOf(await ApiService.getHistory());
+      expect(entries.find((entry) => entry.id === ownRequestId)?.status).toBe('cancelled');
     },
   ],
   [

@@ -296,7 +296,7 @@ describe('getNotifications: every field has its fallback', () => {
               email: 'bo@example.com',
               amount: 1250,
               note: 'Lunch',
-              isPending: true,
+              state: 'pending',
             },
           },
         ],

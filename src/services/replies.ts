@@ -206,7 +206,14 @@ export type PaymentRequest = {
   /** Pence. */
   amount: number;
   note: string | undefined;
-  isPending: boolean;
+  /** "closed" for a status the app does not know: it can no longer be paid from here. */
+  state: 'pending' | 'paid' | 'cancelled' | 'closed';
+};
+
+const REQUEST_STATES: Readonly<Record<string, PaymentRequest['state']>> = {
+  pending: 'pending',
+  completed: 'paid',
+  cancelled: 'cancelled',
 };
 
 /**
@@ -227,7 +234,10 @@ const paymentRequest: Reader<PaymentRequest | undefined> = orElse(
       email: json.sender.email,
       amount: json.amount,
       note: json.note,
-      isPending: json.status === 'pending',
+      state:
+        typeof json.status === 'string' && Object.hasOwn(REQUEST_STATES, json.status)
+          ? REQUEST_STATES[json.status]
+          : 'closed',
     }),
   ),
   undefined,
@@ -383,6 +393,8 @@ export const replies = {
   markNotificationRead: anything,
   getCards: data(entriesOf(card)),
   removeCard: anything,
+  cancelRequest: anything,
+  remindRequest: anything,
   startCardSetup: data(pageLink),
   startCardTopUp: data(pageLink),
   /** The transfer instructions, each read the forgiving way. */

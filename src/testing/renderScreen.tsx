@@ -50,6 +50,7 @@ const ROUTE_SET: Record<RouteName, true> = {
   PinChangeScreen: true,
   HomeScreen: true,
   HistoryScreen: true,
+  PaymentDetailsScreen: true,
   NotificationsScreen: true,
   SendScreen: true,
   ScanScreen: true,

@@ -268,6 +268,8 @@ export const wideLayout = {
   panelMaxHeight: 860,
   /** The dashboard's narrower (right) column. */
   sideColumnWidth: 420,
+  /** The details of a payment beside the history's list. */
+  detailsPaneWidth: 420,
   /** The widest the dashboard's two columns are drawn together, on the content area's left. */
   dashboardMaxWidth: 1200,
 } as const;

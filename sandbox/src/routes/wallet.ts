@@ -57,6 +57,9 @@ const sendBody = z.object({
 
 const requestBody = z.object({ toEmail: email, amount: pounds, note: optionalNote('note') });
 
+/** The payment request named in the path. */
+const requestParams = z.object({ id: identifier });
+
 const withdrawBody = z.object({ bankAccountId: identifier, amount: pounds, currency: gbp });
 
 const quoteBody = z.object({ fromCurrency: gbp, amount: pounds });
@@ -120,6 +123,16 @@ export function walletRoutes(app: FastifyInstance, deps: RouteDeps): void {
         note: body.note,
       });
     });
+  });
+
+  app.post<{ Params: { id: string } }>('/payments/requests/:id/cancel', async (request) => {
+    const userId = userOf(request);
+    return ok(ledger.cancelRequest(userId, readQuery(requestParams, request.params).id));
+  });
+
+  app.post<{ Params: { id: string } }>('/payments/requests/:id/remind', async (request) => {
+    const userId = userOf(request);
+    return ok(ledger.remindRequest(userId, readQuery(requestParams, request.params).id));
   });
 
   app.post('/withdrawals/fiat/request', async (request, reply) => {

@@ -200,7 +200,8 @@ describe('recent contacts', () => {
     expect(screen.getByRole('button', { name: 'Ben' })).toHaveTextContent('Ben', { exact: true });
     expect(screen.getByText('BO', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByText('BO')).toBeNull();
-    expect(screen.getByRole('button', { name: 'ann@example.com' })).toBeTruthy();
+    // By its label: the recent row below, a button too, shows the address among its lines.
+    expect(screen.getByLabelText('ann@example.com')).toHaveProp('accessibilityRole', 'button');
     expect(screen.queryByRole('button', { name: 'Cy' })).toBeNull();
     expect(screen.queryByText('People you pay will show here')).toBeNull();
   });

@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
-import { Tappable } from '@/components/Tappable';
+import { lineOf, Tappable } from '@/components/Tappable';
 import { type Transaction } from '@/models/Transaction';
+import { useScreenNavigation } from '@/navigation/screenProps';
 import { useAppSelector } from '@/providers/useAppProvider';
 import { makeStyles, useTheme } from '@/theme/ThemeProvider';
 import { tint } from '@/theme/tint';
@@ -11,8 +12,17 @@ import { transactionLook } from '../transactionLook';
 import { RECENT_COUNT, transactionAmountLine } from './dashboardRules';
 import { useOpenScreen } from './openScreen';
 
-/** One history entry: its badge, description and date, the amount and a status not yet final. */
-export function TransactionRow({ transaction }: { transaction: Transaction }) {
+/**
+ * One history entry: its badge, description and date, the amount and a status not yet final; a
+ * tap opens it.
+ */
+export function TransactionRow({
+  transaction,
+  onOpen,
+}: {
+  transaction: Transaction;
+  onOpen: (transaction: Transaction) => void;
+}) {
   const styles = useStyles();
   const { colors } = useTheme();
   const isHidden = useAppSelector((s) => s.balanceHidden);
@@ -21,21 +31,28 @@ export function TransactionRow({ transaction }: { transaction: Transaction }) {
   const amount = transactionAmountLine(transaction, isHidden);
   const status = transaction.statusLabel;
   return (
-    <View testID="transaction-row" style={styles.row}>
+    <Tappable
+      label={[transaction.description, transaction.formattedDate, amount, status]
+        .filter((line) => line !== undefined)
+        .join(', ')}
+      onPress={() => onOpen(transaction)}
+      testID="transaction-row"
+      style={styles.row}
+    >
       <View style={[styles.arrow, { backgroundColor: tint(color, 0.1) }]}>
         <Icon name={look.icon} size={20} color={color} accessibilityLabel={look.label} />
       </View>
       <View style={styles.middle}>
         <Text style={styles.description} numberOfLines={1}>
-          {transaction.description}
+          {lineOf(transaction.description)}
         </Text>
-        <Text style={styles.date}>{transaction.formattedDate}</Text>
+        <Text style={styles.date}>{lineOf(transaction.formattedDate)}</Text>
       </View>
       <View style={styles.end}>
-        <Text style={[styles.amount, { color }]}>{amount}</Text>
+        <Text style={[styles.amount, { color }]}>{lineOf(amount)}</Text>
         {status === undefined ? null : <Text style={styles.status}>{status}</Text>}
       </View>
-    </View>
+    </Tappable>
   );
 }
 
@@ -43,6 +60,9 @@ export function TransactionRow({ transaction }: { transaction: Transaction }) {
 export function RecentTransactions() {
   const transactions = useAppSelector((s) => s.transactions);
   const openScreen = useOpenScreen();
+  const navigation = useScreenNavigation();
+  const _open = (transaction: Transaction) =>
+    navigation.push('PaymentDetailsScreen', { id: transaction.id });
   const styles = useStyles();
   const recent = transactions.slice(0, RECENT_COUNT);
   return (
@@ -60,7 +80,7 @@ export function RecentTransactions() {
       ) : (
         recent.map((transaction, i) => (
           <View key={`${transaction.reference}-${i}`} style={styles.divided}>
-            <TransactionRow transaction={transaction} />
+            <TransactionRow transaction={transaction} onOpen={_open} />
           </View>
         ))
       )}

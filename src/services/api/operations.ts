@@ -79,9 +79,9 @@ export function namedOperations(verbs: Requests) {
     },
 
     /** One page of ten of the history, newest first; the first page unless told. */
-    getHistory(page = 1): Promise<Reply<HistoryPage>> {
+    getHistory(page = 1, pageSize = HISTORY_PAGE_SIZE): Promise<Reply<HistoryPage>> {
       return read(
-        verbs.get(`/payments/history?page=${page}&pageSize=${HISTORY_PAGE_SIZE}`),
+        verbs.get(`/payments/history?page=${page}&pageSize=${pageSize}`),
         replies.getHistory,
       );
     },
@@ -118,6 +118,22 @@ export function namedOperations(verbs: Requests) {
 
     removeCard(id: string): Promise<Reply<unknown>> {
       return read(verbs.delete(`/topup/cards/${pathSegment(id)}`), replies.removeCard);
+    },
+
+    /** Withdraws a payment request the user sent while it waits to be paid. */
+    cancelRequest(id: string): Promise<Reply<unknown>> {
+      return read(
+        verbs.post(`/payments/requests/${pathSegment(id)}/cancel`, {}, { auth: true }),
+        replies.cancelRequest,
+      );
+    },
+
+    /** Notifies the payer of a pending request the user sent once more. */
+    remindRequest(id: string): Promise<Reply<unknown>> {
+      return read(
+        verbs.post(`/payments/requests/${pathSegment(id)}/remind`, {}, { auth: true }),
+        replies.remindRequest,
+      );
     },
 
     /** Opens a session for linking a card; the reply carries the page to open. */
