@@ -46,6 +46,11 @@ for (const viewport of WINDOWS) {
         await navEntry(page, entry).click();
         await expect(title(page, heading)).toBeFocused();
         await shot(name);
+        if (entry === 'History') {
+          await page.getByRole('button', { name: /, Payment sent, Ben Okafor, / }).click();
+          await see(page, 'Payment details');
+          await shot('4-history-details');
+        }
       }
 
       await navEntry(page, 'Home').click();

@@ -81,8 +81,22 @@ test.describe('the desktop layout at 1280×800, by keyboard', () => {
       await expect(currentPage(page, link)).toBeVisible();
       await expect(sideNavigation(page).locator('[aria-current="page"]')).toHaveCount(1);
       await expectNoSidewaysScroll(page);
-      // The wider list's rows are laid out anew.
-      if (link === 'History') await auditScreen(page, 'desktop-history');
+      if (link === 'History') {
+        // A row opens its details beside the list, which stays where it was.
+        const row = page.getByRole('button', {
+          name: /^\d+\/\d+\/\d+, Payment sent, Ben Okafor, /,
+        });
+        await tabTo(page, row);
+        await page.keyboard.press('Enter');
+        const details = page.getByRole('region', { name: 'Payment details' });
+        await expect(details.getByText('Dinner', { exact: true })).toBeVisible();
+        await expect(row).toBeFocused();
+        await expect(title(page, 'Transaction History')).toBeVisible();
+        await auditScreen(page, 'desktop-history');
+        await tabTo(page, button(details, 'Close details'));
+        await page.keyboard.press('Enter');
+        await expect(details).toHaveCount(0);
+      }
     }
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Home');
@@ -181,7 +195,11 @@ test.describe('the desktop layout at 1280×800, by keyboard', () => {
     await page.setViewportSize({ width: 800, height: 800 });
     await expect(title(page, 'Notifications')).toBeVisible();
     await page.setViewportSize({ width: 1280, height: 800 });
+    // Once the desktop layout is back (the home screen drawn beneath, out of reach), Escape
+    // closes the page as in it.
+    await expect(page.locator('[inert]')).toHaveCount(1);
     await page.keyboard.press('Escape');
     await see(page, 'YOUR ZUVOPAY BALANCE');
+    await expect(title(page, 'Notifications')).toHaveCount(0);
   });
 });

@@ -78,10 +78,16 @@ export async function nextCode(
 
 /**
  * Waits until the exact text is on screen. Only shown elements count: pages beneath the top of
- * the stack and the home screen's hidden pages (its "Pay" page is a send screen) stay in the DOM.
+ * the stack and the home screen's hidden pages (its "Pay" page is a send screen) stay in the DOM,
+ * and in the desktop layout the home screen drawn dimmed beneath a panel is inert.
  */
 export async function see(scope: Page | Locator, text: string) {
-  await expect(scope.getByText(text, { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(
+    scope
+      .getByText(text, { exact: true })
+      .filter({ visible: true })
+      .and(scope.locator(':not([inert] *)')),
+  ).toBeVisible();
 }
 
 /** Waits until the element stops moving (a page move or a sheet sliding in has ended). */

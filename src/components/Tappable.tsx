@@ -28,8 +28,11 @@ export type TappableProps = {
   isSelected?: boolean;
   /** A checkbox or switch that is on. */
   isChecked?: boolean;
-  /** The link of a navigation that leads to the page shown now. */
-  isCurrent?: boolean;
+  /**
+   * What the control leads to is shown now: the page of a navigation ("page"), or the entry of a
+   * list whose details are shown beside it ("true").
+   */
+  current?: 'page' | 'true';
   /** Work is running; the control does not act. */
   isBusy?: boolean;
   hitSlop?: number | Insets;
@@ -52,7 +55,7 @@ export function Tappable({
   disabled = false,
   isSelected,
   isChecked,
-  isCurrent,
+  current,
   isBusy = false,
   hitSlop,
   testID,
@@ -73,7 +76,7 @@ export function Tappable({
       }}
       aria-selected={isSelected}
       aria-checked={isChecked}
-      aria-current={isCurrent ? 'page' : undefined}
+      aria-current={current}
       aria-disabled={isInactive}
       aria-busy={isBusy}
       disabled={isInactive}

@@ -188,7 +188,7 @@ describe('history screen', () => {
       expect(stack().at(-1)).toEqual({ name: 'HistoryScreen' });
       const details = screen.getByLabelText('Payment details');
       expect(within(details).getByText('R-send')).toBeTruthy();
-      expect(row.props.accessibilityState.selected).toBe(true);
+      expect(row.props['aria-current']).toBe('true');
 
       fireEvent.press(screen.getByRole('button', { name: 'Close details' }));
       expect(screen.queryByLabelText('Payment details')).toBeNull();

@@ -67,14 +67,14 @@ function TransactionItem({
   );
   const status = (
     <View style={[styles.statusPill, isLine && styles.lineStatus]}>
-      <Text style={styles.status}>{transaction.status}</Text>
+      <Text style={styles.status}>{isLine ? lineOf(transaction.status) : transaction.status}</Text>
     </View>
   );
   return (
     <Tappable
       label={(isLine ? oneLineEntry(transaction) : entryLines(transaction)).join(', ')}
       onPress={() => onOpen(transaction)}
-      isSelected={isSelected}
+      current={isSelected === true ? 'true' : undefined}
       style={[styles.item, isSelected === true && styles.itemSelected]}
     >
       <View style={[styles.badge, badge]}>
@@ -274,7 +274,7 @@ export function HistoryScreen() {
               transaction={item}
               onOpen={_open}
               isLine={isWide}
-              isSelected={isWide ? item.id === selectedId : undefined}
+              isSelected={isWide && item.id === selectedId}
             />
           )}
           extraData={isWide ? selectedId : undefined}

@@ -46,7 +46,7 @@ export function SideNavigation({ pages, current, onChoose }: SideNavigationProps
             <Tappable
               key={label}
               label={label}
-              isCurrent={isCurrent}
+              current={isCurrent ? 'page' : undefined}
               onPress={() => onChoose(index)}
               style={[styles.link, isCurrent && styles.linkCurrent]}
             >
