@@ -1,29 +1,8 @@
+import { framesPaintedByHand } from '@/testing/handFrames';
+
 import { afterPaint } from './afterPaint';
 
-// Frame callbacks are collected and run by hand: the browser runs them just before it paints.
-let frames: FrameRequestCallback[] = [];
-const runFrame = () => {
-  const due = frames;
-  frames = [];
-  due.forEach((callback) => callback(0));
-};
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  frames = [];
-  jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
-    frames.push(callback);
-    return frames.length;
-  });
-  jest.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation((id) => {
-    if (typeof id === 'number') frames.splice(id - 1, 1, () => undefined);
-  });
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+const { paint: runFrame } = framesPaintedByHand();
 
 describe('afterPaint', () => {
   it('runs the task after the next frame, not inside it', () => {

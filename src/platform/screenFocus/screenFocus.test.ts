@@ -1,5 +1,7 @@
 import { type HostInstance } from 'react-native';
 
+import { framesPaintedByHand } from '@/testing/handFrames';
+
 import { type ScreenFocus } from './types';
 
 const web = jest.requireActual<{ screenFocus: ScreenFocus }>('./index.web').screenFocus;
@@ -20,30 +22,7 @@ function fakeTitle() {
   return { element, target: element as unknown as HostInstance };
 }
 
-// Frame callbacks are run by hand: the browser runs them just before it paints.
-let frames: FrameRequestCallback[] = [];
-const paint = () => {
-  const due = frames;
-  frames = [];
-  due.forEach((callback) => callback(0));
-};
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  frames = [];
-  jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
-    frames.push(callback);
-    return frames.length;
-  });
-  jest.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation((id) => {
-    if (typeof id === 'number') frames.splice(id - 1, 1, () => undefined);
-  });
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+const { paint } = framesPaintedByHand();
 
 describe('web screen focus', () => {
   it("focuses the title once the new screen has painted, not in the tap's task", () => {
