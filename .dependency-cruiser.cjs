@@ -46,8 +46,8 @@ module.exports = {
     layer(
       'platform-is-a-seam',
       '^src/platform/([^/]+)/',
-      '^src/(platform/$1/|config\\.ts$|afterPaint\\.ts$)',
-      'A platform capability implements its own contract and reads nothing of ours but settings and the paint timing.',
+      '^src/(platform/$1/|config\\.ts$)',
+      'A platform capability implements its own contract and reads nothing of ours but settings.',
     ),
     layer(
       'services-below-the-ui',

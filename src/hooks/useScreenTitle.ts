@@ -17,7 +17,7 @@ export function useScreenTitle(title: string, takesFocus: boolean): RefObject<Te
   useEffect(() => {
     if (!isInView) return;
     navigation?.setOptions({ title });
-    if (takesFocus && ref.current !== null) return screenFocus.moveTo(ref.current);
+    if (takesFocus && ref.current !== null) screenFocus.moveTo(ref.current);
   }, [isInView, navigation, title, takesFocus]);
   return ref;
 }

@@ -6,6 +6,5 @@ import { type ScreenFocus } from './types';
 export const screenFocus: ScreenFocus = {
   moveTo(target) {
     AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
-    return () => undefined;
   },
 };

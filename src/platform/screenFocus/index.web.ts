@@ -1,5 +1,3 @@
-import { afterPaint } from '@/afterPaint';
-
 import { type ScreenFocus } from './types';
 
 export const screenFocus: ScreenFocus = {
@@ -9,10 +7,8 @@ export const screenFocus: ScreenFocus = {
     // screen reader reads the title.
     const element = target as unknown as HTMLElement;
     if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
-    // Focusing makes the browser work out styles and layout at once; done inside the tap's task,
-    // that holds back the new screen's first paint. After the paint it costs nothing seen.
-    return afterPaint(() => {
-      if (element.isConnected) element.focus({ preventScroll: true });
-    });
+    // At once, in the task that shows the screen: a key typed next must reach this screen, not the
+    // control that opened it (Enter would press that control again).
+    element.focus({ preventScroll: true });
   },
 };
