@@ -4,10 +4,9 @@
 // when it is painted, and the main thread's long tasks in the first 3 s (medians of paired,
 // interleaved runs in Chromium at 390 x 844 with the CPU slowed 4x); the first navigation; and the
 // fonts and JavaScript the export ships.
-import { mkdir, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import { type Browser, chromium } from '@playwright/test';
 
@@ -15,7 +14,7 @@ import { CHROMIUM_ARGS, chromiumExecutable, PHONE } from '../e2e/harness/chromiu
 import { serveStatic } from '../e2e/harness/staticServer';
 import { buildWeb } from '../e2e/harness/webBuild';
 import { BARE_TEXT, makeBareApp } from './support/bareApp';
-import { kib, median, targetLine } from './support/figures';
+import { gzipSize, kib, median, targetLine } from './support/figures';
 import { blockingTime, pageObserverScript, type PageState } from './support/pageObserver';
 
 const RUNS = 7;
@@ -46,16 +45,6 @@ async function filesUnder(dir: string, pattern: RegExp): Promise<string[]> {
   return entries
     .filter((e) => e.isFile() && pattern.test(e.name))
     .map((e) => path.join(e.parentPath, e.name));
-}
-
-const gzipCache = new Map<string, number>();
-async function gzipSize(file: string): Promise<number> {
-  let size = gzipCache.get(file);
-  if (size === undefined) {
-    size = gzipSync(await readFile(file), { level: 9 }).length;
-    gzipCache.set(file, size);
-  }
-  return size;
 }
 
 async function gzipTotal(files: string[]): Promise<number> {

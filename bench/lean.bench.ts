@@ -10,7 +10,6 @@
 import { mkdir, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 
@@ -21,7 +20,7 @@ import { serveStatic } from '../e2e/harness/staticServer';
 import { buildWeb } from '../e2e/harness/webBuild';
 import { signInAsAda } from '../e2e/support/account';
 import { BARE_BUTTON, makeBareApp, SEND_BUTTON, SEND_TITLE } from './support/bareApp';
-import { kib, median, targetLine } from './support/figures';
+import { gzipSize, kib, median, targetLine } from './support/figures';
 import {
   blockingTime,
   EVENT_THRESHOLD_MS,
@@ -58,16 +57,6 @@ type Figures = {
   heapStart: number;
   heap: number;
 };
-
-const gzipCache = new Map<string, number>();
-async function gzipSize(file: string): Promise<number> {
-  let size = gzipCache.get(file);
-  if (size === undefined) {
-    size = gzipSync(await readFile(file), { level: 9 }).length;
-    gzipCache.set(file, size);
-  }
-  return size;
-}
 
 async function hbcBytes(dir: string): Promise<number> {
   const entries = await readdir(dir, { withFileTypes: true, recursive: true });
